@@ -1,0 +1,68 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkReleaseSettings } = require('./config/releaseSettings.js');
+
+// A release build (EAS "production" profile, or APP_RELEASE=1 for a local release) must name real
+// https hosts; development and the demo fall back to the local stand-in site.
+const isRelease = process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_RELEASE === '1';
+if (isRelease) {
+  checkReleaseSettings(process.env);
+}
+
+const faFonts = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'درنیک من',
+  slug: 'darnik-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'ir.darnik.app',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#3F51B5' },
+    permissions: ['android.permission.INTERNET'],
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Vazir',
+              fontDefinitions: [
+                { path: 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf', weight: 400 },
+                { path: 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf', weight: 700 },
+              ],
+            },
+            {
+              fontFamily: 'QuranFont',
+              fontDefinitions: [
+                {
+                  path: 'node_modules/@expo-google-fonts/amiri-quran/400Regular/AmiriQuran_400Regular.ttf',
+                  weight: 400,
+                },
+              ],
+            },
+            {
+              fontFamily: 'FontAwesome6Solid',
+              fontDefinitions: [{ path: `${faFonts}/FontAwesome6_Solid.ttf`, weight: 400 }],
+            },
+            {
+              fontFamily: 'FontAwesome6Regular',
+              fontDefinitions: [{ path: `${faFonts}/FontAwesome6_Regular.ttf`, weight: 400 }],
+            },
+          ],
+        },
+      },
+    ],
+    // No icon of its own: notifications fall back to the launcher icon, @mipmap/ic_launcher.
+    'expo-notifications',
+  ],
+});

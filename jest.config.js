@@ -1,0 +1,24 @@
+// Two of the three test levels run under jest: logic and platform modules in plain Node (real files
+// in temp folders, real HTTP on loopback), and screens under jest-expo's Android preset. The third
+// level, whole journeys in Chromium, is tools/browser/run.ts.
+const babelTransform = ['babel-jest', { presets: ['babel-preset-expo'] }];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': babelTransform },
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,55 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack } from './navigation/AppStack';
+import { colors } from './theme';
+import { DialogHost } from './ui/DialogHost';
+import { MessageBarHost } from './ui/MessageBarHost';
+
+export const APP_TITLE = 'درنیک من';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.primary,
+    text: colors.text,
+  },
+  fonts: {
+    regular: { fontFamily: 'Vazir', fontWeight: '400' },
+    medium: { fontFamily: 'Vazir', fontWeight: '400' },
+    bold: { fontFamily: 'Vazir', fontWeight: '700' },
+    heavy: { fontFamily: 'Vazir', fontWeight: '700' },
+  },
+};
+
+/**
+ * The application root. Every screen, dialog and message bar sits inside one right-to-left scope,
+ * whatever the device language.
+ */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.rtlScope} testID="rtl-scope">
+        <NavigationContainer
+          theme={navigationTheme}
+          direction="rtl"
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <AppStack />
+        </NavigationContainer>
+        <MessageBarHost />
+        <DialogHost />
+      </View>
+      <StatusBar style="light" />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  rtlScope: { flex: 1, direction: 'rtl' },
+});

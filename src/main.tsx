@@ -1,0 +1,28 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+
+import { MyApp } from './MyApp';
+import { NotificationHelper } from './notification_helper';
+import { debugLog } from './platform/debugConsole';
+import { appFonts } from './platform/fonts';
+import { Observable } from './ui/observable';
+
+export async function main(): Promise<void> {
+  // The root is registered at once (the platform asks for it as soon as the bundle has run), but
+  // draws nothing until start-up has finished, so no screen can appear before the set-up is done.
+  const attached = new Observable(false);
+  registerRootComponent(function Root() {
+    const isAttached = useSyncExternalStore(attached.subscribe, attached.get);
+    return isAttached ? <MyApp /> : null;
+  });
+
+  const notificationHelper = new NotificationHelper();
+  try {
+    await notificationHelper.init();
+  } catch (error) {
+    // The app never uses notifications, so a failed set-up must not keep the member out.
+    debugLog(`Notification setup failed: ${String(error)}`);
+  }
+  await appFonts.load();
+  attached.set(true);
+}

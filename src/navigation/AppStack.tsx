@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { colors } from '../theme';
+import { LandingScreen } from './LandingScreen';
+import { HOME_ROUTE, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The one navigation stack; a landing screen is always at its bottom. */
+export function AppStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName={HOME_ROUTE}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+    >
+      <Stack.Screen name="Landing" component={LandingScreen} />
+    </Stack.Navigator>
+  );
+}

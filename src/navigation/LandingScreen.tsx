@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, indigo } from '../theme';
+import { AppBar } from '../ui/AppBar';
+import { IconButton } from '../ui/IconButton';
+import { Glyphs, type IconGlyphSpec } from '../ui/IconGlyph';
+import { Tile } from '../ui/Tile';
+import type { ScreenProps } from './routes';
+
+const MICROPHONE: IconGlyphSpec = { style: 'solid', codePoint: 0xf3c9 };
+const QURAN: IconGlyphSpec = { style: 'solid', codePoint: 0xf687 };
+
+export function LandingScreen(_props: ScreenProps<'Landing'>) {
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="مجمع درنیک"
+        flat
+        leading={<IconButton glyph={Glyphs.gear} label="تنظیمات و دانلود آفلاین" />}
+      />
+      <View style={styles.row} testID="landing-row">
+        <Tile
+          glyph={MICROPHONE}
+          title="مجمع درنیک"
+          subtitle="آموزش مداحی رایگان"
+          accent={colors.primary}
+          ground={indigo[50]}
+          testID="menu-tile"
+        />
+        <View style={styles.divider} />
+        <Tile
+          glyph={QURAN}
+          title="کلامینه"
+          subtitle="قرائت روزانه قرآن"
+          accent={colors.teal}
+          ground={colors.tealLight}
+          testID="reading-tile"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  row: { flex: 1, flexDirection: 'row' },
+  divider: { width: 1, backgroundColor: colors.divider },
+});

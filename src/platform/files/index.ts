@@ -1,0 +1,71 @@
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import type { FileWriter, Files } from './types';
+
+// Directory URIs end with "/"; callers append "/name" themselves.
+const withoutTrailingSlash = (uri: string) => uri.replace(/\/+$/, '');
+
+async function documentsDirectory(): Promise<string> {
+  return withoutTrailingSlash(Paths.document.uri);
+}
+
+// Neither expo-file-system API exposes Android's external files directory. The cache directory is
+// the app's own, needs no storage permission, and is covered by expo-file-system's FileProvider, so
+// a package saved there can be handed to the system installer through File.contentUri. Only Android
+// can install a package, so other systems have no installer directory.
+async function installerDirectory(): Promise<string | null> {
+  return Platform.OS === 'android' ? withoutTrailingSlash(Paths.cache.uri) : null;
+}
+
+async function exists(path: string): Promise<boolean> {
+  return Paths.info(path).exists;
+}
+
+async function readText(path: string): Promise<string> {
+  return new File(path).text();
+}
+
+async function remove(path: string): Promise<void> {
+  if (Paths.info(path).isDirectory) new Directory(path).delete();
+  else new File(path).delete();
+}
+
+async function list(dirPath: string): Promise<string[]> {
+  return new Directory(dirPath).list().map((entry) => withoutTrailingSlash(entry.uri));
+}
+
+async function openWrite(path: string): Promise<FileWriter> {
+  const file = new File(path);
+  file.create({ intermediates: true, overwrite: true });
+  const handle = file.open(FileMode.WriteOnly);
+  let open = true;
+  const close = async () => {
+    if (!open) return;
+    open = false;
+    handle.close();
+  };
+  return {
+    write: async (bytes) => {
+      if (!open) throw new Error(`Write after close: ${path}`);
+      handle.writeBytes(bytes);
+    },
+    close,
+    abort: async () => {
+      await close();
+      if (file.exists) file.delete();
+    },
+  };
+}
+
+export const files = {
+  documentsDirectory,
+  installerDirectory,
+  exists,
+  readText,
+  remove,
+  list,
+  openWrite,
+} satisfies Files;
+
+export type { FileWriter, Files } from './types';

@@ -1,0 +1,119 @@
+// A browser build keeps its files in the origin private file system, which the page can write
+// without asking the user. Paths are "/"-separated from that file system's root.
+import type { FileWriter, Files } from './types';
+
+const documentsPath = '/documents';
+
+// TypeScript's DOM library leaves out the async iteration of directory handles.
+type ListableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
+const segmentsOf = (path: string) => path.split('/').filter((segment) => segment !== '');
+
+function splitPath(path: string): { parents: string[]; name: string } {
+  const parents = segmentsOf(path);
+  const name = parents.pop();
+  if (name === undefined) throw new TypeError(`Not a file path: "${path}"`);
+  return { parents, name };
+}
+
+async function directoryAt(
+  segments: string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
+  let directory = await navigator.storage.getDirectory();
+  for (const segment of segments) {
+    directory = await directory.getDirectoryHandle(segment, { create });
+  }
+  return directory;
+}
+
+const isDomError = (error: unknown, ...names: string[]) =>
+  error instanceof DOMException && names.includes(error.name);
+
+async function exists(path: string): Promise<boolean> {
+  if (segmentsOf(path).length === 0) return true;
+  const { parents, name } = splitPath(path);
+  let parent: FileSystemDirectoryHandle;
+  try {
+    parent = await directoryAt(parents, false);
+  } catch (error) {
+    // A missing directory on the way, or a file where a directory should be.
+    if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) return false;
+    throw error;
+  }
+  try {
+    await parent.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isDomError(error, 'TypeMismatchError')) return true; // a directory of that name
+    if (isDomError(error, 'NotFoundError')) return false;
+    throw error;
+  }
+}
+
+async function readText(path: string): Promise<string> {
+  const { parents, name } = splitPath(path);
+  const handle = await (await directoryAt(parents, false)).getFileHandle(name);
+  return (await handle.getFile()).text();
+}
+
+async function remove(path: string): Promise<void> {
+  const { parents, name } = splitPath(path);
+  await (await directoryAt(parents, false)).removeEntry(name, { recursive: true });
+}
+
+async function list(dirPath: string): Promise<string[]> {
+  const directory = (await directoryAt(segmentsOf(dirPath), false)) as ListableDirectory;
+  const base = dirPath.replace(/\/+$/, '');
+  const paths: string[] = [];
+  for await (const name of directory.keys()) paths.push(`${base}/${name}`);
+  return paths;
+}
+
+async function openWrite(path: string): Promise<FileWriter> {
+  const { parents, name } = splitPath(path);
+  const parent = await directoryAt(parents, true);
+  const handle = await parent.getFileHandle(name, { create: true });
+  // A new writable starts empty and replaces the file's content when closed.
+  const stream = await handle.createWritable();
+  let open = true;
+  return {
+    // The chunks come from fetch or a file, never from shared memory, which is all the cast rules out.
+    write: async (bytes) => {
+      if (!open) throw new Error(`Write after close: ${path}`);
+      await stream.write(bytes as Uint8Array<ArrayBuffer>);
+    },
+    close: async () => {
+      if (!open) return;
+      open = false;
+      await stream.close();
+    },
+    abort: async () => {
+      if (open) {
+        open = false;
+        await stream.abort();
+      }
+      try {
+        await parent.removeEntry(name);
+      } catch (error) {
+        if (!isDomError(error, 'NotFoundError')) throw error;
+      }
+    },
+  };
+}
+
+export const files = {
+  documentsDirectory: async () => {
+    await directoryAt(segmentsOf(documentsPath), true);
+    return documentsPath;
+  },
+  // A browser cannot install packages.
+  installerDirectory: async () => null,
+  exists,
+  readText,
+  remove,
+  list,
+  openWrite,
+} satisfies Files;
+
+export type { FileWriter, Files } from './types';

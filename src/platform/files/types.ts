@@ -1,0 +1,27 @@
+// Paths are plain strings; callers join a directory's path and "/name" themselves. Every operation
+// rejects when the platform fails (a missing file to read or remove, a missing directory to list).
+
+export type FileWriter = {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Finishes the file. Closing twice does nothing. */
+  close(): Promise<void>;
+  /** Closes (if still open) and deletes the file, so that nothing half-written is left behind. */
+  abort(): Promise<void>;
+};
+
+export type Files = {
+  /** The app's private documents directory; always available, survives restarts and updates. */
+  documentsDirectory(): Promise<string>;
+  /** Where downloaded installer packages go, or null where the platform has no such place. */
+  installerDirectory(): Promise<string | null>;
+  /** Whether a file or directory exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** The whole file decoded as UTF-8. */
+  readText(path: string): Promise<string>;
+  /** Deletes a file, or a directory with its content. */
+  remove(path: string): Promise<void>;
+  /** Full paths of the directory's entries, without descending into subdirectories. */
+  list(dirPath: string): Promise<string[]>;
+  /** Creates missing parent directories and starts the file empty, replacing an existing one. */
+  openWrite(path: string): Promise<FileWriter>;
+};

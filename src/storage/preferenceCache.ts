@@ -1,0 +1,87 @@
+import type { Preferences } from '../platform/preferences/types';
+
+/** Where the preference values live on the device, as raw text per key. */
+export type PreferenceBacking = {
+  loadAll(): Promise<(readonly [key: string, raw: string])[]>;
+  save(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+};
+
+type Value = number | boolean | string;
+
+// Values are kept as JSON so that 42, true and "42" come back as the types they were written as.
+export function encodePreference(value: Value): string {
+  return JSON.stringify(value);
+}
+
+export function decodePreference(raw: string): Value | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string'
+      ? value
+      : undefined;
+  } catch {
+    // Another writer's text under the same key (possible in a browser's shared localStorage).
+    return undefined;
+  }
+}
+
+/**
+ * Returns getPreferences: the first call loads every key from the backing store, concurrent callers
+ * share that load, and later callers get the same store. A failed load is not kept, so the next call
+ * tries again.
+ */
+export function createPreferenceLoader(backing: PreferenceBacking): () => Promise<Preferences> {
+  let loading: Promise<Preferences> | undefined;
+  return () => {
+    loading ??= loadStore(backing).catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+async function loadStore(backing: PreferenceBacking): Promise<Preferences> {
+  const memory = new Map<string, Value>();
+  for (const [key, raw] of await backing.loadAll()) {
+    const value = decodePreference(raw);
+    if (value !== undefined) memory.set(key, value);
+  }
+
+  // Saves reach the backing store one after another, so two quick writes of one key can never be
+  // saved in the opposite order.
+  let lastSave: Promise<unknown> = Promise.resolve();
+  const persist = (operation: () => Promise<void>): Promise<void> => {
+    const saving = lastSave.then(operation);
+    lastSave = saving.catch(() => undefined);
+    return saving;
+  };
+
+  const write = (key: string, value: Value): Promise<void> => {
+    memory.set(key, value);
+    const raw = encodePreference(value);
+    return persist(() => backing.save(key, raw));
+  };
+
+  const read = <T extends Value>(key: string, isType: (value: Value) => value is T) => {
+    const value = memory.get(key);
+    return value !== undefined && isType(value) ? value : undefined;
+  };
+
+  return {
+    getInt: (key) => read(key, (value): value is number => Number.isInteger(value)),
+    getBool: (key) => read(key, (value): value is boolean => typeof value === 'boolean'),
+    getString: (key) => read(key, (value): value is string => typeof value === 'string'),
+    setInt: (key, value) =>
+      Number.isInteger(value)
+        ? write(key, value)
+        : Promise.reject(new RangeError(`Not an integer for "${key}": ${value}`)),
+    setBool: write,
+    setString: write,
+    remove: (key) => {
+      memory.delete(key);
+      return persist(() => backing.remove(key));
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+import { AppText } from './AppText';
+import { IconButton } from './IconButton';
+import { Glyphs } from './IconGlyph';
+
+type Props = {
+  title: string;
+  /** The button at the start side (the right end in right to left); none when omitted. */
+  leading?: ReactNode;
+  /** Buttons at the end side (the left end). */
+  actions?: ReactNode;
+  /** Draws no shadow under the bar. */
+  flat?: boolean;
+  backgroundColor?: string;
+};
+
+export function AppBar({
+  title,
+  leading,
+  actions,
+  flat = false,
+  backgroundColor = colors.primary,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      role="banner"
+      style={[styles.bar, { backgroundColor, paddingTop: insets.top }, !flat && styles.raised]}
+    >
+      <View style={styles.row}>
+        {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.gap} />}
+        <AppText style={styles.title} numberOfLines={1} role="heading">
+          {title}
+        </AppText>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The toolkit's back arrow; its tooltip stays English like the toolkit's other built-in texts. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return <IconButton glyph={Glyphs.backArrow} label="Back" onPress={onPress} size={20} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 2 },
+  raised: { elevation: 4, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  leading: { marginHorizontal: 4 },
+  gap: { width: 16 },
+  title: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontSize: 19,
+    fontWeight: 'bold',
+    marginHorizontal: 12,
+  },
+  actions: { flexDirection: 'row', marginHorizontal: 4 },
+});

@@ -1,0 +1,102 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { AppText } from './AppText';
+import { dialogs, type DialogAction, type OpenDialog } from './dialogs';
+
+export function DialogHost() {
+  const open = useSyncExternalStore(dialogs.open.subscribe, dialogs.open.get);
+  const anyOpen = open.length > 0;
+
+  // While a dialog is up, the system back action belongs to it, not to the screen beneath.
+  useEffect(() => {
+    if (!anyOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      dialogs.dismissTop(),
+    );
+    return () => subscription.remove();
+  }, [anyOpen]);
+
+  return (
+    <>
+      {open.map((dialog, index) => (
+        <DialogView key={dialog.id} dialog={dialog} isTop={index === open.length - 1} />
+      ))}
+    </>
+  );
+}
+
+function DialogView({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
+  const { title, text, body, actions = [] } = dialog.spec;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={isTop ? 'auto' : 'none'}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={() => dialogs.dismissTop()}
+        accessible={false}
+        testID="dialog-scrim"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+          {title ? <AppText style={styles.title}>{title}</AppText> : null}
+          {text ? <AppText style={styles.text}>{text}</AppText> : null}
+          {body}
+          {actions.length > 0 ? (
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <DialogButton key={action.label} action={action} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DialogButton({ action }: { action: DialogAction }) {
+  const raised = action.kind === 'raised';
+  return (
+    <Pressable
+      role="button"
+      onPress={action.onPress}
+      android_ripple={{ color: colors.ripple }}
+      style={[
+        styles.button,
+        raised && [styles.raised, { backgroundColor: action.color ?? colors.primary }],
+      ]}
+    >
+      <AppText style={[styles.buttonLabel, raised && styles.raisedLabel]}>{action.label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingTop: 22,
+    paddingBottom: 12,
+    paddingHorizontal: 22,
+    width: '86%',
+    maxWidth: 420,
+    elevation: 24,
+    direction: 'rtl',
+  },
+  title: { fontSize: 19, fontWeight: 'bold', marginBottom: 14 },
+  text: { fontSize: 15, lineHeight: 24, color: colors.text, marginBottom: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 12,
+    gap: 8,
+  },
+  button: { paddingVertical: 9, paddingHorizontal: 14, borderRadius: 20, minHeight: 40 },
+  raised: { elevation: 2 },
+  buttonLabel: { color: colors.primary, fontWeight: 'bold', fontSize: 14 },
+  raisedLabel: { color: '#FFFFFF' },
+});

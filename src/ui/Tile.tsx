@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { AppText } from './AppText';
+import { IconGlyph, type IconGlyphSpec } from './IconGlyph';
+
+type Props = {
+  glyph: IconGlyphSpec;
+  title: string;
+  subtitle: string;
+  accent: string;
+  ground: string;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** One large tappable area on a tinted ground: icon, bold title and grey subtitle, centred. */
+export function Tile({ glyph, title, subtitle, accent, ground, onPress, testID }: Props) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`${title}، ${subtitle}`}
+      onPress={onPress}
+      android_ripple={{ color: colors.ripple }}
+      style={[styles.tile, { backgroundColor: ground }]}
+      testID={testID}
+    >
+      {({ pressed }) => (
+        <>
+          {/* Browsers have no ripple; a light veil shows the touch instead. */}
+          {pressed ? <View style={styles.pressedVeil} pointerEvents="none" /> : null}
+          <IconGlyph glyph={glyph} size={64} color={accent} />
+          <AppText style={[styles.title, { color: accent }]}>{title}</AppText>
+          <AppText style={styles.subtitle}>{subtitle}</AppText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  pressedVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.ripple },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+});

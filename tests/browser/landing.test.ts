@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openLanding, type OpenedApp } from './support/app';
+
+const screenshotPath = resolve(__dirname, '..', '..', 'docs', 'screenshots', 'landing.png');
+const SETTINGS_LABEL = 'تنظیمات و دانلود آفلاین';
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${locator} has no box on the page`);
+  return box;
+}
+
+function onlyText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}
+
+describe('landing screen', () => {
+  let browser: Browser;
+  let opened: OpenedApp;
+  let page: Page;
+
+  before(async () => {
+    browser = await launchBrowser();
+    opened = await openLanding(browser);
+    page = opened.page;
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await mkdir(dirname(screenshotPath), { recursive: true });
+    await page.screenshot({ path: screenshotPath });
+  });
+
+  after(async () => {
+    await opened?.context.close();
+    await browser?.close();
+  });
+
+  it('is a right-to-left Persian page titled "درنیک من"', async () => {
+    const html = page.locator('html');
+    assert.equal(await html.getAttribute('dir'), 'rtl');
+    assert.equal(await html.getAttribute('lang'), 'fa');
+    // The navigator sets the title after its first render.
+    await page
+      .waitForFunction(() => document.title === 'درنیک من', null, { timeout: 5000 })
+      .catch(() => undefined);
+    assert.equal(await page.title(), 'درنیک من');
+  });
+
+  it('shows the app bar title with the settings button at its right end', async () => {
+    const viewport = page.viewportSize();
+    assert.ok(viewport);
+    const gear = page.locator(`[aria-label="${SETTINGS_LABEL}"]`);
+    assert.equal(await gear.count(), 1, 'exactly one settings button');
+    assert.ok(await gear.isVisible());
+    const gearBox = await boxOf(gear);
+
+    // The same words are the menu tile's title; the app bar's is the upper one.
+    const titles = onlyText(page, 'مجمع درنیک');
+    assert.equal(await titles.count(), 2);
+    const [barTitle, tileTitle] = (
+      await Promise.all([boxOf(titles.nth(0)), boxOf(titles.nth(1))])
+    ).sort((a, b) => a.y - b.y);
+    assert.ok(barTitle && tileTitle);
+
+    const gearRight = gearBox.x + gearBox.width;
+    assert.ok(
+      gearRight > viewport.width - 24,
+      `gear ends at x=${gearRight}, not at the right edge`,
+    );
+    assert.ok(barTitle.x + barTitle.width <= gearBox.x + 1, 'the title stands left of the gear');
+    const gearMiddle = gearBox.y + gearBox.height / 2;
+    assert.ok(
+      gearMiddle > barTitle.y && gearMiddle < barTitle.y + barTitle.height + gearBox.height / 2,
+      'title and gear share the app bar',
+    );
+    assert.ok(tileTitle.y > gearBox.y + gearBox.height, 'the tiles lie below the app bar');
+  });
+
+  it('puts the menu tile on the right half and the reading tile on the left half', async () => {
+    const viewport = page.viewportSize();
+    assert.ok(viewport);
+    const middle = viewport.width / 2;
+    const titles = onlyText(page, 'مجمع درنیک');
+    const menuTitle = (await Promise.all([boxOf(titles.nth(0)), boxOf(titles.nth(1))])).sort(
+      (a, b) => b.y - a.y,
+    )[0];
+    assert.ok(menuTitle);
+    const menu = [menuTitle, await boxOf(onlyText(page, 'آموزش مداحی رایگان'))];
+    const reading = [
+      await boxOf(onlyText(page, 'کلامینه')),
+      await boxOf(onlyText(page, 'قرائت روزانه قرآن')),
+    ];
+
+    for (const box of menu) assert.ok(box.x >= middle - 1, `menu text at x=${box.x} is not right`);
+    for (const box of reading) {
+      assert.ok(box.x + box.width <= middle + 1, `reading text ending at ${box.x + box.width}`);
+    }
+    // Title above subtitle in each tile, and the two tiles level with each other.
+    assert.ok(menu[0]!.y < menu[1]!.y && reading[0]!.y < reading[1]!.y);
+    assert.ok(Math.abs(menu[0]!.y - reading[0]!.y) < 2, 'tile titles at the same height');
+  });
+
+  it('draws its texts in the Vazir font', async () => {
+    const family = await onlyText(page, 'کلامینه').evaluate(
+      (el) => getComputedStyle(el).fontFamily,
+    );
+    assert.match(family, /Vazir/);
+    // A family name alone proves nothing if the font file failed to load.
+    assert.ok(await page.evaluate(() => document.fonts.check('16px Vazir', 'کلامینه')));
+  });
+
+  it('started without uncaught errors', () => {
+    assert.deepEqual(
+      opened.problems.filter((p) => p.startsWith('page error')),
+      [],
+    );
+  });
+});

@@ -1,0 +1,366 @@
+// The stand-in site is what the browser journeys and the demo lean on, so its data, its members
+// and above all its fault switches must really do what they claim.
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
+import {
+  members,
+  readSourceVerses,
+  sampleTranslationHeading,
+  SERVER_TEXT_MARKER,
+  startSite,
+  verseWithMarker,
+  type QuranPageRecord,
+  type RunningSite,
+} from '../../tools/site';
+
+interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  chunks: number;
+  /** False when the connection ended before the whole message had arrived. */
+  complete: boolean;
+}
+
+// fetch hides what these tests are about (it decompresses, follows redirects and drops partial
+// bodies), so faults are observed on the wire.
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', () => undefined);
+      res.on('close', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+          chunks: chunks.length,
+          complete: res.complete,
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
+function postForm(url: string, fields: Record<string, string>): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+let site: RunningSite;
+let api: string;
+let file: QuranPageRecord[];
+
+beforeAll(async () => {
+  site = await startSite({ sitePort: 0, downloadPort: 0 });
+  api = site.serviceBaseUrl;
+  file = (await (await fetch(`${site.siteUrl}/quran_full_data.json`)).json()) as QuranPageRecord[];
+});
+afterAll(() => site.close());
+beforeEach(() => site.reset());
+
+describe('offline Quran data file', () => {
+  it('cuts all 6,236 verses, in order, into 604 pages at verse boundaries', () => {
+    const verses = readSourceVerses();
+    expect(verses).toHaveLength(6236);
+    expect(file.map((record) => record.page)).toEqual(Array.from({ length: 604 }, (_, i) => i + 1));
+    expect(file.map((record) => record.arabic).join(' ')).toBe(
+      verses.map(verseWithMarker).join(' '),
+    );
+    for (const record of file) expect(record.arabic).toMatch(/^[^﴿﴾]+ ﴿[٠-٩]+﴾/);
+    for (const record of file) expect(record.arabic).toMatch(/﴿[٠-٩]+﴾$/);
+  });
+
+  it('balances the pages and fills Persian that says it is sample text', () => {
+    const lengths = file.map((record) => record.arabic.length);
+    const mean = lengths.reduce((a, b) => a + b, 0) / lengths.length;
+    expect(Math.min(...lengths)).toBeGreaterThan(mean / 2);
+    expect(Math.max(...lengths)).toBeLessThan(mean * 2);
+    for (const record of file) {
+      expect(record.persian.startsWith(`${sampleTranslationHeading(record.page)} `)).toBe(true);
+      expect(record.persian.length / record.arabic.length).toBeGreaterThan(0.9);
+      expect(record.persian.length / record.arabic.length).toBeLessThan(1.2);
+    }
+  });
+
+  it('is the same file on the site and the download host, typed as JSON', async () => {
+    const [fromSite, fromHost] = await Promise.all([
+      rawGet(`${site.siteUrl}/quran_full_data.json`),
+      rawGet(`${site.downloadUrl}/quran_full_data.json`),
+    ]);
+    expect(fromHost.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(Number(fromHost.headers['content-length'])).toBe(fromHost.body.length);
+    expect(fromHost.body.length).toBeGreaterThan(2_000_000);
+    expect(fromHost.body.equals(fromSite.body)).toBe(true);
+  });
+});
+
+describe('reading-service members', () => {
+  const credentialsOf = (userId: number) => {
+    const member = members.find((m) => m.userId === userId);
+    if (!member) throw new Error(`no member ${userId}`);
+    return { mobile: member.mobile, national_code: member.nationalCode };
+  };
+
+  it.each([
+    ['reading-day member', 200, credentialsOf(101), 101],
+    ['already-read member (id as text)', 200, credentialsOf(102), '102'],
+    ['waiting member', 200, credentialsOf(103), 103],
+    ['member with a broken dashboard', 200, credentialsOf(104), 104],
+    ['rejected member', 403, credentialsOf(100), undefined],
+    [
+      'mixed-up credentials',
+      403,
+      { mobile: '09121111111', national_code: '2222222222' },
+      undefined,
+    ],
+  ])('login of the %s answers %i', async (_label, status, fields, userId) => {
+    const res = await postForm(`${api}/login`, fields);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    const body = (await res.json()) as { user_id?: unknown; name?: unknown };
+    expect(body.user_id).toBe(userId);
+    if (status === 200) expect(typeof body.name).toBe('string');
+  });
+
+  it.each([
+    [101, 200, { status: 'active', day: 12, is_read: false, pages_list: [21, 22] }],
+    [102, 200, { day: 30, is_read: true, pages_list: [59, 60] }],
+    [104, 500, { code: 'internal_server_error' }],
+    [999, 404, {}],
+  ])('dashboard of user %i answers %i', async (userId, status, expected) => {
+    const res = await fetch(`${api}/dashboard?user_id=${userId}`);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject(expected);
+  });
+
+  it('answers the waiting member with nothing but the waiting state', async () => {
+    const res = await fetch(`${api}/dashboard?user_id=103`);
+    expect(await res.json()).toEqual({ status: 'waiting', joined: 40 });
+  });
+
+  it("sends today's pages with the file's text behind a marker", async () => {
+    const body = (await (await fetch(`${api}/dashboard?user_id=101`)).json()) as {
+      quran_content: { page: number; content: string; translation: string }[];
+    };
+    expect(body.quran_content).toEqual(
+      [21, 22].map((page) => ({
+        page,
+        content: SERVER_TEXT_MARKER + file[page - 1]?.arabic,
+        translation: SERVER_TEXT_MARKER + file[page - 1]?.persian,
+      })),
+    );
+  });
+
+  it('marks today as read until the site is reset', async () => {
+    const isRead = async (userId: number) =>
+      ((await (await fetch(`${api}/dashboard?user_id=${userId}`)).json()) as { is_read: boolean })
+        .is_read;
+    const res = await postForm(`${api}/mark-read`, { user_id: '101', day: '12' });
+    expect(await res.json()).toEqual({ success: true });
+    expect(await isRead(101)).toBe(true);
+    site.reset();
+    expect(await isRead(101)).toBe(false);
+  });
+
+  it('publishes the default manifest and the one set through the control endpoint', async () => {
+    const manifest = async () => (await fetch(`${api}/check-update`)).json();
+    expect(await manifest()).toEqual({
+      latest_version: '1.0.0',
+      apk_url: `${site.siteUrl}/update.apk`,
+    });
+    const set = await fetch(`${site.controlUrl}/update-manifest`, {
+      method: 'POST',
+      body: JSON.stringify({ latest_version: 2 }),
+    });
+    expect(set.status).toBe(200);
+    expect(await manifest()).toEqual({ latest_version: 2 });
+  });
+});
+
+describe('fault switches', () => {
+  const audio = () => `${site.pageAudioBaseUrl}Page007.mp3`;
+
+  it.each([
+    ['a page', () => `${site.siteUrl}/%D8%AF%D8%B9%D8%A7/`, '/دعا/'],
+    ['the API', () => `${api}/check-update`, '/wp-json/quran-app/v1/check-update'],
+    ['the data file', () => `${site.downloadUrl}/quran_full_data.json`, '/quran_full_data.json'],
+    ['a recording', audio, '/data/*'],
+    ['the package', () => `${site.siteUrl}/update.apk`, '/update.apk'],
+  ])('a status fault on %s applies as often as its count says', async (_label, url, path) => {
+    site.setFaults([{ path, status: 503, count: 2 }]);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await rawGet(url())).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('keeps a fault to its listener', async () => {
+    site.setFaults([{ path: '/quran_full_data.json', listener: 'site', status: 404 }]);
+    expect((await rawGet(`${site.siteUrl}/quran_full_data.json`)).status).toBe(404);
+    expect((await rawGet(`${site.downloadUrl}/quran_full_data.json`)).status).toBe(200);
+  });
+
+  it('compresses without a length, and leaves out the length alone', async () => {
+    const plain = await rawGet(`${site.siteUrl}/update.apk`);
+    site.setFaults([
+      { path: '/update.apk', gzip: true, noContentLength: true },
+      { path: '/quran_full_data.json', noContentLength: true },
+    ]);
+    const zipped = await rawGet(`${site.siteUrl}/update.apk`);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers['content-length']).toBeUndefined();
+    expect(zipped.headers['transfer-encoding']).toBe('chunked');
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+
+    const unsized = await rawGet(`${site.downloadUrl}/quran_full_data.json`);
+    expect(unsized.headers['content-length']).toBeUndefined();
+    expect(unsized.headers['content-encoding']).toBeUndefined();
+    expect(unsized.complete).toBe(true);
+    expect(JSON.parse(unsized.body.toString('utf8'))).toHaveLength(604);
+  });
+
+  it.each([
+    ['half-way', true, (size: number) => Math.floor(size / 2)],
+    ['after 1000 bytes', { afterBytes: 1000 }, () => 1000],
+  ])('breaks a transfer off %s', async (_label, breakOff, expectedBytes) => {
+    site.setFaults([{ path: '/quran_full_data.json', breakOff }]);
+    const broken = await rawGet(`${site.downloadUrl}/quran_full_data.json`);
+    const size = Number(broken.headers['content-length']);
+    expect(size).toBe(Buffer.byteLength(JSON.stringify(file)));
+    expect(broken.complete).toBe(false);
+    expect(broken.body.length).toBe(expectedBytes(size));
+  });
+
+  it('answers with the given number of redirect hops before the real answer', async () => {
+    site.setFaults([{ path: '/update.apk', redirects: 3 }]);
+    const statuses: number[] = [];
+    let url = `${site.siteUrl}/update.apk`;
+    let answer = await rawGet(url);
+    while (answer.status === 302 && statuses.length < 10) {
+      statuses.push(answer.status);
+      url = new URL(String(answer.headers.location), url).toString();
+      answer = await rawGet(url);
+    }
+    expect(statuses).toEqual([302, 302, 302]);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(answer.body.subarray(0, 4).toString('latin1')).toBe('PK\x03\x04');
+    expect(site.requests().filter((r) => r.path.startsWith('/update.apk'))).toHaveLength(4);
+  });
+
+  it('trickles the body in pieces and still delivers all of it', async () => {
+    site.setFaults([{ path: '/data/*', trickle: { bytes: 1000, intervalMs: 20 } }]);
+    const slow = await rawGet(audio());
+    const size = Number(slow.headers['content-length']);
+    expect(slow.complete).toBe(true);
+    expect(slow.body.length).toBe(size);
+    expect(slow.chunks).toBeGreaterThanOrEqual(Math.floor(size / 1000) - 2);
+  });
+
+  it('holds a delayed answer back while other requests go through', async () => {
+    site.setFaults([{ path: '/held', delayMs: 60_000 }]);
+    let held = false;
+    // The hold outlasts the test; closing the site ends it.
+    rawGet(`${site.siteUrl}/held`).then(
+      () => (held = true),
+      () => (held = true),
+    );
+    expect((await rawGet(`${site.siteUrl}/other`)).status).toBe(200);
+    expect((await rawGet(`${site.siteUrl}/other`)).status).toBe(200);
+    expect(held).toBe(false);
+    expect(site.requests().map((r) => r.path)).toContain('/held');
+  });
+
+  it('takes rules as JSON through the control endpoint and refuses bad ones', async () => {
+    const post = (body: unknown) =>
+      fetch(`${site.controlUrl}/faults`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await post({ path: '/x', status: 'often' })).status).toBe(400);
+    expect((await post([{ path: '/x', status: 410 }])).status).toBe(200);
+    expect((await rawGet(`${site.siteUrl}/x`)).status).toBe(410);
+    await fetch(`${site.controlUrl}/faults`, { method: 'DELETE' });
+    expect((await rawGet(`${site.siteUrl}/x`)).status).toBe(200);
+  });
+});
+
+describe('pages, recordings and the package', () => {
+  it.each([
+    [
+      'a percent-encoded Persian path',
+      `/${encodeURIComponent('دوره‌ها')}/`,
+      '/دوره‌ها/',
+      '/دوره‌ها/',
+    ],
+    ['the home page', '/', 'انجمن درنیک', 'صفحهٔ اصلی'],
+  ])(
+    'serves %s as an RTL page with its title and heading',
+    async (_label, path, title, heading) => {
+      const res = await rawGet(site.siteUrl + path);
+      const html = res.body.toString('utf8');
+      expect(res.headers['content-type']).toBe('text/html; charset=UTF-8');
+      expect(html).toContain('<html lang="fa" dir="rtl">');
+      expect(html).toContain(`<title>${title}</title>`);
+      expect(html).toContain(`<h1>${heading}</h1>`);
+    },
+  );
+
+  it.each([1, 7, 604])('serves page %i as MP3 frames at 64 kbit/s', async (page) => {
+    const url = `${site.pageAudioBaseUrl}Page${String(page).padStart(3, '0')}.mp3`;
+    const res = await rawGet(url);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    const frameBytes = 192; // 144 × 64000 ÷ 48000
+    expect(res.body.length % frameBytes).toBe(0);
+    const seconds = (res.body.length / frameBytes) * 0.024;
+    expect(seconds).toBeGreaterThanOrEqual(0.95);
+    expect(seconds).toBeLessThanOrEqual(2.05);
+    for (let at = 0; at < res.body.length; at += frameBytes) {
+      expect(res.body.readUInt32BE(at)).toBe(0xfffb54c0);
+    }
+  });
+
+  it.each(['Page000.mp3', 'Page605.mp3', 'page007.mp3'])('has no recording %s', async (name) => {
+    expect((await rawGet(site.pageAudioBaseUrl + name)).status).toBe(404);
+  });
+
+  it('serves a few-KB zip archive as the update package', async () => {
+    const res = await rawGet(`${site.siteUrl}/update.apk`);
+    expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(res.body.length).toBeGreaterThan(1000);
+    expect(res.body.length).toBeLessThan(20_000);
+    // The end-of-central-directory record closes every zip archive.
+    expect(res.body.readUInt32LE(res.body.length - 22)).toBe(0x06054b50);
+  });
+});
+
+describe('request recording', () => {
+  it('records what was sent, marks preflights and leaves out control requests', async () => {
+    await postForm(`${api}/mark-read`, { user_id: '101', day: '12' });
+    const preflight = await fetch(`${api}/dashboard`, {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'GET', Origin: 'http://127.0.0.1:1' },
+    });
+    await fetch(`${site.controlUrl}/requests`);
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-expose-headers')).toMatch(
+      /Content-Length.*Content-Encoding/,
+    );
+
+    const recorded = site.requests();
+    expect(recorded).toHaveLength(2);
+    expect(recorded[0]).toMatchObject({
+      listener: 'site',
+      method: 'POST',
+      path: '/wp-json/quran-app/v1/mark-read',
+      bodyText: 'user_id=101&day=12',
+      preflight: false,
+    });
+    expect(recorded[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(recorded[1]).toMatchObject({ method: 'OPTIONS', preflight: true });
+  });
+});

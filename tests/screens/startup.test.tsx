@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { main } from '../../src/main';
+import { localNotifications } from '../../src/platform/notifications';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+/** Runs the entry point with a scripted notification set-up and returns the root it registered. */
+function start(setup: () => Promise<boolean>) {
+  const initLocalNotifications = jest
+    .spyOn(localNotifications, 'initLocalNotifications')
+    .mockImplementation(setup);
+  jest.mocked(registerRootComponent).mockClear();
+  const started = main();
+  const Root = jest.mocked(registerRootComponent).mock.calls[0]?.[0] as ComponentType;
+  return { started, Root, initLocalNotifications };
+}
+
+describe('start-up', () => {
+  it('shows the landing screen only after the notification set-up has finished', async () => {
+    let finishSetup: (ready: boolean) => void = () => {};
+    const { started, Root, initLocalNotifications } = start(
+      () => new Promise((resolve) => (finishSetup = resolve)),
+    );
+    render(<Root />);
+    expect(initLocalNotifications).toHaveBeenCalledWith({
+      androidSmallIcon: '@mipmap/ic_launcher',
+    });
+    await act(async () => {});
+    expect(screen.queryByText('قرائت روزانه قرآن')).toBeNull();
+
+    await act(async () => {
+      finishSetup(true);
+      await started;
+    });
+    expect(screen.getByText('قرائت روزانه قرآن')).toBeOnTheScreen();
+  });
+
+  it('still shows the app when the set-up fails, since nothing else needs notifications', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { started, Root } = start(() => Promise.reject(new Error('no service')));
+    render(<Root />);
+    await act(async () => {
+      await started;
+    });
+    expect(screen.getByText('قرائت روزانه قرآن')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Notification setup failed: Error: no service');
+  });
+});

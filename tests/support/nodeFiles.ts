@@ -1,0 +1,59 @@
+import { mkdir, open, readFile, readdir, rm, stat } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+
+import type { FileWriter, Files } from '../../src/platform/files/types';
+
+/**
+ * The files contract over Node's file system, rooted in `root` (a temp dir): documents in
+ * root/documents, installer packages in root/installer unless `installer` is false.
+ */
+export function nodeFiles(root: string, options: { installer?: boolean } = {}): Files {
+  const documents = join(root, 'documents');
+  const installer = options.installer === false ? null : join(root, 'installer');
+
+  return {
+    async documentsDirectory() {
+      await mkdir(documents, { recursive: true });
+      return documents;
+    },
+    async installerDirectory() {
+      if (installer !== null) await mkdir(installer, { recursive: true });
+      return installer;
+    },
+    async exists(path) {
+      try {
+        await stat(path);
+        return true;
+      } catch (error) {
+        if (['ENOENT', 'ENOTDIR'].includes((error as NodeJS.ErrnoException).code ?? '')) {
+          return false;
+        }
+        throw error;
+      }
+    },
+    readText: (path) => readFile(path, 'utf8'),
+    remove: (path) => rm(path, { recursive: true }),
+    list: async (dirPath) => (await readdir(dirPath)).map((name) => `${dirPath}/${name}`),
+    async openWrite(path): Promise<FileWriter> {
+      await mkdir(dirname(path), { recursive: true });
+      const handle = await open(path, 'w');
+      let isOpen = true;
+      const close = async () => {
+        if (!isOpen) return;
+        isOpen = false;
+        await handle.close();
+      };
+      return {
+        write: async (bytes) => {
+          if (!isOpen) throw new Error(`Write after close: ${path}`);
+          await handle.write(bytes);
+        },
+        close,
+        abort: async () => {
+          await close();
+          await rm(path, { force: true });
+        },
+      };
+    },
+  };
+}

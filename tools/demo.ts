@@ -1,0 +1,57 @@
+// `npm run demo`: the local stand-in site, the web app built against it into dist/, and a small
+// server for that build, until Ctrl-C. SITE_PORT, DOWNLOAD_PORT and APP_PORT change the ports.
+import { join, relative } from 'node:path';
+
+import { exportWeb, repoRoot } from './browser/exportWeb';
+import { serveStatic, type StaticServer } from './serveStatic';
+import { DEFAULT_DOWNLOAD_PORT, DEFAULT_SITE_PORT, startSite, type RunningSite } from './site';
+
+const DEFAULT_APP_PORT = 8790;
+const distDir = join(repoRoot, 'dist');
+
+function portSetting(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number (0 = any free port): ${text}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const appPort = portSetting('APP_PORT', process.env.APP_PORT, DEFAULT_APP_PORT);
+  let site: RunningSite | undefined;
+  let app: StaticServer | undefined;
+  const stop = () => {
+    void Promise.allSettled([site?.close(), app?.close()]).then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  site = await startSite({
+    sitePort: portSetting('SITE_PORT', process.env.SITE_PORT, DEFAULT_SITE_PORT),
+    downloadPort: portSetting('DOWNLOAD_PORT', process.env.DOWNLOAD_PORT, DEFAULT_DOWNLOAD_PORT),
+  });
+  console.log(`Site ${site.siteUrl}, download host ${site.downloadUrl}`);
+  console.log('Building the web app…');
+  const build = await exportWeb({
+    outputDir: distDir,
+    settings: {
+      siteBaseUrl: site.siteUrl,
+      downloadHost: site.downloadUrl,
+      pageAudioBaseUrl: site.pageAudioBaseUrl,
+    },
+  });
+  console.log(`Built in ${(build.ms / 1000).toFixed(1)} s into ${relative(repoRoot, distDir)}/`);
+  app = await serveStatic({ root: distDir, port: appPort });
+  console.log(`
+The app:        ${app.url}/
+Site control:   ${site.controlUrl}
+
+Press Ctrl-C to stop.`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

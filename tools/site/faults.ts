@@ -1,0 +1,137 @@
+// Fault switches: each rule picks requests by listener, method and path, and changes how the
+// answer is delivered. Rules come from tests or, as JSON, from the control endpoint, so they are
+// checked here rather than trusted.
+
+export type ListenerName = 'site' | 'download';
+
+export interface FaultRule {
+  /** Exact path ("/update.apk"), or a prefix ending in "*" ("/data/*"); matched without the query. */
+  path: string;
+  listener?: ListenerName;
+  method?: string;
+  /** How many matching requests the rule applies to; every one when absent. */
+  count?: number;
+  /** Answer with this status (and `body`, if given) instead of the real answer. */
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** Hold the answer this long before sending anything. */
+  delayMs?: number;
+  /** Send the body in pieces of `bytes`, one every `intervalMs`. */
+  trickle?: { bytes: number; intervalMs: number };
+  /** Send the headers and part of the body (half, or `afterBytes`), then destroy the socket. */
+  breakOff?: boolean | { afterBytes: number };
+  /** Leave out Content-Length, so the body goes out chunked. */
+  noContentLength?: boolean;
+  /** Compress the body and declare Content-Encoding: gzip. */
+  gzip?: boolean;
+  /** Answer with this many 302 hops before the real answer. */
+  redirects?: number;
+}
+
+export interface ActiveFault {
+  id: number;
+  rule: FaultRule;
+  /** Applications left; Infinity when the rule has no count. */
+  remaining: number;
+}
+
+function fail(message: string): never {
+  throw new Error(`fault rule: ${message}`);
+}
+
+function checkCount(value: unknown, name: string, min: number): void {
+  if (value !== undefined && (!Number.isInteger(value) || (value as number) < min)) {
+    fail(`${name} must be an integer >= ${min}`);
+  }
+}
+
+export function validateRule(input: unknown): FaultRule {
+  if (typeof input !== 'object' || input === null) fail('must be an object');
+  const rule = input as Record<string, unknown>;
+  if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) fail('path must start with /');
+  if (rule.listener !== undefined && rule.listener !== 'site' && rule.listener !== 'download') {
+    fail('listener must be "site" or "download"');
+  }
+  if (rule.method !== undefined && typeof rule.method !== 'string') fail('method must be a text');
+  checkCount(rule.count, 'count', 1);
+  checkCount(rule.delayMs, 'delayMs', 0);
+  checkCount(rule.redirects, 'redirects', 1);
+  if (rule.status !== undefined) {
+    checkCount(rule.status, 'status', 100);
+    if ((rule.status as number) > 599) fail('status must be <= 599');
+  }
+  if (rule.body !== undefined && typeof rule.body !== 'string') fail('body must be a text');
+  if (rule.contentType !== undefined && typeof rule.contentType !== 'string') {
+    fail('contentType must be a text');
+  }
+  if (rule.trickle !== undefined) {
+    const trickle = rule.trickle as Record<string, unknown> | null;
+    checkCount(trickle?.bytes ?? 0, 'trickle.bytes', 1);
+    checkCount(trickle?.intervalMs ?? -1, 'trickle.intervalMs', 0);
+  }
+  if (rule.breakOff !== undefined && typeof rule.breakOff !== 'boolean') {
+    checkCount(
+      (rule.breakOff as Record<string, unknown> | null)?.afterBytes ?? -1,
+      'afterBytes',
+      0,
+    );
+  }
+  for (const flag of ['noContentLength', 'gzip'] as const) {
+    if (rule[flag] !== undefined && typeof rule[flag] !== 'boolean') fail(`${flag} must be a bool`);
+  }
+  return rule as unknown as FaultRule;
+}
+
+export function pathMatches(pattern: string, pathname: string): boolean {
+  let decoded = pathname;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    // A malformed escape is matched by its raw form only.
+  }
+  const matches = (candidate: string) =>
+    pattern.endsWith('*') ? candidate.startsWith(pattern.slice(0, -1)) : candidate === pattern;
+  return matches(pathname) || matches(decoded);
+}
+
+export class FaultTable {
+  private active: ActiveFault[] = [];
+  private nextId = 1;
+
+  set(rules: readonly unknown[]): ActiveFault[] {
+    const checked = rules.map(validateRule);
+    this.active = checked.map((rule) => ({
+      id: this.nextId++,
+      rule,
+      remaining: rule.count ?? Infinity,
+    }));
+    return this.list();
+  }
+
+  clear(): void {
+    this.active = [];
+  }
+
+  list(): ActiveFault[] {
+    return this.active.map((fault) => ({ ...fault }));
+  }
+
+  /** The first rule that matches, with one application used up. */
+  take(listener: ListenerName, method: string, pathname: string): ActiveFault | undefined {
+    const fault = this.active.find(
+      ({ rule, remaining }) =>
+        remaining > 0 &&
+        (rule.listener === undefined || rule.listener === listener) &&
+        (rule.method === undefined || rule.method.toUpperCase() === method) &&
+        pathMatches(rule.path, pathname),
+    );
+    if (fault) fault.remaining--;
+    return fault;
+  }
+
+  /** Later hops of a redirect chain belong to the application that started it. */
+  byId(id: number): ActiveFault | undefined {
+    return this.active.find((fault) => fault.id === id);
+  }
+}

@@ -1,0 +1,122 @@
+// The life of one request: preflight and control requests are answered at once; every other
+// request is recorded, then a matching fault rule decides how its answer goes out.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { CONTROL_PATH } from './control';
+import { deliver } from './deliver';
+import type { ActiveFault, FaultRule, FaultTable, ListenerName } from './faults';
+import type { Handler } from './listener';
+import type { RequestRecorder } from './recorder';
+import { corsHeaders, jsonReply, type Reply } from './reply';
+import type { SiteRequest } from './request';
+import type { Timers } from './timers';
+
+export interface HandlerDeps {
+  listener: ListenerName;
+  faults: FaultTable;
+  recorder: RequestRecorder;
+  timers: Timers;
+  route(req: SiteRequest): Reply;
+  /** Only the site listener has one. */
+  control?(req: SiteRequest): Reply;
+}
+
+// Later hops of a redirect chain carry the rule's id and the hops still to go.
+const HOP_PARAM = '__hop';
+
+function takeHop(url: URL): { id: number; left: number } | undefined {
+  const match = /^(\d+)\.(\d+)$/.exec(url.searchParams.get(HOP_PARAM) ?? '');
+  url.searchParams.delete(HOP_PARAM);
+  return match ? { id: Number(match[1]), left: Number(match[2]) } : undefined;
+}
+
+function redirect(req: IncomingMessage, url: URL, id: number, left: number): Reply {
+  const next = new URL(url.pathname + url.search, `http://${req.headers.host ?? '127.0.0.1'}`);
+  next.searchParams.set(HOP_PARAM, `${id}.${left}`);
+  return {
+    status: 302,
+    headers: { Location: next.toString(), 'Content-Type': 'text/plain; charset=UTF-8' },
+    body: Buffer.from(`Redirecting to ${next.toString()}\n`),
+  };
+}
+
+function injectedAnswer(rule: FaultRule): Reply {
+  const status = rule.status ?? 200;
+  if (rule.body === undefined) {
+    return jsonReply(status, {
+      code: 'injected_fault',
+      message: 'Injected fault',
+      data: { status },
+    });
+  }
+  return {
+    status,
+    headers: { 'Content-Type': rule.contentType ?? 'text/plain; charset=UTF-8' },
+    body: Buffer.from(rule.body, 'utf8'),
+  };
+}
+
+function realAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undefined): Reply {
+  if (rule && (rule.status !== undefined || rule.body !== undefined)) return injectedAnswer(rule);
+  try {
+    return deps.route(req);
+  } catch (error) {
+    console.error('Site route failed:', error);
+    return jsonReply(500, { code: 'internal_server_error', message: String(error) });
+  }
+}
+
+async function answer(
+  deps: HandlerDeps,
+  raw: IncomingMessage,
+  res: ServerResponse,
+  req: SiteRequest,
+  cors: Record<string, string>,
+): Promise<void> {
+  const hop = takeHop(req.url);
+  let fault: ActiveFault | undefined;
+  if (hop) {
+    fault = deps.faults.byId(hop.id);
+    if (fault && hop.left > 0) {
+      deliver(res, redirect(raw, req.url, hop.id, hop.left - 1), {}, cors, deps.timers);
+      return;
+    }
+  } else {
+    fault = deps.faults.take(deps.listener, req.method, req.url.pathname);
+    if (fault?.rule.delayMs) await deps.timers.wait(fault.rule.delayMs);
+    if (fault?.rule.redirects) {
+      const reply = redirect(raw, req.url, fault.id, fault.rule.redirects - 1);
+      deliver(res, reply, {}, cors, deps.timers);
+      return;
+    }
+  }
+  if (res.destroyed) return;
+  deliver(res, realAnswer(deps, req, fault?.rule), fault?.rule ?? {}, cors, deps.timers);
+}
+
+export function makeHandler(deps: HandlerDeps): Handler {
+  return (raw, res, body) => {
+    const req: SiteRequest = {
+      listener: deps.listener,
+      method: (raw.method ?? 'GET').toUpperCase(),
+      url: new URL(raw.url ?? '/', 'http://127.0.0.1'),
+      headers: raw.headers,
+      bodyText: body.toString('utf8'),
+    };
+    const cors = corsHeaders(raw.headers['access-control-request-headers']);
+    if (req.method === 'OPTIONS') {
+      // Preflights always succeed, so a fault meant for a request is not spent on its preflight.
+      deps.recorder.record(req, raw.headers['access-control-request-method'] !== undefined);
+      res.writeHead(204, { ...cors, 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    const { pathname } = req.url;
+    if (deps.control && (pathname === CONTROL_PATH || pathname.startsWith(`${CONTROL_PATH}/`))) {
+      deliver(res, deps.control(req), {}, cors, deps.timers);
+      return;
+    }
+    deps.recorder.record(req, false);
+    void answer(deps, raw, res, req, cors);
+  };
+}

@@ -1,0 +1,135 @@
+// Starts the stand-in site and download host and ties their shared state together.
+import { SERVICE_PATH } from './api';
+import { updatePackage } from './apk';
+import { DEFAULT_RECITER } from './audio';
+import { CONTROL_PATH, routeControl, type Controls } from './control';
+import { FaultTable, type ActiveFault, type FaultRule } from './faults';
+import { makeHandler } from './handler';
+import { listen } from './listener';
+import { ReadingLog } from './members';
+import { loadQuranData } from './quranData';
+import { RequestRecorder, type RecordedRequest } from './recorder';
+import { routeDownload, routeSite, type RouteState } from './routes';
+import { Timers } from './timers';
+
+export interface SiteOptions {
+  /** 0 picks a free port. Defaults: 8787 and 8788. */
+  sitePort?: number;
+  downloadPort?: number;
+}
+
+export interface UpdateManifest {
+  latest_version: string;
+  apk_url: string;
+}
+
+export interface RunningSite {
+  siteUrl: string;
+  downloadUrl: string;
+  serviceBaseUrl: string;
+  pageAudioBaseUrl: string;
+  controlUrl: string;
+  /** Replaces every active rule. */
+  setFaults(rules: FaultRule[]): ActiveFault[];
+  clearFaults(): void;
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  /** Any JSON value, so tests can also serve a broken manifest. */
+  setUpdateManifest(manifest: UpdateManifest | Record<string, unknown>): void;
+  /** Back to the state at start: no faults, no requests, nobody read today, default manifest. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SITE_PORT = 8787;
+export const DEFAULT_DOWNLOAD_PORT = 8788;
+export const DEFAULT_VERSION = '1.0.0';
+
+export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
+  const data = loadQuranData();
+  const faults = new FaultTable();
+  const recorder = new RequestRecorder();
+  const timers = new Timers();
+  const readingLog = new ReadingLog();
+  const servings = new Map<string, number>();
+  let siteUrl = '';
+  const defaultManifest = (): UpdateManifest => ({
+    latest_version: DEFAULT_VERSION,
+    apk_url: `${siteUrl}/update.apk`,
+  });
+  let manifest: unknown;
+
+  const state: RouteState = {
+    pages: data.pages,
+    readingLog,
+    dataFile: data.fileBytes,
+    updateApk: updatePackage(DEFAULT_VERSION),
+    updateManifest: () => manifest ?? defaultManifest(),
+    countServing: (pathname) => {
+      const count = (servings.get(pathname) ?? 0) + 1;
+      servings.set(pathname, count);
+      return count;
+    },
+  };
+  const reset = () => {
+    faults.clear();
+    recorder.clear();
+    readingLog.reset();
+    servings.clear();
+    manifest = undefined;
+  };
+
+  const common = { faults, recorder, timers };
+  let controls: Controls | undefined;
+  const site = await listen(
+    options.sitePort ?? DEFAULT_SITE_PORT,
+    makeHandler({
+      ...common,
+      listener: 'site',
+      route: (req) => routeSite(req, state),
+      control: (req) => routeControl(req, controls as Controls),
+    }),
+  );
+  const download = await listen(
+    options.downloadPort ?? DEFAULT_DOWNLOAD_PORT,
+    makeHandler({ ...common, listener: 'download', route: (req) => routeDownload(req, state) }),
+  ).catch(async (error: unknown) => {
+    await site.close();
+    throw error;
+  });
+  siteUrl = site.url;
+
+  const urls = {
+    siteUrl: site.url,
+    downloadUrl: download.url,
+    serviceBaseUrl: site.url + SERVICE_PATH,
+    pageAudioBaseUrl: `${site.url}/data/${DEFAULT_RECITER}/PageMp3s/`,
+    controlUrl: site.url + CONTROL_PATH,
+  };
+  controls = {
+    urls,
+    faults: () => faults.list(),
+    setFaults: (rules) => faults.set(rules),
+    clearFaults: () => faults.clear(),
+    requests: () => recorder.list(),
+    clearRequests: () => recorder.clear(),
+    updateManifest: state.updateManifest,
+    setUpdateManifest: (value) => {
+      manifest = value;
+    },
+    reset,
+  };
+  return {
+    ...urls,
+    setFaults: controls.setFaults,
+    clearFaults: controls.clearFaults,
+    requests: controls.requests,
+    clearRequests: controls.clearRequests,
+    setUpdateManifest: controls.setUpdateManifest,
+    reset,
+    close: async () => {
+      timers.clearAll();
+      await Promise.all([site.close(), download.close()]);
+    },
+  };
+}
