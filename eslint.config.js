@@ -19,7 +19,7 @@ const nativeLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'tools/site/data/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.cache/*', 'android/*', 'ios/*', 'tools/site/data/*'] },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',

@@ -10,6 +10,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': babelTransform },
+      // The bundler's inlining of EXPO_PUBLIC_* settings imports this one ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'screens',

@@ -1,6 +1,8 @@
 // `npm run bench`: the web build's JavaScript size and its cold start to the landing screen, each
 // against a floor app (the same libraries, two empty screens) built and loaded in the same run,
 // so the figures mean the same on any machine. A blank Expo app is shown for reference.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -13,7 +15,6 @@ import { coldStartMs, gzipJsBytes, median } from './measure';
 
 const GOAL_RATIO = 1.25;
 const loads = Math.max(7, Number(process.env.BENCH_LOADS) || 9);
-const outRoot = join(repoRoot, '.cache', 'bench');
 
 interface Subject {
   name: string;
@@ -26,7 +27,7 @@ interface Subject {
   startMs: number[];
 }
 
-function subject(name: string, projectRoot: string, readyText: string): Subject {
+function subject(name: string, projectRoot: string, readyText: string, outRoot: string): Subject {
   return { name, projectRoot, readyText, outputDir: join(outRoot, name), startMs: [] };
 }
 
@@ -59,9 +60,11 @@ function report(app: Subject, floor: Subject, blank: Subject): void {
 
 async function main(): Promise<void> {
   requireChromium();
-  const app = subject('app', repoRoot, 'قرائت روزانه قرآن');
-  const floor = subject('floor', join(repoRoot, 'bench', 'floor-app'), 'floor app ready');
-  const blank = subject('blank', join(repoRoot, 'bench', 'blank-app'), 'Open up App.tsx');
+  // Outside the checkout, so lint never sees the bundles.
+  const outRoot = mkdtempSync(join(tmpdir(), 'darnik-bench-'));
+  const app = subject('app', repoRoot, 'قرائت روزانه قرآن', outRoot);
+  const floor = subject('floor', join(repoRoot, 'bench', 'floor-app'), 'floor app ready', outRoot);
+  const blank = subject('blank', join(repoRoot, 'bench', 'blank-app'), 'Open up App.tsx', outRoot);
   const subjects = [app, floor, blank];
 
   let site: RunningSite | undefined;
@@ -101,6 +104,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await Promise.allSettled([site?.close(), ...subjects.map((s) => s.server?.close())]);
+    rmSync(outRoot, { recursive: true, force: true });
   }
 }
 

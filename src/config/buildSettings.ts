@@ -1,6 +1,6 @@
 // Build settings, inlined by the bundler from EXPO_PUBLIC_* variables at build time. Without them
 // (development, the demo) the app talks to the local stand-in site; a release build refuses to be
-// made without real https values (see releaseCheck.ts, run from app.config.ts).
+// made without real https values (config/releaseSettings.js, run from app.config.ts).
 const LOCAL_SITE = 'http://127.0.0.1:8787';
 const LOCAL_DOWNLOAD_HOST = 'http://127.0.0.1:8788';
 const LOCAL_PAGE_AUDIO = 'http://127.0.0.1:8787/data/Alafasy_64kbps/PageMp3s/';

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SmartBrowserScreen } from '../browser/SmartBrowserScreen';
 import { colors } from '../theme';
 import { LandingScreen } from './LandingScreen';
+import { LinksMenuScreen } from './LinksMenuScreen';
 import { HOME_ROUTE, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -14,6 +16,8 @@ export function AppStack() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="Landing" component={LandingScreen} />
+      <Stack.Screen name="SmartBrowser" component={SmartBrowserScreen} />
+      <Stack.Screen name="LinksMenu" component={LinksMenuScreen} />
     </Stack.Navigator>
   );
 }

@@ -10,7 +10,7 @@ import type { ScreenProps } from './routes';
 const MICROPHONE: IconGlyphSpec = { style: 'solid', codePoint: 0xf3c9 };
 const QURAN: IconGlyphSpec = { style: 'solid', codePoint: 0xf687 };
 
-export function LandingScreen(_props: ScreenProps<'Landing'>) {
+export function LandingScreen({ navigation }: ScreenProps<'Landing'>) {
   return (
     <View style={styles.screen}>
       <AppBar
@@ -25,6 +25,7 @@ export function LandingScreen(_props: ScreenProps<'Landing'>) {
           subtitle="آموزش مداحی رایگان"
           accent={colors.primary}
           ground={indigo[50]}
+          onPress={() => navigation.push('LinksMenu')}
           testID="menu-tile"
         />
         <View style={styles.divider} />

@@ -2,7 +2,8 @@
 // the web build, against the local stand-in site. The site must run first, since the build
 // inlines its URLs and its ports are only known once it listens.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { serveStatic, type StaticServer } from '../serveStatic';
@@ -11,7 +12,6 @@ import { requireChromium } from './chromium';
 import { exportWeb, repoRoot } from './exportWeb';
 
 const testDir = join(repoRoot, 'tests', 'browser');
-const buildDir = join(repoRoot, '.cache', 'browser-build');
 
 function testFiles(args: string[]): string[] {
   if (args.length > 0) return args.map((arg) => relative(repoRoot, resolve(arg)));
@@ -47,10 +47,13 @@ async function main(): Promise<number> {
   // Before the slow build: without a browser the run cannot succeed.
   const chromiumPath = requireChromium();
 
+  // Outside the checkout, where neither lint nor the bundler's file watcher sees it.
+  const buildDir = mkdtempSync(join(tmpdir(), 'darnik-web-'));
   let site: RunningSite | undefined;
   let app: StaticServer | undefined;
   const stop = async () => {
     await Promise.allSettled([site?.close(), app?.close()]);
+    rmSync(buildDir, { recursive: true, force: true });
   };
   const interrupted = () => {
     void stop().then(() => process.exit(130));
@@ -70,7 +73,7 @@ async function main(): Promise<number> {
         pageAudioBaseUrl: site.pageAudioBaseUrl,
       },
     });
-    console.log(`Built in ${seconds(build.ms)} into ${relative(repoRoot, buildDir)}`);
+    console.log(`Built in ${seconds(build.ms)}`);
     app = await serveStatic({ root: buildDir });
     console.log(`App ${app.url}\n`);
 

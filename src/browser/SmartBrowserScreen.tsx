@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+
+import { stackNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/routes';
+import { PlatformWebView } from '../platform/webview';
+import { colors } from '../theme';
+import { AppBar, BackButton } from '../ui/AppBar';
+import { AppText } from '../ui/AppText';
+import { IconButton } from '../ui/IconButton';
+import { Glyphs } from '../ui/IconGlyph';
+import { useScreenState } from '../ui/useScreenState';
+import { _SmartBrowserScreenState, texts } from './smartBrowserState';
+
+/** One page of the site in an in-app web view, with an offline banner and a cache fallback. */
+export function SmartBrowserScreen({ navigation, route }: ScreenProps<'SmartBrowser'>) {
+  const { url, title } = route.params;
+  const state = useScreenState(() => new _SmartBrowserScreenState(stackNavigator(navigation)));
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={title}
+        leading={<BackButton onPress={() => navigation.goBack()} />}
+        actions={
+          <IconButton glyph={Glyphs.refresh} label={texts.refresh} onPress={state._refresh} />
+        }
+      />
+      {state._isOffline ? (
+        <View style={styles.banner} testID="offline-banner">
+          <AppText style={styles.bannerText}>{texts.offlineBanner}</AppText>
+        </View>
+      ) : null}
+      {state._progress < 1.0 ? <LoadProgress value={state._progress} /> : null}
+      <PlatformWebView
+        initialUrl={url}
+        cacheMode={state._cacheMode}
+        onCreated={state._onWebViewCreated}
+        onLoadStart={state._onLoadStart}
+        onLoadStop={state._onLoadStop}
+        onLoadError={state._onLoadError}
+        onProgress={state._onProgressChanged}
+      />
+    </View>
+  );
+}
+
+/** A thin determinate bar, filled from the start side (the right in right to left). */
+function LoadProgress({ value }: { value: number }) {
+  const percent = Math.round(value * 100);
+  return (
+    <View
+      style={styles.track}
+      accessible
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      testID="load-progress"
+    >
+      <View style={[styles.fill, { width: `${value * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  banner: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.redAccent,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  bannerText: { color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
+  track: { height: 3, backgroundColor: 'rgba(255, 152, 0, 0.24)', flexDirection: 'row' },
+  fill: { height: 3, backgroundColor: colors.orange },
+});

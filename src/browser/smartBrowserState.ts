@@ -1,0 +1,141 @@
+import type { AppNavigator } from '../navigation/navigator';
+import { connectivity, type Connectivity } from '../platform/connectivity';
+import { debugLog, type DebugLog } from '../platform/debugConsole';
+import { startOneShotTimer, type OneShotTimer, type StartOneShotTimer } from '../platform/timer';
+import {
+  LOAD_CACHE_ONLY,
+  LOAD_DEFAULT,
+  type CacheMode,
+  type WebViewController,
+  type WebViewLoadError,
+} from '../platform/webview/types';
+import { ScreenState } from '../ui/screenState';
+
+/** How long a page may load before the offline copy is offered. */
+export const SLOW_NET_TIMEOUT_MS = 8000;
+
+export const texts = {
+  offlineBanner: 'شما آفلاین هستید. نمایش آخرین نسخه ذخیره شده.',
+  promptTitle: 'اینترنت کند است',
+  promptText: 'آیا می‌خواهید نسخه ذخیره شده قبلی (آفلاین) را مشاهده کنید؟',
+  promptWait: 'خیر، صبر می‌کنم',
+  promptAccept: 'بله، نسخه آفلاین',
+  showingOffline: 'در حال نمایش نسخه آفلاین...',
+  refresh: 'بارگذاری مجدد',
+} as const;
+
+export type SmartBrowserCollaborators = {
+  connectivity: Connectivity;
+  startTimer: StartOneShotTimer;
+  log: DebugLog;
+};
+
+const platformCollaborators: SmartBrowserCollaborators = {
+  connectivity,
+  startTimer: startOneShotTimer,
+  log: debugLog,
+};
+
+export class _SmartBrowserScreenState extends ScreenState {
+  _webViewController: WebViewController | null = null;
+  _progress = 0.0;
+  _isOffline = false;
+  _slowNetTimer: OneShotTimer | null = null;
+  _cachePromptShown = false;
+  /** The mode the web view loads with; changed only together with the controller's setting. */
+  _cacheMode: CacheMode = LOAD_DEFAULT;
+
+  readonly #collaborators: SmartBrowserCollaborators;
+
+  constructor(navigator: AppNavigator, collaborators: Partial<SmartBrowserCollaborators> = {}) {
+    super(navigator);
+    this.#collaborators = { ...platformCollaborators, ...collaborators };
+  }
+
+  protected onStart(): void {
+    void this._checkInitialConnectivity();
+  }
+
+  // No prompt may appear once the screen is gone.
+  protected onClose(): void {
+    this._stopSlowNetTimer();
+  }
+
+  async _checkInitialConnectivity(): Promise<void> {
+    try {
+      const kinds = await this.#collaborators.connectivity.getConnectionKinds();
+      if (kinds.length === 0) this.setState(() => (this._isOffline = true));
+    } catch (error) {
+      this.#collaborators.log(`Connectivity check failed: ${String(error)}`);
+    }
+  }
+
+  _startSlowNetTimer(): void {
+    this._stopSlowNetTimer();
+    this._slowNetTimer = this.#collaborators.startTimer(SLOW_NET_TIMEOUT_MS, () => {
+      this._slowNetTimer = null;
+      // A new load keeps the progress of the last one, so a load that reports nothing after a
+      // finished page does not count as slow.
+      if (this._progress < 1.0 && !this._cachePromptShown) this._askToLoadCache();
+    });
+  }
+
+  _stopSlowNetTimer(): void {
+    this._slowNetTimer?.cancel();
+    this._slowNetTimer = null;
+  }
+
+  _askToLoadCache(): void {
+    this.setState(() => (this._cachePromptShown = true));
+    const prompt = this.showDialog({
+      title: texts.promptTitle,
+      text: texts.promptText,
+      dismissible: true,
+      actions: [
+        { label: texts.promptWait, kind: 'text', onPress: () => prompt?.close() },
+        {
+          label: texts.promptAccept,
+          kind: 'raised',
+          onPress: () => {
+            prompt?.close();
+            this._loadFromCache();
+          },
+        },
+      ],
+    });
+  }
+
+  _loadFromCache(): void {
+    this._applyCacheMode(LOAD_CACHE_ONLY);
+    this._webViewController?.reload();
+    this.showMessage(texts.showingOffline, { tone: 'orange' });
+  }
+
+  /** The refresh button: back to the normal mode for this page and every later one. */
+  _refresh = (): void => {
+    this._applyCacheMode(LOAD_DEFAULT);
+    this._webViewController?.reload();
+  };
+
+  _applyCacheMode(mode: CacheMode): void {
+    const controller = this._webViewController;
+    if (!controller) return;
+    controller.setCacheMode(mode);
+    this.setState(() => (this._cacheMode = mode));
+  }
+
+  _onWebViewCreated = (controller: WebViewController): void => {
+    this._webViewController = controller;
+  };
+
+  _onLoadStart = (_url: string): void => this._startSlowNetTimer();
+
+  _onLoadStop = (_url: string): void => this._stopSlowNetTimer();
+
+  // The web view shows the failure itself; the screen only stops waiting for the page.
+  _onLoadError = (_error: WebViewLoadError): void => this._stopSlowNetTimer();
+
+  _onProgressChanged = (progress: number): void => {
+    this.setState(() => (this._progress = progress / 100.0));
+  };
+}
