@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
