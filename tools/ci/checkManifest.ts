@@ -4,6 +4,16 @@ import { readFileSync } from 'node:fs';
 
 export const requiredPermissions = ['android.permission.INTERNET'];
 
+/** Permissions the template would add that the app must not ask for. */
+export const forbiddenPermissions = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+/** String resources the native side reads before the first screen, with their values. */
+export const requiredStrings: Record<string, string> = {
+  // Right to left from the first frame, whatever the device language.
+  ExpoLocalization_supportsRTL: 'true',
+  ExpoLocalization_forcesRTL: 'true',
+};
+
 /** Attributes of the <application> element, by name, with the value they must have. */
 export const requiredApplicationAttributes: Record<string, string> = {
   'android:supportsRtl': 'true',
@@ -20,13 +30,18 @@ function attributesOf(tag: string): Map<string, string> {
 /** What is missing from the manifest text, one line each; empty when all is there. */
 export function manifestProblems(xml: string): string[] {
   const problems: string[] = [];
+  // An entry marked tools:node="remove" takes the permission out of the merged manifest.
   const declared = new Set(
-    [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) =>
-      attributesOf(m[0]).get('android:name'),
-    ),
+    [...xml.matchAll(/<uses-permission\b[^>]*>/g)]
+      .map((m) => attributesOf(m[0]))
+      .filter((attributes) => attributes.get('tools:node') !== 'remove')
+      .map((attributes) => attributes.get('android:name')),
   );
   for (const permission of requiredPermissions) {
     if (!declared.has(permission)) problems.push(`missing <uses-permission> ${permission}`);
+  }
+  for (const permission of forbiddenPermissions) {
+    if (declared.has(permission)) problems.push(`unwanted <uses-permission> ${permission}`);
   }
   const application = xml.match(/<application\b[^>]*>/)?.[0];
   if (!application) return [...problems, 'no <application> element'];
@@ -40,18 +55,34 @@ export function manifestProblems(xml: string): string[] {
   return problems;
 }
 
+/** What is missing from the string resources (res/values/strings.xml). */
+export function stringProblems(xml: string): string[] {
+  const problems: string[] = [];
+  for (const [name, wanted] of Object.entries(requiredStrings)) {
+    const actual = xml.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`))?.[1];
+    if (actual !== wanted)
+      problems.push(`string ${name}="${wanted}" expected, found ${actual ?? 'nothing'}`);
+  }
+  return problems;
+}
+
 if (require.main === module) {
-  const file = process.argv[2];
-  if (!file) {
-    console.error('usage: tsx tools/ci/checkManifest.ts <AndroidManifest.xml>');
+  const [file, stringsFile] = process.argv.slice(2);
+  if (!file || !stringsFile) {
+    console.error(
+      'usage: tsx tools/ci/checkManifest.ts <AndroidManifest.xml> <res/values/strings.xml>',
+    );
     process.exit(2);
   }
-  const problems = manifestProblems(readFileSync(file, 'utf8'));
+  const problems = [
+    ...manifestProblems(readFileSync(file, 'utf8')),
+    ...stringProblems(readFileSync(stringsFile, 'utf8')),
+  ];
   if (problems.length > 0) {
     console.error(`${file}:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
   console.log(
-    `Manifest has ${[...requiredPermissions, ...Object.keys(requiredApplicationAttributes)].join(', ')}`,
+    `Manifest has ${[...requiredPermissions, ...Object.keys(requiredApplicationAttributes), ...Object.keys(requiredStrings)].join(', ')}`,
   );
 }
