@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { backgroundColor: colors.ripple },
-  icon: { marginEnd: 16, width: 28 },
+  icon: { marginEnd: 16, minWidth: 28 },
   title: { flex: 1, fontSize: 16, lineHeight: 28 },
   arrow: { marginStart: 12 },
   arrowUp: { transform: [{ rotate: '180deg' }] },

@@ -35,7 +35,8 @@ export function buildMenuTree(base: string = siteBaseUrl): MenuNode[] {
     {
       title: 'صفحه اصلی سایت مجمع درنیک',
       url: base,
-      icon: { style: 'regular', codePoint: 0xf015 },
+      // The free icon font has the house only in its solid style; the regular style draws a box.
+      icon: { style: 'solid', codePoint: 0xf015 },
     },
     {
       title: 'دوره‌های مرحله‌ای آموزش مداحی',

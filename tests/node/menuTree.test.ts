@@ -31,7 +31,7 @@ describe('the links menu tree', () => {
 
   it('carries icons on the top rows only, with the fixed glyphs', () => {
     expect(tree.map((node) => node.icon)).toEqual([
-      { style: 'regular', codePoint: 0xf015 },
+      { style: 'solid', codePoint: 0xf015 }, // the free regular font has no house
       { style: 'solid', codePoint: 0xf19d },
       { style: 'solid', codePoint: 0xf02d },
       { style: 'solid', codePoint: 0xf6b7 },
