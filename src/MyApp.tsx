@@ -1,12 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './navigation/AppStack';
 import { colors } from './theme';
 import { DialogHost } from './ui/DialogHost';
 import { MessageBarHost } from './ui/MessageBarHost';
+import { RtlScope } from './ui/RtlScope';
 
 export const APP_TITLE = 'درنیک من';
 
@@ -34,7 +34,7 @@ const navigationTheme: Theme = {
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <View style={styles.rtlScope} testID="rtl-scope">
+      <RtlScope>
         <NavigationContainer
           theme={navigationTheme}
           direction="rtl"
@@ -44,12 +44,8 @@ export function MyApp() {
         </NavigationContainer>
         <MessageBarHost />
         <DialogHost />
-      </View>
+      </RtlScope>
       <StatusBar style="light" />
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  rtlScope: { flex: 1, direction: 'rtl' },
-});

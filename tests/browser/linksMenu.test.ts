@@ -62,6 +62,15 @@ describe('links menu', () => {
     const supplication = page.getByText(/^اَللّهُمَّ اِنَّهُ لَيْسَ لي عِلْمٌ/);
     const box = await supplication.boundingBox();
     assert.ok(box && box.height > 150, 'the long text wraps over many lines');
+
+    // Each level stands 20 pixels further from the right edge than its parent.
+    const rightEdge = async (text: string | RegExp) =>
+      (await page.getByText(text, typeof text === 'string' ? { exact: true } : {}).boundingBox())!;
+    const level2 = await rightEdge('متن زیارت عاشورا');
+    const level3 = await rightEdge('متن دعای تعقیبات نماز عشا');
+    const right = (b: { x: number; width: number }) => b.x + b.width;
+    assert.equal(Math.round(right(level2) - right(level3)), 20);
+    assert.equal(Math.round(right(level2) - right(box)), 40);
     await supplication.click();
     await page.getByText(NO_LINK, { exact: true }).waitFor();
     await opened.context.close();
