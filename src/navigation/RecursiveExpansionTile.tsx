@@ -64,14 +64,14 @@ function GroupRow({ item }: { item: MenuNode }) {
 
 function LeafRow({ item }: { item: MenuNode }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Worked out once, when the row is built, and kept for its tap.
+  const link = hasLink(item) ? item.url : null;
   const openBrowser = (url: string, title: string) =>
     navigation.push('SmartBrowser', { url, title });
   return (
     <Pressable
-      role={hasLink(item) ? 'link' : 'button'}
-      onPress={() =>
-        hasLink(item) ? openBrowser(item.url, item.title) : messageBar.show(NO_LINK_MESSAGE)
-      }
+      role={link ? 'link' : 'button'}
+      onPress={() => (link ? openBrowser(link, item.title) : messageBar.show(NO_LINK_MESSAGE))}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

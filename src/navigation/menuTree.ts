@@ -1,6 +1,6 @@
 import { siteBaseUrl } from '../config/buildSettings';
 import type { IconGlyphSpec } from '../ui/IconGlyph';
-import { afterPrayerSupplications } from './devotionalTexts';
+import { afterPrayerSupplications, type DevotionalText } from './devotionalTexts';
 
 /** One row of the links menu. Only the title is always there. */
 export type MenuNode = {
@@ -20,7 +20,7 @@ function sitePage(base: string, ...segments: string[]): string {
   return `${base}/${segments.map(encodeURIComponent).join('/')}/`;
 }
 
-function supplicationGroup(title: string, text: { arabic: string; persian: string }): MenuNode {
+function supplicationGroup(title: string, text: DevotionalText): MenuNode {
   return { title, submenu: [{ title: text.arabic }, { title: text.persian }] };
 }
 
@@ -28,8 +28,7 @@ function supplicationGroup(title: string, text: { arabic: string; persian: strin
 export function buildMenuTree(base: string = siteBaseUrl): MenuNode[] {
   const page = (...segments: string[]) => sitePage(base, ...segments);
   const courses = 'دوره-های-آموزش-مداحی';
-  const prayerCategory = sitePage(base, 'category', 'آموزش-دعا-خوانی');
-  const shop = sitePage(base, 'shop');
+  const prayerCategory = page('category', 'آموزش-دعا-خوانی');
 
   return [
     {
@@ -63,7 +62,7 @@ export function buildMenuTree(base: string = siteBaseUrl): MenuNode[] {
         { title: 'صوت ادعیه با صدای مدرس دوره', url: prayerCategory },
         {
           title: 'تفاسیر ادعیه و زیارات',
-          url: sitePage(base, 'category', 'آموزش-دعا-خوانی', 'تفاسیر-ادعیه-و-زیارات'),
+          url: page('category', 'آموزش-دعا-خوانی', 'تفاسیر-ادعیه-و-زیارات'),
         },
         { title: 'متن زیارت عاشورا', url: `${base}/4224/` },
         {
@@ -92,30 +91,30 @@ export function buildMenuTree(base: string = siteBaseUrl): MenuNode[] {
     },
     {
       title: 'کتاب‌های مداحی و محصولات فرهنگی',
-      url: shop,
+      url: page('shop'),
       icon: { style: 'solid', codePoint: 0xf6b7 },
       submenu: [
         {
           title: 'کتاب آموزش مداحی (نسخه چاپی)',
-          url: sitePage(base, 'product', 'کتاب-آموزش-مداحی'),
+          url: page('product', 'کتاب-آموزش-مداحی'),
         },
         {
           title: 'کتاب‌های اشعار مداحی برای مجالس همه ماه‌های قمری',
-          url: sitePage(base, 'product-category', 'کتاب-اشعار-مداحی'),
+          url: page('product-category', 'کتاب-اشعار-مداحی'),
         },
         {
           title: 'کتاب PDF اشعار و صوت نوحه‌های ماه محرم',
-          url: sitePage(base, 'product', 'کتاب-اشعار-و-صوت-نوحه-محرم'),
+          url: page('product', 'کتاب-اشعار-و-صوت-نوحه-محرم'),
         },
         {
           title: 'نسخه دیجیتال کتاب آموزش مداحی',
-          url: sitePage(base, 'product', 'نسخه-دیجیتال-کتاب-آموزش-مداحی'),
+          url: page('product', 'نسخه-دیجیتال-کتاب-آموزش-مداحی'),
         },
       ],
     },
     {
       title: 'بسته‌های آموزش مداحی',
-      url: sitePage(base, 'product-category', 'بسته-های-آموزش-مداحی'),
+      url: page('product-category', 'بسته-های-آموزش-مداحی'),
       icon: { style: 'solid', codePoint: 0xe4c7 },
     },
     {
