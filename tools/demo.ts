@@ -5,9 +5,27 @@ import { join, relative } from 'node:path';
 import { exportWeb, repoRoot } from './browser/exportWeb';
 import { serveStatic, type StaticServer } from './serveStatic';
 import { DEFAULT_DOWNLOAD_PORT, DEFAULT_SITE_PORT, startSite, type RunningSite } from './site';
+import { members } from './site/members';
 
 const DEFAULT_APP_PORT = 8790;
 const distDir = join(repoRoot, 'dist');
+
+/** Two members to log in with from the reading tile, and what each of them is shown. */
+function demoLogins(): string {
+  const readingDay = members.find(
+    (m) => m.dashboard?.kind === 'reading' && !m.dashboard.alreadyRead,
+  );
+  const waiting = members.find((m) => m.dashboard?.kind === 'waiting');
+  if (!readingDay || !waiting)
+    throw new Error('the local site has no reading-day or waiting member');
+  const row = (who: string, m: typeof readingDay) =>
+    `  ${who.padEnd(33)} national code ${m.nationalCode}, mobile ${m.mobile}`;
+  return [
+    'Log in from the reading tile as (all members: tools/site/README.md):',
+    row("today's pages, not yet read", readingDay),
+    row('waiting for the course to start', waiting),
+  ].join('\n');
+}
 
 function portSetting(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -47,6 +65,8 @@ async function main(): Promise<void> {
   console.log(`
 The app:        ${app.url}/
 Site control:   ${site.controlUrl}
+
+${demoLogins()}
 
 Press Ctrl-C to stop.`);
 }
