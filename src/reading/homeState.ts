@@ -20,7 +20,14 @@ import {
   type NextFrame,
   type OfflineQuran,
 } from './offlineQuran';
-import { dropPending, keepPending, readPending, type Confirmation } from './pendingConfirmations';
+import {
+  deliveryOutcome,
+  dropPending,
+  keepPending,
+  readPending,
+  type Confirmation,
+  type DeliveryOutcome,
+} from './pendingConfirmations';
 import { createReadingApi, type DashboardOutcome, type ReadingApi } from './readingApi';
 import { DASHBOARD_APPLIED_MARK } from './timingMarks';
 import { TodaysPagesAudio, type TodaysPagesAudioCollaborators } from './todaysPagesAudio';
@@ -90,6 +97,8 @@ export class _QuranHomeScreenState extends ScreenState {
   /** Settles when the switches and the offline file have been read, whatever the outcome. */
   #preferencesLoaded: Promise<void> = Promise.resolve();
   #loadRunning = false;
+  /** Ends the wait for the opening's resends at once: set while that wait runs. */
+  #endResendWait: (() => void) | null = null;
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
@@ -127,6 +136,7 @@ export class _QuranHomeScreenState extends ScreenState {
 
   // The audio ends with the screen; the decoded file, the largest thing the app holds, goes too.
   protected onClose(): void {
+    this.#endResendWait?.();
     this._player.release();
     this._offlineQuran = null;
   }
@@ -254,26 +264,30 @@ export class _QuranHomeScreenState extends ScreenState {
     const kept = getPreferences()
       .then((preferences) => keepPending(preferences, confirmation))
       .catch((error: unknown) => log(`Error keeping the reading confirmation: ${String(error)}`));
-    const acknowledged = await this.#send(confirmation);
+    const outcome = await this.#send(confirmation);
     await kept;
-    if (acknowledged) await this.#forget(confirmation);
+    if (outcome !== 'keep') await this.#forget(confirmation);
   }
 
   /**
-   * Sends one confirmation; true when the site accepted it. Any other answer keeps it for the next
-   * opening: a refusal may come from a site that is being repaired, and losing the member's
-   * confirmation costs more than sending it again.
+   * Sends one confirmation and says what becomes of it (see deliveryOutcome). No answer at all
+   * keeps it: losing the member's confirmation costs more than sending it again.
    */
-  async #send({ userId, day }: Confirmation): Promise<boolean> {
+  async #send({ userId, day }: Confirmation): Promise<DeliveryOutcome> {
     const { api, log } = this.#collaborators;
+    let status: number;
     try {
-      const status = await api.markRead(userId, day);
-      if (status >= 200 && status <= 299) return true;
-      log(`Error marking as read: the site answered ${status}`);
+      status = await api.markRead(userId, day);
     } catch (error) {
       log(`Error marking as read: ${String(error)}`);
+      return 'keep';
     }
-    return false;
+    const outcome = deliveryOutcome(status);
+    if (outcome === 'keep') log(`Error marking as read: the site answered ${status}`);
+    if (outcome === 'refused') {
+      log(`Error marking as read: the site refused it with ${status}; it is not sent again`);
+    }
+    return outcome;
   }
 
   async #forget(confirmation: Confirmation): Promise<void> {
@@ -297,14 +311,20 @@ export class _QuranHomeScreenState extends ScreenState {
     if (pending.length === 0) return;
     const delivered = Promise.all(
       pending.map(async (confirmation) => {
-        if (await this.#send(confirmation)) await this.#forget(confirmation);
+        if ((await this.#send(confirmation)) !== 'keep') await this.#forget(confirmation);
       }),
     );
-    let timer: { cancel(): void } | undefined;
+    // The sends go on after a close; only the screen's wait for them ends with it.
+    if (this.isClosed) return;
     const waitLimit = new Promise<void>((resolve) => {
-      timer = startTimer(RESEND_WAIT_LIMIT_MS, resolve);
+      const timer = startTimer(RESEND_WAIT_LIMIT_MS, resolve);
+      this.#endResendWait = () => {
+        timer.cancel();
+        resolve();
+      };
     });
     await Promise.race([delivered, waitLimit]);
-    timer?.cancel();
+    this.#endResendWait?.();
+    this.#endResendWait = null;
   }
 }

@@ -6,6 +6,28 @@ import { isJsonObject } from './json';
 
 export type Confirmation = { userId: number; day: string };
 
+/**
+ * How many confirmations the phone holds at most; the oldest go first. A month of days for one
+ * member, or a few days each for several, and never a list that grows without end.
+ */
+export const MAX_PENDING = 30;
+
+/** What the site's answer to one confirmation means for it. */
+export type DeliveryOutcome = 'acknowledged' | 'refused' | 'keep';
+
+/**
+ * 2xx: the site has it. 408, 429 and 5xx are a site that is busy or being repaired, so the
+ * confirmation waits for the next opening, like one that got no answer. Any other 4xx is the site
+ * saying it will never take this confirmation: sending it again at every opening, for every
+ * member on the phone, would help nobody. Other statuses are not an answer to it and keep it.
+ */
+export function deliveryOutcome(status: number): DeliveryOutcome {
+  if (status >= 200 && status <= 299) return 'acknowledged';
+  if (status === 408 || status === 429) return 'keep';
+  if (status >= 400 && status <= 499) return 'refused';
+  return 'keep';
+}
+
 const sameConfirmation = (a: Confirmation, b: Confirmation) =>
   a.userId === b.userId && a.day === b.day;
 
@@ -20,12 +42,15 @@ export function readPending(preferences: Preferences): Confirmation[] {
     return [];
   }
   if (!Array.isArray(stored)) return [];
-  return stored.flatMap((entry: unknown) =>
+  const confirmations = stored.flatMap((entry: unknown) =>
     isJsonObject(entry) && Number.isSafeInteger(entry.user_id) && typeof entry.day === 'string'
       ? [{ userId: entry.user_id as number, day: entry.day }]
       : [],
   );
+  return newest(confirmations);
 }
+
+const newest = (list: Confirmation[]) => list.slice(Math.max(0, list.length - MAX_PENDING));
 
 // Read and write happen with no wait between them, and the store answers reads from memory, so
 // two changes can never overwrite each other's list.
@@ -43,10 +68,15 @@ function change(
   return preferences.setString(PreferenceKeys.pendingMarkRead, JSON.stringify(stored));
 }
 
-/** Keeps the confirmation until the site acknowledges it; one already kept is not added again. */
+/**
+ * Keeps the confirmation until the site acknowledges or refuses it; one already kept is not added
+ * again, and past MAX_PENDING the oldest is dropped.
+ */
 export function keepPending(preferences: Preferences, confirmation: Confirmation): Promise<void> {
   return change(preferences, (list) =>
-    list.some((kept) => sameConfirmation(kept, confirmation)) ? list : [...list, confirmation],
+    list.some((kept) => sameConfirmation(kept, confirmation))
+      ? list
+      : newest([...list, confirmation]),
   );
 }
 

@@ -5,7 +5,7 @@ import { platformCollaborators } from './platformCollaborators';
 import { ProgressDialog } from './ProgressDialog';
 import { parseUpdateManifest } from './updateManifest';
 import type { UpdateCollaborators, UpdateContext } from './types';
-import { isVersionNewer } from './versionOrder';
+import { isVersionNewer, parseVersion } from './versionOrder';
 
 export const texts = {
   offerTitle: (version: string) => `نسخه جدید (${version})`,
@@ -41,6 +41,8 @@ export class UpdateService {
     } catch {
       return; // without our own version there is nothing to compare
     }
+    // Nor with one that is not a version name: a fault of this build, not of the site.
+    if (installed.trim() !== '' && parseVersion(installed) === null) return;
     try {
       const response = await this.#c.http.httpGet(`${this.baseUrl}/check-update`);
       if (response.status !== 200) return;

@@ -1,17 +1,46 @@
 /** The site's answer to "/check-update". */
 export type UpdateManifest = { latestVersion: string; apkUrl: string };
 
+function jsonType(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+// Only the kind of value is named: a manifest's text can be any size and say anything.
 function stringField(manifest: Record<string, unknown>, key: string): string {
   const value = manifest[key];
   if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" is not a string: ${JSON.stringify(value) ?? 'missing'}`);
+    throw new TypeError(`"${key}" is not a string: ${jsonType(value)}`);
   }
   return value;
 }
 
 /**
- * Reads both keys whether or not an update will be offered. The package is code the system will
- * install, so it must come over https; any other address is refused like a broken manifest.
+ * The package address, checked. The package is code the system will install, so it must come over
+ * https; an address with a user name or password in it is refused too, since it would carry them
+ * into every log and error that names the address. A refusal names only the scheme and host.
+ */
+function packageAddress(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('"apk_url" is not an absolute address');
+  }
+  const origin = url.host === '' ? url.protocol : `${url.protocol}//${url.host}`;
+  if (url.protocol !== 'https:' || url.host === '') {
+    throw new Error(`"apk_url" is not an https address: ${origin}`);
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(`"apk_url" carries credentials: ${origin}`);
+  }
+  return url.href;
+}
+
+/**
+ * Reads both keys whether or not an update will be offered, and refuses a package address the app
+ * does not download from. Whether the version is a version name is decided by the comparison.
  */
 export function parseUpdateManifest(body: string): UpdateManifest {
   const manifest: unknown = JSON.parse(body);
@@ -19,10 +48,7 @@ export function parseUpdateManifest(body: string): UpdateManifest {
     throw new TypeError('The update manifest is not a JSON object');
   }
   const fields = manifest as Record<string, unknown>;
-  const latestVersion = stringField(fields, 'latest_version');
+  const latestVersion = stringField(fields, 'latest_version').trim();
   const apkUrl = stringField(fields, 'apk_url');
-  if (!/^https:\/\/[^/?#\s]/i.test(apkUrl)) {
-    throw new Error(`"apk_url" is not an https address: ${apkUrl}`);
-  }
-  return { latestVersion, apkUrl };
+  return { latestVersion, apkUrl: packageAddress(apkUrl) };
 }

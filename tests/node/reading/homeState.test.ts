@@ -322,7 +322,9 @@ describe('marking the day as read', () => {
 
   it.each([
     ['a server error', { path: MARK_READ_PATH, status: 503 }, /the site answered 503/],
-    ['a refusal', { path: MARK_READ_PATH, status: 404 }, /the site answered 404/],
+    ['status 500', { path: MARK_READ_PATH, status: 500 }, /the site answered 500/],
+    ['a request time-out', { path: MARK_READ_PATH, status: 408 }, /the site answered 408/],
+    ['too many requests', { path: MARK_READ_PATH, status: 429 }, /the site answered 429/],
     [
       'a broken connection',
       { path: MARK_READ_PATH, breakOff: { afterBytes: 0 }, status: 200 },
@@ -352,6 +354,37 @@ describe('marking the day as read', () => {
       expect(readPending(await device.getPreferences())).toEqual([]);
     },
   );
+
+  it.each([400, 401, 403, 404, 410, 422])(
+    'drops a confirmation the site refuses with %i, with a console line',
+    async (status) => {
+      site.setFaults([{ path: MARK_READ_PATH, status }]);
+      await loggedIn(101);
+      const first = await openHome();
+      await first.state._markAsRead();
+      expect(first.lines).toEqual([
+        `Error marking as read: the site refused it with ${status}; it is not sent again`,
+      ]);
+      expect(first.state._dashboard).toMatchObject({ is_read: true });
+      await expectNothingPending();
+    },
+  );
+
+  it('drops a kept confirmation that the site refuses when it is sent again', async () => {
+    await (
+      await device.getPreferences()
+    ).setString(
+      PreferenceKeys.pendingMarkRead,
+      '[{"user_id": 101, "day": "10"}, {"user_id": 101, "day": "11"}]',
+    );
+    site.setFaults([{ path: MARK_READ_PATH, status: 403, count: 1 }]);
+    await loggedIn(101);
+    const { lines } = await openHome();
+    expect(lines).toEqual([
+      'Error marking as read: the site refused it with 403; it is not sent again',
+    ]);
+    await expectNothingPending();
+  });
 
   /** After a restart nothing is kept, and the next opening asks only for the day. */
   async function expectNothingPending(): Promise<void> {
@@ -439,6 +472,44 @@ describe('marking the day as read', () => {
     state.close();
     const preferences = await device.getPreferences();
     // The confirmation is the member's: it still goes through.
+    await waitUntil(() => readPending(preferences).length === 0, 'the acknowledgement');
+    expect(site.requests().map((r) => r.method)).toEqual(['POST']);
+  });
+
+  it('ends the wait for the resends when the screen closes', async () => {
+    await (
+      await device.getPreferences()
+    ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
+    site.setFaults([{ path: MARK_READ_PATH, delayMs: 1000 }]);
+    await loggedIn(101);
+    const { navigator } = recordingNavigator();
+    const timers: { ms: number; pending: boolean }[] = [];
+    const state = new _QuranHomeScreenState(navigator, {
+      api,
+      getPreferences: device.getPreferences,
+      files: device.files,
+      nextFrame: async () => {},
+      startTimer: (ms, callback) => {
+        const record = { ms, pending: true };
+        timers.push(record);
+        const timer = startOneShotTimer(ms, () => {
+          record.pending = false;
+          callback();
+        });
+        return {
+          cancel() {
+            record.pending = false;
+            timer.cancel();
+          },
+        };
+      },
+      log: () => {},
+    });
+    state.start();
+    await waitUntil(() => timers.length === 1, 'the wait for the resend');
+    state.close();
+    expect(timers).toEqual([{ ms: 5000, pending: false }]);
+    const preferences = await device.getPreferences();
     await waitUntil(() => readPending(preferences).length === 0, 'the acknowledgement');
     expect(site.requests().map((r) => r.method)).toEqual(['POST']);
   });

@@ -3,7 +3,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { dropPending, keepPending, readPending } from '../../../src/reading/pendingConfirmations';
+import {
+  dropPending,
+  keepPending,
+  MAX_PENDING,
+  readPending,
+} from '../../../src/reading/pendingConfirmations';
 import { PreferenceKeys } from '../../../src/storage';
 import { createPreferenceLoader, type Preferences } from '../../../src/storage/preferenceCache';
 import { jsonFilePreferenceBacking } from '../../support/jsonFilePreferenceBacking';
@@ -49,6 +54,27 @@ describe('pending confirmations', () => {
     await keepPending(store, { userId: 6, day: '3' });
     await dropPending(store, { userId: 6, day: '3' });
     expect(readPending(store)).toEqual([{ userId: 5, day: '3' }]);
+  });
+
+  const days = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({ userId: 101, day: String(from + i) }));
+
+  it('hold 30 at most, dropping the oldest first', async () => {
+    expect(MAX_PENDING).toBe(30);
+    for (const confirmation of days(1, 32)) await keepPending(store, confirmation);
+    const restarted = await reopen();
+    expect(readPending(restarted)).toEqual(days(3, 32));
+    // The stored text itself stays that short.
+    expect(JSON.parse(restarted.getString(PreferenceKeys.pendingMarkRead) ?? '')).toHaveLength(30);
+    // One already kept is not new, so nothing more is dropped for it.
+    await keepPending(store, { userId: 101, day: '3' });
+    expect(readPending(await reopen())).toEqual(days(3, 32));
+  });
+
+  it('read only the newest 30 of a longer stored list', async () => {
+    const stored = days(1, 40).map(({ userId, day }) => ({ user_id: userId, day }));
+    await store.setString(PreferenceKeys.pendingMarkRead, JSON.stringify(stored));
+    expect(readPending(store)).toEqual(days(11, 40));
   });
 
   it.each([

@@ -7,6 +7,8 @@ import type { Files } from '../../../src/platform/files/types';
 import { DownloadClient } from '../../../src/settings_screen/downloadClient';
 import type { UpdateContext } from '../../../src/update_service/types';
 import { UpdateService } from '../../../src/update_service/UpdateService';
+import { parseUpdateManifest } from '../../../src/update_service/updateManifest';
+import { URL as PhoneURL } from 'whatwg-url-minimum';
 import { dialogs, type DialogSpec } from '../../../src/ui/dialogs';
 import { messageBar } from '../../../src/ui/messageBar';
 import { SERVICE_PATH, type FaultRule } from '../../../tools/site';
@@ -119,12 +121,67 @@ describe('the update check against the site', () => {
     [
       'a number for "latest_version"',
       manifest({ latest_version: 1.1, apk_url: 'https://x.test/a.apk' }),
-      /^Update check failed: TypeError: "latest_version" is not a string: 1.1$/,
+      /^Update check failed: TypeError: "latest_version" is not a string: number$/,
+    ],
+    [
+      'an object for "apk_url"',
+      manifest({ latest_version: '1.0.1', apk_url: { href: 'https://member:secret@x.test/' } }),
+      /^Update check failed: TypeError: "apk_url" is not a string: object$/,
+    ],
+    [
+      'a pre-release of the installed version',
+      manifest({ latest_version: '1.0.0-beta', apk_url: 'https://x.test/a.apk' }),
+      null,
+    ],
+    [
+      'the installed version in Persian digits',
+      manifest({ latest_version: ' ۱.۰.۰\n', apk_url: 'https://x.test/a.apk' }),
+      null,
+    ],
+    [
+      'a version with a leading "v"',
+      manifest({ latest_version: 'v1.2', apk_url: 'https://x.test/a.apk' }),
+      /^Update check failed: Error: "latest_version" is not a version name$/,
+    ],
+    [
+      'a version with a NUL behind it',
+      manifest({ latest_version: '1.0.0\u0000', apk_url: 'https://x.test/a.apk' }),
+      /^Update check failed: Error: "latest_version" is not a version name$/,
+    ],
+    [
+      'an older version with an empty segment',
+      manifest({ latest_version: '0..9', apk_url: 'https://x.test/a.apk' }),
+      /^Update check failed: Error: "latest_version" is not a version name$/,
     ],
     [
       'a newer version from an http address',
-      manifest({ latest_version: '1.0.1', apk_url: 'http://x.test/a.apk' }),
-      /^Update check failed: Error: "apk_url" is not an https address: http:\/\/x.test\/a.apk$/,
+      manifest({ latest_version: '1.0.1', apk_url: 'http://x.test/a.apk?token=secret' }),
+      /^Update check failed: Error: "apk_url" is not an https address: http:\/\/x.test$/,
+    ],
+    [
+      'an 80 KB http address',
+      manifest({ latest_version: '1.0.1', apk_url: `http://x.test/${'a'.repeat(80_000)}` }),
+      /^Update check failed: Error: "apk_url" is not an https address: http:\/\/x.test$/,
+    ],
+    [
+      'a newer version from an address with credentials',
+      manifest({ latest_version: '1.0.1', apk_url: 'https://member:secret@x.test/a.apk' }),
+      /^Update check failed: Error: "apk_url" carries credentials: https:\/\/x.test$/,
+    ],
+    [
+      'an address with a user name alone',
+      manifest({ latest_version: '1.0.1', apk_url: 'https://member@x.test:8443/a.apk' }),
+      /^Update check failed: Error: "apk_url" carries credentials: https:\/\/x.test:8443$/,
+    ],
+    [
+      'an address with a password alone',
+      manifest({ latest_version: '1.0.1', apk_url: 'https://:secret@x.test/a.apk' }),
+      /^Update check failed: Error: "apk_url" carries credentials: https:\/\/x.test$/,
+    ],
+    [
+      'an address without a host',
+      manifest({ latest_version: '1.0.1', apk_url: 'https://' }),
+      /^Update check failed: Error: "apk_url" is not an absolute address$/,
     ],
     ['a JSON array', fault({ body: '[]', contentType: 'application/json' }), /not a JSON object/],
     ['an HTML page', fault({ body: '<html></html>', contentType: 'text/html' }), /SyntaxError/],
@@ -166,13 +223,28 @@ describe('the update check against the site', () => {
     expect(openDialogs()).toEqual([]);
   });
 
-  it('ends quietly, before asking the site, when the installed version cannot be read', async () => {
-    const { service, lines } = makeService({
-      installed: () => Promise.reject(new Error('no package info')),
-    });
+  it.each<[string, () => Promise<string>]>([
+    ['cannot be read', () => Promise.reject(new Error('no package info'))],
+    ['is not a version name', async () => 'v1.0'],
+    ['has a NUL behind it', async () => '1.0.0\u0000'],
+  ])(
+    'ends quietly, before asking the site, when the installed version %s',
+    async (_l, installed) => {
+      site().setUpdateManifest({ latest_version: '2.0', apk_url: httpsPackageUrl() });
+      const { service, lines } = makeService({ installed });
+      await service.checkForUpdate(landing);
+      expect(openDialogs()).toEqual([]);
+      expect(lines).toEqual([]);
+      expect(requested()).toEqual([]);
+    },
+  );
+
+  it('offers a newer version written in Persian digits under its trimmed name', async () => {
+    site().setUpdateManifest({ latest_version: ' ۱.۰.۱۰\t', apk_url: httpsPackageUrl() });
+    const { service, lines } = makeService({ installed: async () => '1.0.9' });
     await service.checkForUpdate(landing);
+    expect(openDialogs().map((spec) => spec.title)).toEqual(['نسخه جدید (۱.۰.۱۰)']);
     expect(lines).toEqual([]);
-    expect(requested()).toEqual([]);
   });
 
   it('accepting downloads the package into the installer directory and hands that file over', async () => {
@@ -260,5 +332,39 @@ describe('the cleanup before each check', () => {
     await service.checkForUpdate(landing);
     expect(lines).toEqual([]);
     expect(requested()).toEqual([`GET ${CHECK_PATH}`]);
+  });
+});
+
+// The phone's URL class is not Node's: Expo installs whatwg-url-minimum's as the global URL
+// (expo/src/winter/runtime.native.ts, expo/src/winter/url.ts).
+describe.each([
+  ['Node', URL],
+  ['the phone', PhoneURL],
+])('the package address as %s reads it', (_runtime, urlClass) => {
+  const nodeUrl = globalThis.URL;
+  beforeAll(() => void (globalThis.URL = urlClass as typeof URL));
+  afterAll(() => void (globalThis.URL = nodeUrl));
+
+  const read = (apkUrl: string) =>
+    parseUpdateManifest(JSON.stringify({ latest_version: '1.0.1', apk_url: apkUrl }));
+
+  it.each([
+    ['https://x.test/a.apk', 'https://x.test/a.apk'],
+    ['https://X.test:8443/d/a.apk?v=2', 'https://x.test:8443/d/a.apk?v=2'],
+  ])('accepts %j as %j', (apkUrl, href) => {
+    expect(read(apkUrl)).toEqual({ latestVersion: '1.0.1', apkUrl: href });
+  });
+
+  it.each([
+    ['https://member:secret@x.test/a.apk', '"apk_url" carries credentials: https://x.test'],
+    ['https://member@x.test:8443/a.apk', '"apk_url" carries credentials: https://x.test:8443'],
+    ['https://:secret@x.test/a.apk', '"apk_url" carries credentials: https://x.test'],
+    ['http://member:secret@x.test/a.apk', '"apk_url" is not an https address: http://x.test'],
+    ['ftp://x.test/a.apk', '"apk_url" is not an https address: ftp://x.test'],
+    ['javascript:alert(1)', '"apk_url" is not an https address: javascript:'],
+    ['https://', '"apk_url" is not an absolute address'],
+    ['/update.apk', '"apk_url" is not an absolute address'],
+  ])('refuses %j naming only its scheme and host', (apkUrl, failure) => {
+    expect(() => read(apkUrl)).toThrow(new Error(failure));
   });
 });
