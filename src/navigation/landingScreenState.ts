@@ -26,7 +26,7 @@ export class _LandingScreenState extends ScreenState {
   readonly #collaborators: LandingCollaborators;
   #cancelFrame: (() => void) | null = null;
 
-  /** What the update check may do with this screen: its dialogs and messages end with it. */
+  /** What the update check may do with this screen: its dialogs end with it. */
   readonly updateContext: UpdateContext;
 
   constructor(navigator: AppNavigator, collaborators: Partial<LandingCollaborators> = {}) {
@@ -38,7 +38,6 @@ export class _LandingScreenState extends ScreenState {
         return !state.isClosed;
       },
       showDialog: (spec) => this.showDialog(spec),
-      showMessage: (text) => this.showMessage(text),
     };
   }
 

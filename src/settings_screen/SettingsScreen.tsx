@@ -15,6 +15,7 @@ import { colors, indigo } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
 import { IconGlyph, type IconGlyphSpec } from '../ui/IconGlyph';
+import { downloadProgressProps, SPINNER_LABEL } from '../ui/progressAccessibility';
 import { Screen } from '../ui/Screen';
 import { useScreenState } from '../ui/useScreenState';
 import { _SettingsScreenState, texts } from './settingsState';
@@ -73,8 +74,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 function OfflineArea({ state }: { state: _SettingsScreenState }) {
   if (state._isDownloading) {
     return (
-      <View style={styles.centred} testID="download-progress">
-        <ActivityIndicator color={colors.primary} size="large" />
+      <View
+        style={styles.centred}
+        testID="download-progress"
+        {...downloadProgressProps(state._downloadProgress)}
+      >
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={SPINNER_LABEL} />
         <AppText style={styles.progressText}>{texts.downloading + state._downloadProgress}</AppText>
       </View>
     );

@@ -94,7 +94,8 @@ export class _SettingsScreenState extends ScreenState {
     const { files } = this.#collaborators;
     try {
       const path = offlineQuranPath(await files.documentsDirectory());
-      if (await files.exists(path)) this.setState(() => (this._hasOfflineData = true));
+      // A directory of that name is not the offline file; a transfer's partial file lies beside it.
+      if (await files.isFile(path)) this.setState(() => (this._hasOfflineData = true));
     } catch (error) {
       this.#collaborators.log(`Error checking offline data: ${failureText(error)}`);
     }
@@ -188,7 +189,7 @@ export class _SettingsScreenState extends ScreenState {
     const { files } = this.#collaborators;
     try {
       const path = offlineQuranPath(await files.documentsDirectory());
-      if (!(await files.exists(path))) return;
+      if (!(await files.isFile(path))) return;
       await files.remove(path);
     } catch (error) {
       this.#collaborators.log(`Error deleting offline data: ${failureText(error)}`);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from '../ui/AppText';
+import { downloadProgressProps, SPINNER_LABEL } from '../ui/progressAccessibility';
 
 export const DOWNLOADING_LABEL = 'در حال دانلود... ';
 
@@ -24,8 +25,8 @@ export function ProgressDialogContent({ source }: { source: ProgressSource }) {
     return forget;
   });
   return (
-    <View style={styles.row}>
-      <ActivityIndicator color={colors.primary} />
+    <View style={styles.row} {...downloadProgressProps(shown)}>
+      <ActivityIndicator color={colors.primary} accessibilityLabel={SPINNER_LABEL} />
       <AppText style={styles.text}>{DOWNLOADING_LABEL + shown}</AppText>
     </View>
   );

@@ -1,11 +1,17 @@
 import { updatePackagePath } from '../storage';
+import { dialogs } from '../ui/dialogs';
 import { failureText } from '../ui/failureText';
+import { messageBar } from '../ui/messageBar';
 import { percentText } from '../ui/percentText';
 import { platformCollaborators } from './platformCollaborators';
 import { ProgressDialog } from './ProgressDialog';
 import { parseUpdateManifest } from './updateManifest';
 import type { UpdateCollaborators, UpdateContext } from './types';
 import { isVersionNewer, parseVersion } from './versionOrder';
+
+// A landing screen made while the package downloads (after a logout) starts its own check; it must
+// neither offer the same package again nor clean up the file the download is about to finish.
+let packageDownloadRunning = false;
 
 export const texts = {
   offerTitle: (version: string) => `نسخه جدید (${version})`,
@@ -34,6 +40,7 @@ export class UpdateService {
 
   /** Never fails: the member sees nothing unless a newer version is offered. */
   async checkForUpdate(context: UpdateContext): Promise<void> {
+    if (packageDownloadRunning) return;
     await this.cleanUpOldApks();
     let installed: string;
     try {
@@ -98,8 +105,21 @@ export class UpdateService {
     return isVersionNewer(latest, installed);
   }
 
-  /** Never fails: a failed download closes the progress and tells the member why. */
+  /**
+   * Never fails: a failed download closes the progress and tells the member why. The progress, the
+   * completion dialog and the failure message are the app's, not the starting screen's: they show
+   * on whatever screen is current, since a logout may have replaced that screen meanwhile.
+   */
   async _downloadAndInstall(context: UpdateContext, apkUrl: string): Promise<void> {
+    packageDownloadRunning = true;
+    try {
+      await this.#downloadAndOffer(context, apkUrl);
+    } finally {
+      packageDownloadRunning = false;
+    }
+  }
+
+  async #downloadAndOffer(context: UpdateContext, apkUrl: string): Promise<void> {
     const { permissions, files, downloader, installer } = this.#c;
     // The answers are not needed: the cache directory needs no permission, and the system
     // installer asks for the install setting itself.
@@ -117,7 +137,7 @@ export class UpdateService {
         if (text !== null) progress.update(text);
       });
       progress.dismiss();
-      const done = context.showDialog({
+      const done = dialogs.show({
         title: texts.completeTitle,
         text: texts.completeText,
         dismissible: false,
@@ -135,7 +155,7 @@ export class UpdateService {
       });
     } catch (error) {
       progress.dismiss();
-      context.showMessage(texts.downloadFailed + failureText(error));
+      messageBar.show(texts.downloadFailed + failureText(error));
     }
   }
 }

@@ -8,13 +8,13 @@ import type { Downloader } from '../settings_screen/fileDownloader';
 import type { DialogHandle, DialogSpec } from '../ui/dialogs';
 
 /**
- * The screen that started a check (the landing screen): whether it is still open, and dialogs and
- * messages that belong to it, dropped once it has closed.
+ * The screen that started a check (the landing screen): whether it is still open, and dialogs that
+ * belong to it, dropped once it has closed. Only the offer is the screen's; what an accepted
+ * download shows is the app's.
  */
 export type UpdateContext = {
   readonly isOpen: boolean;
   showDialog(spec: DialogSpec): DialogHandle;
-  showMessage(text: string): void;
 };
 
 export type UpdateCollaborators = {

@@ -93,6 +93,20 @@ describe('settings screen', () => {
       return match !== null && Number(match[1]) >= 30 && Number(match[1]) < 90;
     });
     await page.screenshot({ path: resolve(screenshots, 'settings-downloading.png') });
+    // What a screen reader finds meanwhile: one progress bar at the percentage shown, whose
+    // spinner is labelled (react-native-web makes the spinner an indeterminate progress bar).
+    const progress = await page.evaluate(() => {
+      const bar = document.querySelector('[role="progressbar"][aria-valuenow]');
+      return {
+        range: [bar?.getAttribute('aria-valuemin'), bar?.getAttribute('aria-valuemax')],
+        now: bar?.getAttribute('aria-valuenow'),
+        text: (bar as HTMLElement | null)?.innerText.trim(),
+        spinnerLabel: bar?.querySelector('[role="progressbar"]')?.getAttribute('aria-label'),
+      };
+    });
+    assert.deepEqual(progress.range, ['0', '100']);
+    assert.equal(progress.text, `در حال دانلود... ${progress.now}%`);
+    assert.equal(progress.spinnerLabel, 'در حال دانلود');
 
     assert.equal(await barColour(page, DOWNLOADED), GREEN);
     await onlyText(page, ACTIVE).waitFor();

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { AppStack } from '../../src/navigation/AppStack';
@@ -136,6 +136,40 @@ describe('the settings screen', () => {
     expect(isOn(texts.translationTitle)).toBe(true);
     expect(await saved('show_translation')).toBeNull();
     expect(messageBar.current.get()).toBeNull();
+  });
+});
+
+describe('what counts as the offline file', () => {
+  const offlinePath = async () => offlineQuranPath(await files.documentsDirectory());
+  const write = async (path: string, text: string) => {
+    const writer = await files.openWrite(path);
+    await writer.write(new TextEncoder().encode(text));
+    await writer.close();
+  };
+
+  afterEach(async () => {
+    const partial = `${await offlinePath()}.part`;
+    if (await files.exists(partial)) await files.remove(partial);
+  });
+
+  it.each([
+    ['a folder of that name', (path: string) => write(`${path}/page-1.json`, '[]')],
+    ['only the partial file of a transfer', (path: string) => write(`${path}.part`, '[{"pa')],
+  ])('%s is not the offline file: the download button stays', async (_what, arrange) => {
+    await arrange(await offlinePath());
+    const isFile = jest.spyOn(files, 'isFile');
+    try {
+      await openSettings();
+      await waitFor(() => expect(isFile).toHaveBeenCalled());
+      await act(async () => {
+        await isFile.mock.results[0]?.value;
+      });
+
+      expect(screen.queryByText('قرآن آفلاین فعال است')).toBeNull();
+      expect(screen.getByRole('button', { name: 'دانلود دیتابیس قرآن' })).toBeOnTheScreen();
+    } finally {
+      isFile.mockRestore();
+    }
   });
 });
 

@@ -92,6 +92,8 @@ export const fakeFiles = {
   documentsDirectory: async () => '/documents',
   installerDirectory: async () => null,
   exists: async (path: string) => contents.has(path),
+  // The map holds only files.
+  isFile: async (path: string) => contents.has(path),
   readText: async (path: string) => {
     const text = contents.get(path);
     if (text === undefined) throw new Error(`No such file: ${path}`);

@@ -136,6 +136,19 @@ export const filesContract: ContractCase[] = [
     },
   },
   {
+    name: 'tells a regular file from a directory and from nothing',
+    async run(files, dir) {
+      await writeFile(files, `${dir}/folder/inner.txt`, bytes('x'));
+      await writeFile(files, `${dir}/file.json`, bytes('[]'));
+      equal(await files.isFile(`${dir}/file.json`), true, 'isFile of a file');
+      equal(await files.exists(`${dir}/folder`), true, 'exists of a directory');
+      equal(await files.isFile(`${dir}/folder`), false, 'isFile of a directory');
+      equal(await files.isFile(`${dir}/missing.json`), false, 'isFile of nothing');
+      equal(await files.isFile(`${dir}/nowhere/file.json`), false, 'under a missing directory');
+      equal(await files.isFile(`${dir}/file.json/below`), false, 'under a file');
+    },
+  },
+  {
     name: 'reports what is missing: exists is false, the other operations reject',
     async run(files, dir) {
       await writeFile(files, `${dir}/present.txt`, bytes('x'));

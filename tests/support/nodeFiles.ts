@@ -32,6 +32,16 @@ export function nodeFiles(root: string, options: { installer?: boolean } = {}): 
         throw error;
       }
     },
+    async isFile(path) {
+      try {
+        return (await stat(path)).isFile();
+      } catch (error) {
+        if (['ENOENT', 'ENOTDIR'].includes((error as NodeJS.ErrnoException).code ?? '')) {
+          return false;
+        }
+        throw error;
+      }
+    },
     readText: (path) => readFile(path, 'utf8'),
     remove: (path) => rm(path, { recursive: true }),
     list: async (dirPath) => (await readdir(dirPath)).map((name) => `${dirPath}/${name}`),

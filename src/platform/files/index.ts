@@ -22,6 +22,11 @@ async function exists(path: string): Promise<boolean> {
   return Paths.info(path).exists;
 }
 
+// Android answers File.exists with java.io.File.isFile(), so a directory of that name is not a file.
+async function isFile(path: string): Promise<boolean> {
+  return new File(path).exists;
+}
+
 async function readText(path: string): Promise<string> {
   return new File(path).text();
 }
@@ -75,6 +80,7 @@ export const files = {
   documentsDirectory,
   installerDirectory,
   exists,
+  isFile,
   readText,
   remove,
   list,

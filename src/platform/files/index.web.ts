@@ -55,6 +55,18 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+async function isFile(path: string): Promise<boolean> {
+  const { parents, name } = splitPath(path);
+  try {
+    await (await directoryAt(parents, false)).getFileHandle(name);
+    return true;
+  } catch (error) {
+    // Nothing there, a directory of that name, or a file where a directory should be.
+    if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) return false;
+    throw error;
+  }
+}
+
 async function readText(path: string): Promise<string> {
   const { parents, name } = splitPath(path);
   const handle = await (await directoryAt(parents, false)).getFileHandle(name);
@@ -132,6 +144,7 @@ export const files = {
   // A browser cannot install packages.
   installerDirectory: async () => null,
   exists,
+  isFile,
   readText,
   remove,
   list,

@@ -16,6 +16,8 @@ export type Files = {
   installerDirectory(): Promise<string | null>;
   /** Whether a file or directory exists at the path. */
   exists(path: string): Promise<boolean>;
+  /** Whether a regular file is at the path: false for a directory or nothing there. */
+  isFile(path: string): Promise<boolean>;
   /** The whole file decoded as UTF-8. */
   readText(path: string): Promise<string>;
   /** Deletes a file, or a directory with its content. */

@@ -40,7 +40,6 @@ afterEach(() => rm(root, { recursive: true, force: true }));
 const landing: UpdateContext = {
   isOpen: true,
   showDialog: (spec) => dialogs.show(spec),
-  showMessage: (text) => messageBar.show(text),
 };
 
 function makeService(options: { installed?: () => Promise<string>; files?: Files } = {}) {

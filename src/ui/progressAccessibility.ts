@@ -1,0 +1,21 @@
+import type { ViewProps } from 'react-native';
+
+/** What a screen reader says of the spinner that turns while a download runs. */
+export const SPINNER_LABEL = 'در حال دانلود';
+
+/**
+ * Makes the view around a download's spinner and percentage one progress bar for screen readers,
+ * from 0 to 100 at the percentage shown ("38%" gives 38). Android drops a value outside its range,
+ * so it is held within it.
+ */
+export function downloadProgressProps(percentage: string): ViewProps {
+  const parsed = Number.parseInt(percentage, 10);
+  const now = Number.isFinite(parsed) ? Math.min(100, Math.max(0, parsed)) : 0;
+  return {
+    accessible: true,
+    role: 'progressbar',
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': now,
+  };
+}
