@@ -11,7 +11,8 @@ module.exports = {
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': babelTransform },
       // The bundler's inlining of EXPO_PUBLIC_* settings imports this one ES module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // Expo's own TextDecoder is loaded by the decoder's tests, as a phone has it.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|expo/src/winter/)'],
     },
     {
       displayName: 'screens',

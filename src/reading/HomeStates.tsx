@@ -8,7 +8,7 @@ import { IconGlyph, type IconGlyphSpec } from '../ui/IconGlyph';
 import { Screen } from '../ui/Screen';
 import type { PageEntry, ReadingDayDashboard } from './dashboard';
 import { homeTexts } from './homeState';
-import { isNumberOrText, textForm } from './json';
+import { isNumberOrText, shownText } from './json';
 import { ErrorPanel } from './ErrorPanel';
 import { PageCard } from './PageCard';
 
@@ -39,7 +39,7 @@ export function WaitingState({ joined, onBack }: { joined: unknown; onBack: () =
         <IconGlyph glyph={HOURGLASS} size={64} color={colors.orange} />
         <AppText style={styles.waiting}>{homeTexts.waiting}</AppText>
         {isNumberOrText(joined) ? (
-          <AppText style={styles.joined}>{textForm(joined) + homeTexts.joinedSuffix}</AppText>
+          <AppText style={styles.joined}>{shownText(joined) + homeTexts.joinedSuffix}</AppText>
         ) : null}
       </View>
     </Screen>
@@ -67,7 +67,7 @@ export function ReadingDayState({
   return (
     <Screen>
       <AppBar
-        title={homeTexts.dayTitlePrefix + textForm(dashboard.day)}
+        title={homeTexts.dayTitlePrefix + shownText(dashboard.day)}
         leading={<BackButton onPress={onBack} />}
         actions={actions}
       />

@@ -5,7 +5,7 @@ import { colors, fonts } from '../theme';
 import { AppText } from '../ui/AppText';
 import { shownTranslation, type PageEntry } from './dashboard';
 import { homeTexts } from './homeState';
-import { textForm } from './json';
+import { shownText } from './json';
 
 const QURAN_FONT_SIZE = 26;
 
@@ -16,9 +16,9 @@ export const PageCard = memo(function PageCard({ entry, showTranslation }: Props
   const translation = showTranslation ? shownTranslation(entry) : null;
   return (
     <View style={styles.card}>
-      <AppText style={styles.pageNumber}>{homeTexts.pagePrefix + textForm(entry.page)}</AppText>
+      <AppText style={styles.pageNumber}>{homeTexts.pagePrefix + shownText(entry.page)}</AppText>
       <View style={styles.divider} />
-      <AppText style={styles.quranText}>{entry.content}</AppText>
+      <AppText style={styles.quranText}>{shownText(entry.content)}</AppText>
       {translation !== null ? (
         <View style={styles.translationBox} testID="translation-box">
           <AppText style={styles.translation}>{translation}</AppText>

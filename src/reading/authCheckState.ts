@@ -1,8 +1,8 @@
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
-import { PreferenceKeys } from '../storage';
 import { getPreferences, type Preferences } from '../storage/preferences';
 import { ScreenState } from '../ui/screenState';
+import { readStoredUserId } from './userId';
 
 export type QuranAuthCheckCollaborators = {
   getPreferences: () => Promise<Preferences>;
@@ -28,7 +28,7 @@ export class _QuranAuthCheckState extends ScreenState {
     const { getPreferences, log } = this.#collaborators;
     let loggedIn = false;
     try {
-      loggedIn = (await getPreferences()).getInt(PreferenceKeys.userId) !== undefined;
+      loggedIn = readStoredUserId(await getPreferences()) !== undefined;
     } catch (error) {
       // Logging in again is the one way forward the member has.
       log(`Login check failed: ${String(error)}`);

@@ -1,6 +1,10 @@
 // The dashboard answer as the reading home uses it, and the check that it holds what the state to
 // be shown needs, so a malformed answer becomes the error state rather than a half-drawn day.
-import { isJsonObject, isNumberOrText, type JsonObject } from './json';
+import { isJsonObject, isNumberOrText, shownText, type JsonObject } from './json';
+
+/** The printed Quran's pages. */
+export const FIRST_PAGE = 1;
+export const LAST_PAGE = 604;
 
 export const WAITING_STATUS = 'waiting';
 
@@ -28,23 +32,36 @@ export function isWaiting(dashboard: Dashboard): dashboard is WaitingDashboard {
   return dashboard.status === WAITING_STATUS;
 }
 
+/** A page of the printed Quran: an integer from 1 to 604 (5.0 counts as 5). */
+export function isPageNumber(value: unknown): value is number {
+  return (
+    Number.isSafeInteger(value) && (value as number) >= FIRST_PAGE && (value as number) <= LAST_PAGE
+  );
+}
+
 export function isPageList(value: unknown): value is number[] {
-  return Array.isArray(value) && value.every((page) => Number.isInteger(page));
+  return Array.isArray(value) && value.every(isPageNumber);
+}
+
+/** An entry's "page", shown by its text form: a page number, or a text of one ("21"). */
+function isShownPage(value: unknown): boolean {
+  if (typeof value === 'string') return /^[0-9]{1,3}$/.test(value) && isPageNumber(Number(value));
+  return isPageNumber(value);
 }
 
 function isPageEntry(value: unknown): value is PageEntry {
-  return isJsonObject(value) && typeof value.content === 'string' && isNumberOrText(value.page);
+  return isJsonObject(value) && typeof value.content === 'string' && isShownPage(value.page);
 }
 
 /** Throws, naming the first key that does not fit; any status but "waiting" is a reading day. */
 export function checkDashboard(answer: JsonObject): Dashboard {
   if (answer.status === WAITING_STATUS) return answer as WaitingDashboard;
   if (typeof answer.is_read !== 'boolean') throw new Error('"is_read" is not a boolean');
-  if (!isPageList(answer.pages_list)) throw new Error('"pages_list" is not a list of integers');
+  if (!isPageList(answer.pages_list)) throw new Error('"pages_list" is not a list of page numbers');
   const content = answer.quran_content;
   if (!Array.isArray(content)) throw new Error('"quran_content" is not a list');
   if (!content.every(isPageEntry)) {
-    throw new Error('"quran_content" has an entry without a text "content" or a "page"');
+    throw new Error('"quran_content" has an entry without a text "content" or a page number');
   }
   if (!isNumberOrText(answer.day)) throw new Error('"day" is missing');
   return answer as ReadingDayDashboard;
@@ -52,7 +69,7 @@ export function checkDashboard(answer: JsonObject): Dashboard {
 
 /** The translation a card shows, or null when it has none to show. */
 export function shownTranslation(entry: PageEntry): string | null {
-  return typeof entry.translation === 'string' && entry.translation !== ''
-    ? entry.translation
-    : null;
+  if (typeof entry.translation !== 'string') return null;
+  const text = shownText(entry.translation);
+  return text !== '' ? text : null;
 }

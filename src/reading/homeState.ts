@@ -1,5 +1,6 @@
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
+import { isHttpFailure } from '../platform/http/failure';
 import { files as platformFiles, type Files } from '../platform/files';
 import { startOneShotTimer, type StartOneShotTimer } from '../platform/timer';
 import { PreferenceDefaults, PreferenceKeys } from '../storage';
@@ -30,6 +31,7 @@ import {
 } from './pendingConfirmations';
 import { createReadingApi, type DashboardOutcome, type ReadingApi } from './readingApi';
 import { DASHBOARD_APPLIED_MARK } from './timingMarks';
+import { readStoredUserId } from './userId';
 import { TodaysPagesAudio, type TodaysPagesAudioCollaborators } from './todaysPagesAudio';
 
 export const homeTexts = {
@@ -76,6 +78,11 @@ const platformCollaborators = (): QuranHomeCollaborators => ({
   audio: {},
 });
 
+/** No answer came: the network failed or the site did not answer in time. */
+function isUnreachable(error: unknown): boolean {
+  return isHttpFailure(error) && (error.kind === 'network' || error.kind === 'timeout');
+}
+
 export type HomeView =
   | { kind: 'loading' }
   | { kind: 'error' }
@@ -99,6 +106,8 @@ export class _QuranHomeScreenState extends ScreenState {
   #loadRunning = false;
   /** Ends the wait for the opening's resends at once: set while that wait runs. */
   #endResendWait: (() => void) | null = null;
+  /** Unusable records of the offline file are reported once per opening, not at each retry. */
+  #skippedRecordsLogged = false;
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
@@ -191,10 +200,10 @@ export class _QuranHomeScreenState extends ScreenState {
     const { getPreferences, api } = this.#collaborators;
     let outcome: DashboardOutcome;
     try {
-      const userId = (await getPreferences()).getInt(PreferenceKeys.userId);
+      const userId = readStoredUserId(await getPreferences());
       if (userId === undefined) throw new Error('no member is logged in');
       this._userId = userId;
-      outcome = await api.fetchDashboard(userId);
+      outcome = await api.fetchDashboard(userId, { signal: this.callSignal });
     } catch (error) {
       await this.#preferencesLoaded;
       this.#failLoad(error);
@@ -216,16 +225,24 @@ export class _QuranHomeScreenState extends ScreenState {
   #failLoad(error: unknown): void {
     if (this.isClosed) return;
     this.#collaborators.log(`Error loading data: ${String(error)}`);
-    if (this._hasOfflineData) this.showMessage(homeTexts.offlineFailure);
+    // The message names the connection, so it is shown only when the connection was at fault.
+    if (this._hasOfflineData && isUnreachable(error)) this.showMessage(homeTexts.offlineFailure);
     this.setState(() => (this._isLoading = false));
   }
 
   /** Applies a decoded answer; throws, leaving the screen as it was, when it does not fit. */
   _processData(answer: JsonObject): void {
-    const withOfflineText =
-      this._hasOfflineData && this._offlineQuran
-        ? substituteOfflineText(answer, this._offlineQuran)
-        : answer;
+    let withOfflineText = answer;
+    if (this._hasOfflineData && this._offlineQuran) {
+      const substitution = substituteOfflineText(answer, this._offlineQuran);
+      withOfflineText = substitution.answer;
+      if (substitution.skipped > 0 && !this.#skippedRecordsLogged) {
+        this.#skippedRecordsLogged = true;
+        this.#collaborators.log(
+          `Skipped unusable records of the offline data file: ${substitution.skipped}`,
+        );
+      }
+    }
     const dashboard = checkDashboard(withOfflineText);
     this.setState(() => {
       this._dashboard = dashboard;

@@ -56,7 +56,8 @@ export class _QuranLoginScreenState extends ScreenState {
     const { api, getPreferences, log } = this.#collaborators;
     this.setState(() => (this._isLoading = true));
     try {
-      const outcome = await api.login(this.mobile, this.nationalCode);
+      // Closing the screen abandons the login: nothing is stored and nothing opens.
+      const outcome = await api.login(this.mobile, this.nationalCode, { signal: this.callSignal });
       if (outcome.kind === 'notFound') {
         this._showRegisterDialog();
         return;
@@ -67,7 +68,8 @@ export class _QuranLoginScreenState extends ScreenState {
       await preferences.setString(PreferenceKeys.name, outcome.name);
       this.navigation.replace('QuranHome');
     } catch (error) {
-      // The reading client's errors never carry what was typed.
+      if (this.isClosed) return;
+      // The reading client's errors are fixed texts: nothing typed, nothing the site sent.
       log(`Login failed: ${String(error)}`);
       this.showMessage(loginTexts.connectionError);
     } finally {

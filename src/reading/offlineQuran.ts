@@ -43,30 +43,55 @@ async function readIfPresent(files: Files, path: string): Promise<string | null>
   }
 }
 
-/** The first record for the page; every record passed on the way must be an object. */
-function findRecord(offline: OfflineQuran, page: number): JsonObject | undefined {
-  for (const record of offline) {
-    if (!isJsonObject(record))
-      throw new Error('offline data file holds a record that is not an object');
-    if (typeof record.page === 'number' && record.page === page) return record;
+/** A record that can give a page its text: an object with a numeric "page" and a text "arabic". */
+type UsableRecord = JsonObject & { page: number; arabic: string };
+
+function isUsableRecord(record: unknown): record is UsableRecord {
+  return (
+    isJsonObject(record) && typeof record.page === 'number' && typeof record.arabic === 'string'
+  );
+}
+
+/**
+ * The first usable record for the page. Records that are not objects, or that hold the page
+ * without a text "arabic", are passed over and counted: one bad record must not cost the member
+ * every reading day.
+ */
+function findRecord(
+  offline: OfflineQuran,
+  page: number,
+  passOver: (index: number) => void,
+): UsableRecord | undefined {
+  for (const [index, record] of offline.entries()) {
+    if (isUsableRecord(record)) {
+      if (record.page === page) return record;
+    } else if (!isJsonObject(record) || record.page === page) {
+      passOver(index);
+    }
   }
   return undefined;
 }
 
+export type Substitution = {
+  answer: JsonObject;
+  /** How many unusable records were passed over on the way. */
+  skipped: number;
+};
+
 /**
  * The answer with its "quran_content" rebuilt from the file, one entry per page of "pages_list"
  * that the file holds, in that order. Throws when "pages_list" is neither absent, null nor a list
- * of integers.
+ * of page numbers.
  */
-export function substituteOfflineText(answer: JsonObject, offline: OfflineQuran): JsonObject {
+export function substituteOfflineText(answer: JsonObject, offline: OfflineQuran): Substitution {
   const pages = answer.pages_list ?? [];
-  if (!isPageList(pages)) throw new Error('"pages_list" is not a list of integers');
+  if (!isPageList(pages)) throw new Error('"pages_list" is not a list of page numbers');
   const content: JsonObject[] = [];
+  const passedOver = new Set<number>();
   for (const page of pages) {
-    const record = findRecord(offline, page);
+    const record = findRecord(offline, page, (index) => passedOver.add(index));
     if (!record) continue;
-    // "arabic" is checked with the rest of the answer, like the service's own "content".
     content.push({ page, content: record.arabic, translation: record.persian ?? '' });
   }
-  return { ...answer, quran_content: content };
+  return { answer: { ...answer, quran_content: content }, skipped: passedOver.size };
 }

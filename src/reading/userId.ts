@@ -1,3 +1,6 @@
+import { PreferenceKeys } from '../storage';
+import type { Preferences } from '../storage/preferences';
+
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 
 /**
@@ -14,4 +17,13 @@ export function parseUserId(value: unknown): number | undefined {
   const id = Number(text);
   if (!Number.isSafeInteger(id)) return undefined;
   return id === 0 ? 0 : id; // "-0" is the member 0
+}
+
+/**
+ * The stored id, or undefined when there is none. A stored value beyond the exact integers (1e308
+ * is an integer to JavaScript) counts as none: it could only be sent as "1e+308".
+ */
+export function readStoredUserId(preferences: Preferences): number | undefined {
+  const id = preferences.getInt(PreferenceKeys.userId);
+  return id !== undefined && Number.isSafeInteger(id) ? id : undefined;
 }

@@ -23,6 +23,8 @@ export abstract class ScreenState {
   #dialogs = new Set<DialogHandle>();
   /** Bumped by every attach and detach, so a deferred close can tell it was overtaken. */
   #attachment = 0;
+  /** Aborted when the screen closes, ending the network calls made for it. */
+  #calls = new AbortController();
 
   constructor(navigator: AppNavigator) {
     this.navigation = guardedNavigator(navigator, () => !this.#closed);
@@ -30,6 +32,11 @@ export abstract class ScreenState {
 
   get isClosed(): boolean {
     return this.#closed;
+  }
+
+  /** For calls whose answer only this screen wants: they end when it closes. */
+  protected get callSignal(): AbortSignal {
+    return this.#calls.signal;
   }
 
   /** Runs the screen's opening work; called once, when the screen is first shown. */
@@ -50,6 +57,7 @@ export abstract class ScreenState {
     this.#listeners.clear();
     for (const dialog of [...this.#dialogs]) dialog.close();
     this.#dialogs.clear();
+    this.#calls.abort();
     this.onClose();
   }
 

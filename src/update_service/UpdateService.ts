@@ -1,3 +1,4 @@
+import { SERVICE_ANSWER_MAX_BYTES } from '../config/serviceLimits';
 import { updatePackagePath } from '../storage';
 import { dialogs } from '../ui/dialogs';
 import { failureText } from '../ui/failureText';
@@ -51,9 +52,15 @@ export class UpdateService {
     // Nor with one that is not a version name: a fault of this build, not of the site.
     if (installed.trim() !== '' && parseVersion(installed) === null) return;
     try {
-      const response = await this.#c.http.httpGet(`${this.baseUrl}/check-update`);
+      // Only a 200 answer's body is read; the limit keeps a silent site from holding a socket
+      // for the life of the app.
+      const response = await this.#c.http.httpGet(`${this.baseUrl}/check-update`, {
+        readBody: (status) => status === 200,
+        timeoutMs: this.#c.timeLimitMs,
+        maxBodyBytes: SERVICE_ANSWER_MAX_BYTES,
+      });
       if (response.status !== 200) return;
-      const manifest = parseUpdateManifest(response.text);
+      const manifest = parseUpdateManifest(response.text ?? '');
       if (this._isVersionNewer(manifest.latestVersion, installed)) {
         this._showUpdateDialog(context, manifest.apkUrl, manifest.latestVersion);
       }

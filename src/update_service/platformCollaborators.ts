@@ -1,3 +1,4 @@
+import { SERVICE_TIME_LIMIT_MS } from '../config/serviceLimits';
 import { appInfo } from '../platform/appInfo';
 import { debugLog } from '../platform/debugConsole';
 import { files } from '../platform/files';
@@ -17,5 +18,6 @@ export function platformCollaborators(): UpdateCollaborators {
     // The app's one download client, the same that fetches the offline Quran file.
     downloader: new DownloadClient(),
     log: debugLog,
+    timeLimitMs: SERVICE_TIME_LIMIT_MS,
   };
 }

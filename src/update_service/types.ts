@@ -25,6 +25,8 @@ export type UpdateCollaborators = {
   installer: Pick<Installer, 'openPackage'>;
   downloader: Downloader;
   log: DebugLog;
+  /** How long the check waits for the site's answer. */
+  timeLimitMs: number;
 };
 
 export type { Downloader };

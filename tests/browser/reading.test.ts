@@ -231,3 +231,45 @@ describe('the reading day', () => {
     assert.deepEqual(opened.problems, []);
   });
 });
+
+describe('nothing personal reaches the console', () => {
+  const journey = journeys();
+  const LOGIN = `${SERVICE}/login`;
+
+  /** Every form a typed value has been seen in: as typed, form-encoded, in ASCII digits. */
+  function formsOf(typed: string): string[] {
+    const ascii = typed
+      .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+      .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+    const encoded = new URLSearchParams({ v: typed }).toString().slice(2);
+    return [typed, ascii, ascii.replace(/\D/g, ''), encoded, encoded.toLowerCase()];
+  }
+
+  for (const [label, rule, mobile, nationalCode] of [
+    [
+      'the form echoed into a body that is not JSON',
+      { body: 'bad: ', echo: 'body' },
+      '09121111111',
+      '1111111111',
+    ],
+    ['spaces echoed as "+"', { body: '{}', echo: 'charset' }, '0912 111 1111', '111 111 1111'],
+    ['Persian digits echoed', { body: '{}', echo: 'charset' }, '۰۹۱۲۱۱۱۱۱۱۱', '۱۱۱۱۱۱۱۱۱۱'],
+    ['Arabic-Indic digits echoed', { body: '{}', echo: 'charset' }, '٠٩١٢١١١١١١١', '١١١١١١١١١١'],
+    ['a leading "+" echoed', { body: '{}', echo: 'charset' }, '+989121111111', '+1111111111'],
+  ] as const) {
+    it(`logs a fixed text for ${label}`, async () => {
+      const opened = await journey.openLanding();
+      const { page } = opened;
+      await setSiteFaults([{ path: LOGIN, method: 'POST', status: 200, ...rule }]);
+      await tapReadingTile(page);
+      await page.getByRole('heading', { name: 'ورود به کلامینه' }).waitFor();
+      await logIn(page, mobile, nationalCode);
+      await text(page, 'خطا در ارتباط').waitFor();
+      const logged = opened.consoleLines.join('\n');
+      for (const form of [...formsOf(mobile), ...formsOf(nationalCode)]) {
+        assert.ok(!logged.includes(form), `the console holds ${form}: ${logged}`);
+      }
+      assert.match(logged, /Login failed: LoginFailure: login [A-Za-z ":_]+$/m);
+    });
+  }
+});

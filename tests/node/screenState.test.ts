@@ -28,6 +28,9 @@ class CounterState extends ScreenState {
   openDialog(spec: DialogSpec) {
     return this.showDialog(spec);
   }
+  get signal() {
+    return this.callSignal;
+  }
   lateResult() {
     this.setState(() => this.count++);
     this.showMessage('late');
@@ -35,6 +38,19 @@ class CounterState extends ScreenState {
     this.navigation.push('LinksMenu');
   }
 }
+
+describe("a screen's calls", () => {
+  it('are aborted when it closes, and not by a remount that keeps it open', async () => {
+    const state = new CounterState(recordingNavigator().navigator);
+    state.attach();
+    state.detach();
+    state.attach();
+    await Promise.resolve();
+    expect(state.signal.aborted).toBe(false);
+    state.close();
+    expect(state.signal.aborted).toBe(true);
+  });
+});
 
 describe('a screen state object', () => {
   beforeEach(() => {

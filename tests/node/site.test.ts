@@ -304,6 +304,34 @@ describe('fault switches', () => {
     expect(site.requests().map((r) => r.path)).toContain('/held');
   });
 
+  it('takes a request it hangs on and never answers it, while others go through', async () => {
+    site.setFaults([{ path: '/hung', hang: true }]);
+    let answered = false;
+    rawGet(`${site.siteUrl}/hung`).then(
+      () => (answered = true),
+      () => (answered = true),
+    );
+    expect((await rawGet(`${site.siteUrl}/other`)).status).toBe(200);
+    expect(site.requests().map((r) => r.path)).toContain('/hung');
+    expect(answered).toBe(false);
+  });
+
+  it('sets a cookie on the answer', async () => {
+    site.setFaults([{ path: '/x', setCookie: 'session=abc; Path=/' }]);
+    expect((await rawGet(`${site.siteUrl}/x`)).headers['set-cookie']).toEqual([
+      'session=abc; Path=/',
+    ]);
+  });
+
+  it.each([
+    ['body', { body: 'echo: ' }, 'echo: a=%DB%B1+2', 'text/plain; charset=UTF-8'],
+    ['charset', { body: '{}' }, '{}', 'text/html; charset=a=%DB%B1+2'],
+  ] as const)('echoes the posted form into the %s', async (echo, fields, body, contentType) => {
+    site.setFaults([{ path: '/echo', status: 200, echo, ...fields }]);
+    const answer = await postForm(`${site.siteUrl}/echo`, { a: '۱ 2' });
+    expect([await answer.text(), answer.headers.get('content-type')]).toEqual([body, contentType]);
+  });
+
   const postFaults = (body: unknown) =>
     fetch(`${site.controlUrl}/faults`, { method: 'POST', body: JSON.stringify(body) });
 
@@ -322,6 +350,9 @@ describe('fault switches', () => {
     ['a content type beyond Latin-1', { body: 'x', contentType: 'متن' }],
     ['a method that is no method name', { method: 'GE T' }],
     ['a delay longer than a timer holds', { delayMs: 2 ** 31 }],
+    ['a cookie with a line break', { setCookie: 'a=b\r\nX-A: b' }],
+    ['an echo to nowhere', { echo: 'title' }],
+    ['a hang that is no bool', { hang: 'yes' }],
   ])('refuses a rule with %s and keeps the rules it had', async (_label, fields) => {
     site.setFaults([{ path: '/x', status: 410 }]);
     const res = await postFaults({ path: '/x', ...fields });

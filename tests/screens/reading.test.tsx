@@ -313,12 +313,43 @@ describe('the reading home screen', () => {
     expect(screen.getByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
   });
 
-  it('tells of the connection when a load fails after the offline file was read', async () => {
+  it('tells of the connection when the site cannot be reached after the offline file was read', async () => {
+    fakeFiles.contents.set('/documents/quran_full_data.json', '[]');
+    service.dashboards = [{ unreachable: true }];
+    await logInAs(101);
+    await openHome();
+    expect(await screen.findByText('عدم دسترسی به اطلاعات')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('اتصال اینترنت برقرار نیست. لطفاً بررسی کنید.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('does not blame the connection for a malformed answer', async () => {
     fakeFiles.contents.set('/documents/quran_full_data.json', '[]');
     service.dashboards = [{ status: 200, body: 'not json' }];
     await logInAs(101);
     await openHome();
-    expect(screen.getByText('عدم دسترسی به اطلاعات')).toBeOnTheScreen();
-    expect(screen.getByText('اتصال اینترنت برقرار نیست. لطفاً بررسی کنید.')).toBeOnTheScreen();
+    expect(await screen.findByText('عدم دسترسی به اطلاعات')).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it("shows the site's texts without controls that could turn the screen around", async () => {
+    service.dashboards = [
+      {
+        status: 200,
+        body: readingDay({
+          day: '12\u202Eevil\u0000',
+          quran_content: [
+            { page: '21', content: '\u2067متن\u2069 صفحه', translation: '\u202Bترجمه\u202C\u0007' },
+          ],
+        }),
+      },
+    ];
+    await logInAs(101);
+    await openHome();
+    expect(await screen.findByRole('heading', { name: 'روز 12evil' })).toBeOnTheScreen();
+    expect(await screen.findByText('متن صفحه')).toBeOnTheScreen();
+    expect(await screen.findByText('ترجمه')).toBeOnTheScreen();
+    expect(await screen.findByText('صفحه 21')).toBeOnTheScreen();
   });
 });

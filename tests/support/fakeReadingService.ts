@@ -1,16 +1,29 @@
 // A stand-in for the reading service behind the HTTP contract, for screen tests that cannot reach
 // the local site: members log in, have a day, and the day is read once it has been confirmed.
 import type { Files } from '../../src/platform/files/types';
-import type { FormFields, HttpClient, HttpResponse } from '../../src/platform/http/types';
+import { HttpFailure } from '../../src/platform/http/failure';
+import type {
+  FormFields,
+  HttpClient,
+  HttpResponse,
+  RequestOptions,
+} from '../../src/platform/http/types';
 import { FakePagePlayer } from './fakePagePlayer';
 
-type Answer = { status: number; body: unknown };
+/** A status and body, or no answer at all (the network failed). */
+type Answer = { status: number; body: unknown } | { unreachable: true };
 type Pending = { resolve: () => void };
 
-const json = (status: number, body: unknown): HttpResponse => ({
+/** Like the platform client: a body is read only for the statuses the caller asked for. */
+const json = (status: number, body: unknown, options: RequestOptions = {}): HttpResponse => ({
   status,
   headers: { 'content-type': 'application/json; charset=UTF-8' },
-  text: typeof body === 'string' ? body : JSON.stringify(body),
+  text:
+    options.readBody && !options.readBody(status)
+      ? null
+      : typeof body === 'string'
+        ? body
+        : JSON.stringify(body),
 });
 
 export function readingDay(changes: Record<string, unknown> = {}) {
@@ -54,30 +67,34 @@ class FakeReadingService {
   }
 
   readonly http: HttpClient = {
-    httpGet: async (url) => {
+    httpGet: async (url, options) => {
       this.requests.push(`GET ${url}`);
       const answer = this.dashboards.length > 1 ? this.dashboards.shift() : this.dashboards[0];
-      if (!answer) return json(404, { code: 'rest_no_route' });
+      if (!answer) return json(404, { code: 'rest_no_route' }, options);
+      if ('unreachable' in answer) throw new HttpFailure('network', 'connection refused');
       const userId = new URL(url).searchParams.get('user_id');
       const body = answer.body;
       const day =
         typeof body === 'object' && body !== null ? (body as { day?: unknown }).day : null;
       const read = this.readDays.has(`${userId}/${String(day)}`);
-      return json(answer.status, read ? { ...(body as object), is_read: true } : body);
+      return json(answer.status, read ? { ...(body as object), is_read: true } : body, options);
     },
-    httpPostForm: async (url, fields: FormFields) => {
+    httpPostForm: async (url, fields: FormFields, options) => {
       const form = new URLSearchParams(fields.map(([name, value]) => [name, value]));
       this.requests.push(`POST ${url} ${form}`);
       if (url.endsWith('/login')) {
         if (this.holdLogins) await new Promise<void>((resolve) => this.held.push({ resolve }));
         const answer = this.logins.get(`${form.get('mobile')}/${form.get('national_code')}`);
-        return answer ? json(answer.status, answer.body) : json(403, { code: 'account_not_found' });
+        if (answer && 'unreachable' in answer) throw new HttpFailure('network', 'no route');
+        return answer
+          ? json(answer.status, answer.body, options)
+          : json(403, { code: 'account_not_found' }, options);
       }
       if (url.endsWith('/mark-read')) {
         this.readDays.add(`${form.get('user_id')}/${form.get('day')}`);
-        return json(200, { success: true });
+        return json(200, { success: true }, options);
       }
-      return json(404, { code: 'rest_no_route' });
+      return json(404, { code: 'rest_no_route' }, options);
     },
   };
 }

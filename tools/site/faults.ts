@@ -28,6 +28,15 @@ export interface FaultRule {
   gzip?: boolean;
   /** Answer with this many 302 hops before the real answer. */
   redirects?: number;
+  /** Take the request and never answer it; the connection stays open until the client leaves. */
+  hang?: boolean;
+  /** Add this Set-Cookie header to the answer. */
+  setCookie?: string;
+  /**
+   * Repeat the request's body text in the answer, as a careless error page does: after `body`
+   * ("body"), or as the charset its content type names ("charset").
+   */
+  echo?: 'body' | 'charset';
 }
 
 export interface ActiveFault {
@@ -93,7 +102,11 @@ export function validateRule(input: unknown): FaultRule {
       0,
     );
   }
-  for (const flag of ['noContentLength', 'gzip'] as const) {
+  checkHeaderValue(rule.setCookie, 'setCookie');
+  if (rule.echo !== undefined && rule.echo !== 'body' && rule.echo !== 'charset') {
+    fail('echo must be "body" or "charset"');
+  }
+  for (const flag of ['noContentLength', 'gzip', 'hang'] as const) {
     if (rule[flag] !== undefined && typeof rule[flag] !== 'boolean') fail(`${flag} must be a bool`);
   }
   return rule as unknown as FaultRule;

@@ -57,7 +57,28 @@ function injectedAnswer(rule: FaultRule): Reply {
   };
 }
 
+/** The request's body text in the answer: after its body, or as its charset. */
+function withEcho(reply: Reply, req: SiteRequest, echo: FaultRule['echo']): Reply {
+  if (echo === 'body') {
+    return { ...reply, body: Buffer.concat([reply.body, Buffer.from(req.bodyText, 'utf8')]) };
+  }
+  // A header carries Latin-1 only; the form-encoded text of a posted form always fits.
+  const charset = req.bodyText.replace(/[^\x20-\x7e]/g, '?');
+  return {
+    ...reply,
+    headers: { ...reply.headers, 'Content-Type': `text/html; charset=${charset}` },
+  };
+}
+
 function realAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undefined): Reply {
+  let reply = baseAnswer(deps, req, rule);
+  if (rule?.echo) reply = withEcho(reply, req, rule.echo);
+  if (rule?.setCookie)
+    reply = { ...reply, headers: { ...reply.headers, 'Set-Cookie': rule.setCookie } };
+  return reply;
+}
+
+function baseAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undefined): Reply {
   if (rule && (rule.status !== undefined || rule.body !== undefined)) return injectedAnswer(rule);
   try {
     return deps.route(req);
@@ -84,6 +105,8 @@ async function answer(
     }
   } else {
     fault = deps.faults.take(deps.listener, req.method, req.url.pathname);
+    // Nothing is sent; the listener ends the connection when the site closes.
+    if (fault?.rule.hang) return;
     if (fault?.rule.delayMs) await deps.timers.wait(fault.rule.delayMs);
     if (fault?.rule.redirects) {
       const reply = redirect(raw, req.url, fault.id, fault.rule.redirects - 1);

@@ -21,6 +21,8 @@ export interface OpenedApp {
   page: Page;
   /** Uncaught exceptions and console errors of the page, for a test to assert on. */
   problems: string[];
+  /** Every console line of the page, whatever its level, oldest first. */
+  consoleLines: string[];
 }
 
 export interface OpenOptions {
@@ -39,12 +41,14 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   const page = await context.newPage();
   const problems: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
+    consoleLines.push(message.text());
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   await page.goto(new URL(options.path ?? '/', testEnv.appUrl).href);
-  return { context, page, problems };
+  return { context, page, problems, consoleLines };
 }
 
 export async function waitForLanding(page: Page, timeout = 30_000): Promise<void> {

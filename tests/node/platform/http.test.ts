@@ -39,7 +39,7 @@ describe('answer text', () => {
   ])('decodes %s as UTF-8', async (_, contentType, body) => {
     answer(200, contentType, body);
     const response = await httpGet(`${baseUrl}/dashboard?user_id=1`);
-    expect(JSON.parse(response.text)).toEqual({ name: 'علی', day: 5 });
+    expect(JSON.parse(response.text ?? '')).toEqual({ name: 'علی', day: 5 });
   });
 
   it('decodes a text answer naming no charset as Latin-1', async () => {
@@ -53,12 +53,23 @@ describe('answer text', () => {
       'application/json; charset=ISO-8859-1',
       Buffer.from('{"name":"Jos\u00e9"}', 'latin1'),
     );
-    expect(JSON.parse((await httpGet(baseUrl)).text)).toEqual({ name: 'José' });
+    expect(JSON.parse((await httpGet(baseUrl)).text ?? '')).toEqual({ name: 'José' });
   });
 
   it('rejects the call itself when the answer names a charset it cannot decode', async () => {
     answer(404, 'text/html; charset=x-no-such-charset', 'gone');
-    await expect(httpGet(baseUrl)).rejects.toThrow('x-no-such-charset');
+    await expect(httpGet(baseUrl)).rejects.toMatchObject({ kind: 'undecodable' });
+  });
+
+  it('reads no body for a status the caller did not ask for, decodable or not', async () => {
+    answer(404, 'text/html; charset=x-no-such-charset', 'gone');
+    const response = await httpGet(baseUrl, { readBody: (status) => status === 200 });
+    expect({ status: response.status, text: response.text }).toEqual({ status: 404, text: null });
+  });
+
+  it('reads a body to its end without decoding it when asked', async () => {
+    answer(200, 'text/html; charset=x-no-such-charset', 'ok');
+    expect((await httpGet(baseUrl, { decode: false })).text).toBeNull();
   });
 });
 
@@ -120,6 +131,69 @@ describe('form posts', () => {
         '&day=5',
     });
     expect(new URLSearchParams(received.body).get('national_code')).toBe('a&b=c+d e');
+  });
+});
+
+describe('limits', () => {
+  const hang = () => {
+    handle = () => {};
+  };
+
+  it('gives up after its time limit on a server that never answers', async () => {
+    hang();
+    await expect(httpGet(baseUrl, { timeoutMs: 50 })).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('gives up after its time limit on a body that stalls', async () => {
+    handle = (_request, _body, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"a":');
+    };
+    await expect(httpGet(baseUrl, { timeoutMs: 50 })).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('ends when its signal aborts, also one aborted before it starts', async () => {
+    hang();
+    const controller = new AbortController();
+    const pending = httpPostForm(baseUrl, [['a', 'b']], { signal: controller.signal });
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ kind: 'aborted' });
+    await expect(httpGet(baseUrl, { signal: controller.signal })).rejects.toMatchObject({
+      kind: 'aborted',
+    });
+  });
+
+  it('refuses a body over its size limit and takes one at it', async () => {
+    answer(200, 'text/plain', 'x'.repeat(1001));
+    await expect(httpGet(baseUrl, { maxBodyBytes: 1000 })).rejects.toMatchObject({
+      kind: 'tooLarge',
+    });
+    answer(200, 'text/plain', 'x'.repeat(1000));
+    expect((await httpGet(baseUrl, { maxBodyBytes: 1000 })).text).toHaveLength(1000);
+  });
+
+  it('refuses a body whose declared length is over the limit without waiting for it', async () => {
+    handle = (_request, _body, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '5000' });
+      response.write('x'.repeat(10));
+    };
+    await expect(httpGet(baseUrl, { maxBodyBytes: 1000, timeoutMs: 5000 })).rejects.toMatchObject({
+      kind: 'tooLarge',
+    });
+  });
+
+  it('gives a redirect as the answer when asked not to follow it', async () => {
+    handle = (request, _body, response) => {
+      if (request.url === '/moved') {
+        response.writeHead(302, { Location: '/there' });
+        response.end();
+      } else {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('{"user_id":1,"name":"x"}');
+      }
+    };
+    expect((await httpGet(`${baseUrl}/moved`, { followRedirects: false })).status).toBe(302);
+    expect((await httpGet(`${baseUrl}/moved`)).status).toBe(200);
   });
 });
 

@@ -85,6 +85,14 @@ async function openHome(
   return { state, calls, lines };
 }
 
+/** A reading day's JSON with these keys written as given (escapes and all). */
+const withDayJson = (raw: Record<string, string>) =>
+  `{"is_read": false, "pages_list": [21], "quran_content": [{"page": 21, "content": "t"}], ${Object.entries(
+    raw,
+  )
+    .map(([key, json]) => `"${key}": "${json}"`)
+    .join(', ')}}`;
+
 const dashboardRequests = () =>
   site.requests().filter((request) => request.path.startsWith(DASHBOARD_PATH));
 
@@ -146,6 +154,14 @@ describe('the first load', () => {
     ['no "is_read"', withDay({ is_read: undefined })],
     ['"pages_list" as a text', withDay({ pages_list: '21' })],
     ['"pages_list" with a fraction', withDay({ pages_list: [21.5] })],
+    ['"pages_list" with pages below 1', withDay({ pages_list: [-5, 0] })],
+    ['"pages_list" with a page past 604', withDay({ pages_list: [605] })],
+    [
+      '"pages_list" with 1e308',
+      '{"day": 3, "is_read": false, "pages_list": [1e308], "quran_content": []}',
+    ],
+    ['a card for page 0', withDay({ quran_content: [{ page: 0, content: 'text' }] })],
+    ['a card for page "-5"', withDay({ quran_content: [{ page: '-5', content: 'text' }] })],
     ['"quran_content" as an object', withDay({ quran_content: { page: 21 } })],
     ['"quran_content" holding a number', withDay({ quran_content: [21] })],
     ['a card without "content"', withDay({ quran_content: [{ page: 21 }] })],
@@ -172,11 +188,28 @@ describe('the first load', () => {
     expect(shownMessages).toEqual([]);
   });
 
-  it('fails into the error state when nobody is logged in', async () => {
+  it.each([
+    ['nobody is logged in', undefined],
+    ['the stored id is beyond exact integers', 1e308],
+  ])('fails into the error state when %s, asking for nothing', async (_label, stored) => {
+    if (stored !== undefined) await loggedIn(stored);
     const { state, lines } = await openHome();
     expect(state.view.kind).toBe('error');
     expect(lines).toEqual(['Error loading data: Error: no member is logged in']);
     expect(dashboardRequests()).toEqual([]);
+  });
+
+  it('refuses an answer over 2 MB as malformed, without the connection message', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    const big = JSON.stringify({ status: 'waiting', pad: 'x'.repeat(2 * 1024 * 1024) });
+    site.setFaults([answerWith(DASHBOARD_PATH, big)]);
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual([
+      'Error loading data: HttpFailure: the answer is larger than the app accepts',
+    ]);
+    expect(shownMessages).toEqual([]);
   });
 });
 
@@ -217,13 +250,17 @@ describe('the offline file', () => {
     expect(lines).toEqual([expect.stringMatching(/^Error reading offline data: /)]);
   });
 
-  it('fails the load when a record met on the way is not an object', async () => {
-    await device.writeOfflineFile(JSON.stringify([{ page: 1, arabic: 'a' }, 7, { page: 21 }]));
+  it('passes over unusable records, saying so once per opening', async () => {
+    await device.writeOfflineFile(
+      JSON.stringify([{ page: 1, arabic: 'a' }, 7, { page: 21 }, { page: 22, arabic: 'x' }]),
+    );
     await loggedIn(101);
     const { state, lines } = await openHome();
-    expect(state.view.kind).toBe('error');
-    expect(lines).toEqual([expect.stringMatching(/^Error loading data: .*not an object/)]);
-    expect(shownMessages).toEqual([homeTexts.offlineFailure]);
+    expect(state.view.kind).toBe('readingDay');
+    expect(state._dashboard?.quran_content).toEqual([{ page: 22, content: 'x', translation: '' }]);
+    await state._processData({ day: 12, is_read: false, pages_list: [21, 22] });
+    expect(lines).toEqual(['Skipped unusable records of the offline data file: 2']);
+    expect(shownMessages).toEqual([]);
   });
 
   it('shows a waiting answer without "pages_list" as usual', async () => {
@@ -285,14 +322,24 @@ describe('retry', () => {
     expect(state.view.kind).toBe('readingDay');
   });
 
-  it('shows the connection message again after each failed load when the file was read', async () => {
+  it('shows the connection message again after each load the site did not answer', async () => {
     await device.writeOfflineFile(OFFLINE_FIXTURE);
-    site.setFaults([answerWith(DASHBOARD_PATH, 'not json')]);
+    site.setFaults([{ path: DASHBOARD_PATH, breakOff: { afterBytes: 0 }, status: 200 }]);
     await loggedIn(101);
     const { state } = await openHome();
     await state._loadData();
     expect(state.view.kind).toBe('error');
     expect(shownMessages).toEqual([homeTexts.offlineFailure, homeTexts.offlineFailure]);
+  });
+
+  it('does not blame the connection for an answer that came but was malformed', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    site.setFaults([answerWith(DASHBOARD_PATH, 'not json')]);
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual([expect.stringMatching(/^Error loading data: .*not JSON/)]);
+    expect(shownMessages).toEqual([]);
   });
 
   it('sends one request for taps that come while one runs', async () => {
@@ -527,6 +574,64 @@ describe('marking the day as read', () => {
     site.clearRequests();
     await openHome();
     expect(site.requests()[0]?.bodyText).toBe('user_id=0&day=1');
+  });
+});
+
+describe('a site that never answers', () => {
+  const shortApi = () =>
+    createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs: 100 });
+
+  it('leads the dashboard to the error state and its retry, with the connection message', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    site.setFaults([{ path: DASHBOARD_PATH, hang: true, count: 1 }]);
+    await loggedIn(101);
+    const { state, lines } = await openHome({ api: shortApi() });
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual(['Error loading data: HttpFailure: the site did not answer in time']);
+    expect(shownMessages).toEqual([homeTexts.offlineFailure]);
+    await state._loadData();
+    expect(state.view.kind).toBe('readingDay');
+  });
+
+  it('ends the dashboard request when the screen closes, and shows nothing', async () => {
+    site.setFaults([{ path: DASHBOARD_PATH, hang: true }]);
+    await loggedIn(101);
+    let request: Promise<unknown> | undefined;
+    const watched: ReadingApi = {
+      ...api,
+      fetchDashboard: (...args) => (request = api.fetchDashboard(...args)),
+    };
+    const { state, lines } = await openHome({ api: watched, settle: false });
+    await waitUntil(() => request !== undefined, 'the dashboard request');
+    state.close();
+    // The default limit is 30 s: only the abort can end it within the test.
+    await expect(request).rejects.toMatchObject({ kind: 'aborted' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lines).toEqual([]);
+    expect(state.view.kind).toBe('loading');
+  });
+
+  it('keeps a confirmation the site never answered, for the next opening', async () => {
+    site.setFaults([{ path: MARK_READ_PATH, hang: true, count: 1 }]);
+    await loggedIn(101);
+    const { state, lines } = await openHome({ api: shortApi() });
+    await state._markAsRead();
+    expect(lines).toEqual(['Error marking as read: HttpFailure: the site did not answer in time']);
+    expect(state._dashboard).toMatchObject({ is_read: true });
+    device.restart();
+    expect(readPending(await device.getPreferences())).toEqual([{ userId: 101, day: '12' }]);
+  });
+});
+
+describe('texts from the site', () => {
+  it('sends "day" back exactly as it came, controls and all', async () => {
+    site.setFaults([answerWith(DASHBOARD_PATH, withDayJson({ day: '12\\u202Eevil\\u0000' }))]);
+    await loggedIn(101);
+    const { state } = await openHome();
+    await state._markAsRead();
+    expect(site.requests().find((r) => r.path === MARK_READ_PATH)?.bodyText).toBe(
+      'user_id=101&day=12%E2%80%AEevil%00',
+    );
   });
 });
 

@@ -1,9 +1,13 @@
 // The login screen's state and the gate against the real stand-in site and a real preference store.
 import type { RunningSite } from '../../../tools/site';
-import { registrationPageUrl, introductionPageUrl } from '../../../src/config/siteAddresses';
+import {
+  introductionPageUrl,
+  registrationPageUrl,
+  serviceUrlsFor,
+} from '../../../src/config/siteAddresses';
 import { _QuranAuthCheckState } from '../../../src/reading/authCheckState';
 import { _QuranLoginScreenState, loginTexts } from '../../../src/reading/loginState';
-import type { ReadingApi } from '../../../src/reading/readingApi';
+import { createReadingApi, type ReadingApi } from '../../../src/reading/readingApi';
 import { PreferenceKeys } from '../../../src/storage';
 import type { Preferences } from '../../../src/storage/preferences';
 import { dialogs } from '../../../src/ui/dialogs';
@@ -42,11 +46,19 @@ afterEach(async () => {
 
 afterAll(() => site.close());
 
-function openLogin() {
+/** The request echoes the posted form back, as the named part of a 200 answer. */
+function echoed(where: 'body' | 'charset') {
+  return { path: LOGIN_PATH, status: 200, body: '{}', echo: where };
+}
+
+function openLogin({ timeLimitMs }: { timeLimitMs?: number } = {}) {
   const { navigator, calls } = recordingNavigator();
   const { lines, log } = logLines();
   const state = new _QuranLoginScreenState(navigator, {
-    api,
+    api:
+      timeLimitMs === undefined
+        ? api
+        : createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs }),
     getPreferences: device.getPreferences,
     log,
   });
@@ -121,25 +133,50 @@ describe('logging in', () => {
     ]);
   });
 
+  const usual = ['09121111111', '1111111111'] as const;
   it.each([
-    ['a body that is not JSON', answerWith(LOGIN_PATH, '<html>09121111111 1111111111</html>')],
-    ['an unusable id', answerWith(LOGIN_PATH, '{"user_id": "09121111111x", "name": "x"}')],
-    ['a name that is no text', answerWith(LOGIN_PATH, '{"user_id": 5, "name": 1111111111}')],
-    ['a broken connection', { path: LOGIN_PATH, breakOff: { afterBytes: 0 }, status: 200 }],
-  ])('shows "خطا در ارتباط" on %s, logging neither typed value', async (_label, fault) => {
+    [
+      'a body that is not JSON',
+      answerWith(LOGIN_PATH, '<html>09121111111 1111111111</html>'),
+      usual,
+    ],
+    ['an unusable id', answerWith(LOGIN_PATH, '{"user_id": "09121111111x", "name": "x"}'), usual],
+    ['a name that is no text', answerWith(LOGIN_PATH, '{"user_id": 5, "name": 1111111111}'), usual],
+    ['a broken connection', { path: LOGIN_PATH, breakOff: { afterBytes: 0 }, status: 200 }, usual],
+    ['the form echoed into the body', { path: LOGIN_PATH, body: 'bad: ', echo: 'body' }, usual],
+    // Sites echo the posted form, in its encoding, where the app reads it back.
+    ['spaces echoed as "+"', echoed('charset'), ['0912 111 1111', '111 111 1111']],
+    ['Persian digits echoed', echoed('charset'), ['۰۹۱۲۱۱۱۱۱۱۱', '۱۱۱۱۱۱۱۱۱۱']],
+    ['Arabic-Indic digits echoed', echoed('charset'), ['٠٩١٢١١١١١١١', '١١١١١١١١١١']],
+    ['a leading "+" echoed', echoed('charset'), ['+989121111111', '+1111111111']],
+  ] as const)('shows "خطا در ارتباط" on %s, logging neither typed value', async (...row) => {
+    const [, fault, [mobile, nationalCode]] = row;
     site.setFaults([fault]);
     const { state, calls, lines } = openLogin();
-    await logIn(state, '09121111111', '1111111111');
+    await logIn(state, mobile, nationalCode);
     expect(messageBar.current.get()?.text).toBe('خطا در ارتباط');
-    expect(lines).toEqual([expect.stringMatching(/^Login failed: /)]);
-    expect(lines.join('\n')).not.toMatch(/09121111111|1111111111/);
+    // A fixed text: no digit of anything typed, in any form, can be in it.
+    expect(lines).toEqual([
+      expect.stringMatching(/^Login failed: LoginFailure: login [A-Za-z ":_]+$/),
+    ]);
     expect(await storedMember()).toEqual({ userId: undefined, name: undefined });
     expect(calls).toEqual([]);
     expect([state.mobile, state.nationalCode, state._isLoading]).toEqual([
-      '09121111111',
-      '1111111111',
+      mobile,
+      nationalCode,
       false,
     ]);
+  });
+
+  it('shows "خطا در ارتباط" when the site never answers, and the button works again', async () => {
+    site.setFaults([{ path: LOGIN_PATH, hang: true, count: 1 }]);
+    const { state, lines } = openLogin({ timeLimitMs: 100 });
+    await logIn(state, '09121111111', '1111111111');
+    expect(messageBar.current.get()?.text).toBe('خطا در ارتباط');
+    expect(lines).toEqual([
+      'Login failed: LoginFailure: login request: the site did not answer in time',
+    ]);
+    expect(state._isLoading).toBe(false);
   });
 
   it('sends empty fields as they are', async () => {
@@ -160,18 +197,21 @@ describe('logging in', () => {
     expect(site.requests()).toHaveLength(1);
   });
 
-  it('still stores the member when the screen closed meanwhile, and opens nothing', async () => {
-    site.setFaults([{ path: LOGIN_PATH, delayMs: 50 }]);
-    const { state, calls } = openLogin();
+  it('abandons the login when the screen closes: the request ends, nothing is stored or shown', async () => {
+    site.setFaults([{ path: LOGIN_PATH, hang: true }]);
+    const { state, calls, lines } = openLogin();
     const { mobile, nationalCode } = credentialsOf(101);
     state.setMobile(mobile);
     state.setNationalCode(nationalCode);
     const login = state._login();
+    await waitUntil(() => site.requests().length === 1, 'the login request');
     state.close();
     await login;
-    expect((await storedMember()).userId).toBe(101);
+    expect(await storedMember()).toEqual({ userId: undefined, name: undefined });
     expect(calls).toEqual([]);
+    expect(lines).toEqual([]);
     expect(messageBar.current.get()).toBeNull();
+    expect(dialogs.open.get()).toEqual([]);
   });
 
   it('shows "خطا در ارتباط" when the member cannot be stored', async () => {
@@ -197,6 +237,7 @@ describe('the gate', () => {
     ['no stored id', undefined, 'replace QuranLogin'],
     ['a stored id', 17, 'replace QuranHome'],
     ['the stored id 0', 0, 'replace QuranHome'],
+    ['a stored id beyond exact integers', 1e308, 'replace QuranLogin'],
   ])('leads with %s to the right screen', async (_label, userId, expected) => {
     if (userId !== undefined) {
       await (await device.getPreferences()).setInt(PreferenceKeys.userId, userId);

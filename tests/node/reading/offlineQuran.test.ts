@@ -18,9 +18,10 @@ const FIXTURE = `[
 ]`;
 const offline = JSON.parse(FIXTURE) as unknown[];
 
+const substitute = (pages: unknown, records: unknown[] = offline) =>
+  substituteOfflineText({ status: 'active', pages_list: pages, quran_content: ['x'] }, records);
 const contentFor = (pages: unknown, records: unknown[] = offline) =>
-  substituteOfflineText({ status: 'active', pages_list: pages, quran_content: ['x'] }, records)
-    .quran_content;
+  substitute(pages, records).answer.quran_content;
 
 describe('the offline substitution', () => {
   it('takes the first record whose number equals the page, 5.0 being 5', () => {
@@ -34,12 +35,24 @@ describe('the offline substitution', () => {
     expect(contentFor([6, 8, 404])).toEqual([{ page: 8, content: 'eight', translation: '' }]);
   });
 
-  it('fails when a record it passes on the way is not an object, and only then', () => {
-    const withStray = [...offline, 'not a record', { page: 9, arabic: 'nine', persian: 'نه' }];
-    expect(contentFor([7, 8], withStray)).toHaveLength(2);
-    expect(() => contentFor([9], withStray)).toThrow(/not an object/);
-    expect(() => contentFor([404], withStray)).toThrow(/not an object/);
-    expect(() => contentFor([7], [null, ...offline])).toThrow(/not an object/);
+  it('passes over records that are not objects or hold the page without a text, and counts them', () => {
+    const withStray = [
+      null,
+      ...offline,
+      'not a record',
+      { page: 9, arabic: 9 },
+      { page: 9, arabic: 'nine', persian: 'نه' },
+    ];
+    expect(substitute([7, 9, 404], withStray)).toEqual({
+      answer: expect.objectContaining({
+        quran_content: [
+          { page: 7, content: 'seven', translation: 'هفت' },
+          { page: 9, content: 'nine', translation: 'نه' },
+        ],
+      }),
+      skipped: 3,
+    });
+    expect(substitute([7], offline).skipped).toBe(0);
   });
 
   it.each([
@@ -54,13 +67,17 @@ describe('the offline substitution', () => {
     ['a text', '5'],
     ['a list holding a fraction', [5.5]],
     ['a list holding a text', ['5']],
+    ['a list holding 0', [0, 1]],
+    ['a list holding a negative page', [-5]],
+    ['a list holding a page past 604', [605]],
+    ['a list holding 1e308', [1e308]],
   ])('fails when "pages_list" is %s', (_label, pages) => {
     expect(() => contentFor(pages)).toThrow(/pages_list/);
   });
 
   it('keeps the rest of the answer', () => {
     const answer = { status: 'active', day: 3, is_read: true, pages_list: [7] };
-    expect(substituteOfflineText(answer, offline)).toEqual({
+    expect(substituteOfflineText(answer, offline).answer).toEqual({
       ...answer,
       quran_content: [{ page: 7, content: 'seven', translation: 'هفت' }],
     });

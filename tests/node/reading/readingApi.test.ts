@@ -7,8 +7,10 @@ import {
   credentialsOf,
   DASHBOARD_PATH,
   LOGIN_PATH,
+  MARK_READ_PATH,
   startReadingSite,
 } from '../../support/readingSite';
+import { waitUntil } from '../../support/readingHarness';
 import { serviceUrlsFor } from '../../../src/config/siteAddresses';
 
 let site: RunningSite;
@@ -47,9 +49,27 @@ describe('login', () => {
     ]);
   });
 
-  it.each([403, 401, 404, 500])('takes status %i as an unknown account', async (status) => {
+  it.each([403, 401, 404, 500, 201])('takes status %i as an unknown account', async (status) => {
     site.setFaults([{ path: LOGIN_PATH, status, body: '{"user_id": 5, "name": "x"}' }]);
     expect(await loginOf(101)).toEqual({ kind: 'notFound', status });
+  });
+
+  it('takes a redirect as an unknown account, not the page it leads to', async () => {
+    site.setFaults([{ path: LOGIN_PATH, redirects: 1, body: '{"user_id": 5, "name": "x"}' }]);
+    expect(await loginOf(101)).toEqual({ kind: 'notFound', status: 302 });
+    expect(site.requests()).toHaveLength(1);
+  });
+
+  it('does not read the body of a refusal, so one it could not decode is still a refusal', async () => {
+    site.setFaults([
+      {
+        path: LOGIN_PATH,
+        status: 404,
+        body: '<h1>x</h1>',
+        contentType: 'text/html; charset=x-nope',
+      },
+    ]);
+    expect(await loginOf(101)).toEqual({ kind: 'notFound', status: 404 });
   });
 
   it('takes the rejected member as an unknown account', async () => {
@@ -88,7 +108,7 @@ describe('login', () => {
     await expect(loginOf(101)).rejects.toThrow(/^login answer/);
   });
 
-  it('names neither typed value when it fails, even if the failure quotes them', async () => {
+  it('names neither typed value when it fails, even if the failure quotes them (HTTP layer)', async () => {
     const typed = ['09121111111', '1111111111'] as const;
     site.setFaults([answerWith(LOGIN_PATH, `not json: mobile=${typed[0]} code=${typed[1]}`)]);
     const fromSite = await api.login(...typed).catch((error: Error) => error.message);
@@ -107,7 +127,7 @@ describe('login', () => {
       expect(typeof message).toBe('string');
       for (const value of typed) expect(message).not.toContain(value);
     }
-    expect(fromHttp).toContain('POST');
+    expect(fromHttp).toBe('login request: the request failed');
   });
 
   it('rejects when no answer arrives', async () => {
@@ -135,6 +155,29 @@ describe('dashboard', () => {
     expect(await api.fetchDashboard(userId)).toEqual({ kind: 'refused', status });
   });
 
+  it('does not read the body of a refusal, so one it could not decode is still a refusal', async () => {
+    site.setFaults([
+      { path: DASHBOARD_PATH, status: 404, body: 'x', contentType: 'text/html; charset=x-nope' },
+    ]);
+    expect(await api.fetchDashboard(101)).toEqual({ kind: 'refused', status: 404 });
+  });
+
+  const overTwoMegabytes = JSON.stringify({ status: 'waiting', pad: 'x'.repeat(2 * 1024 * 1024) });
+  it.each([
+    ['with its length declared', {}],
+    ['sent in chunks without a length', { noContentLength: true }],
+  ])('refuses an answer over 2 MB %s, unread', async (_label, shaping) => {
+    site.setFaults([{ ...answerWith(DASHBOARD_PATH, overTwoMegabytes), ...shaping }]);
+    await expect(api.fetchDashboard(101)).rejects.toMatchObject({ kind: 'tooLarge' });
+  });
+
+  it('takes an answer of just under 2 MB', async () => {
+    const body = JSON.stringify({ status: 'waiting', pad: '' });
+    const padded = body.replace('""', `"${'x'.repeat(2 * 1024 * 1024 - body.length)}"`);
+    site.setFaults([{ ...answerWith(DASHBOARD_PATH, padded), noContentLength: true }]);
+    expect(await api.fetchDashboard(101)).toMatchObject({ kind: 'answer' });
+  });
+
   it.each([
     ['not JSON', '{"day": 1'],
     ['a list', '[1, 2]'],
@@ -143,6 +186,82 @@ describe('dashboard', () => {
   ])('rejects a 200 answer that is %s', async (_label, body) => {
     site.setFaults([answerWith(DASHBOARD_PATH, body)]);
     await expect(api.fetchDashboard(101)).rejects.toThrow(/dashboard answer/);
+  });
+});
+
+describe('every call ends', () => {
+  const shortApi = () =>
+    createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs: 150 });
+  const calls: [string, string, (api: ReadingApi, signal?: AbortSignal) => Promise<unknown>][] = [
+    ['login', LOGIN_PATH, (api, signal) => api.login('0912', '11', { signal })],
+    ['dashboard', DASHBOARD_PATH, (api, signal) => api.fetchDashboard(101, { signal })],
+    ['mark-read', MARK_READ_PATH, (api, signal) => api.markRead(101, '12', { signal })],
+  ];
+
+  it.each(calls)('%s gives up on a site that never answers', async (_name, path, call) => {
+    site.setFaults([{ path, hang: true }]);
+    await expect(call(shortApi())).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it.each(calls)('%s gives up on an answer that stops half-way', async (_name, path, call) => {
+    site.setFaults([
+      { ...answerWith(path, '{"status":"waiting"}'), trickle: { bytes: 5, intervalMs: 60_000 } },
+    ]);
+    await expect(call(shortApi())).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it.each(calls)('%s ends when its screen aborts it', async (_name, path, call) => {
+    site.setFaults([{ path, hang: true }]);
+    const controller = new AbortController();
+    const pending = call(api, controller.signal);
+    await waitUntil(() => site.requests().length === 1, 'the request');
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ kind: 'aborted' });
+  });
+});
+
+describe('cookies', () => {
+  // Expo's fetch on Android: credentials default to "include", and the jar is the web view's
+  // (expo/src/winter/fetch/fetch.ts, NativeRequest.kt, ExpoFetchModule.kt). Anything but
+  // "include" gets OkHttp's CookieJar.NO_COOKIES, which neither sends nor stores.
+  const nodeFetch = globalThis.fetch;
+  const jar = new Map<string, string>();
+  beforeEach(() => {
+    jar.clear();
+    globalThis.fetch = async (input, init) => {
+      const include = (init?.credentials ?? 'include') === 'include';
+      const headers = new Headers(init?.headers);
+      if (include && jar.size > 0) {
+        headers.set('Cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
+      }
+      const response = await nodeFetch(input, { ...init, headers });
+      const setCookie = response.headers.get('set-cookie');
+      if (include && setCookie) {
+        const [pair = ''] = setCookie.split(';');
+        const [name = '', value = ''] = pair.split('=');
+        jar.set(name.trim(), value.trim());
+      }
+      return response;
+    };
+  });
+  afterEach(() => {
+    globalThis.fetch = nodeFetch;
+  });
+
+  it.each([
+    ['login', LOGIN_PATH],
+    ['dashboard', DASHBOARD_PATH],
+  ])('sends none after a %s answer that sets one, and stores none', async (_name, path) => {
+    site.setFaults([{ path, setCookie: 'wordpress_logged_in=abc; Path=/', count: 1 }]);
+    await (path === LOGIN_PATH ? loginOf(101) : api.fetchDashboard(101));
+    await api.fetchDashboard(101);
+    await api.markRead(101, '12');
+    expect(site.requests().map((request) => request.headers.cookie)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(jar.size).toBe(0);
   });
 });
 

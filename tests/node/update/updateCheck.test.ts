@@ -63,6 +63,8 @@ function makeService(options: { installed?: () => Promise<string>; files?: Files
         client.download(url.replace(/^https:/, 'http:'), path, onProgress),
     },
     log: (line) => lines.push(line),
+    // Short, so a site that never answers ends the check within the test.
+    timeLimitMs: 300,
   });
   return { service, lines, handedOver, files };
 }
@@ -102,6 +104,21 @@ describe('the update check against the site', () => {
   it.each<[string, () => void, RegExp | null]>([
     ['status 404', fault({ status: 404 }), null],
     ['status 500', fault({ status: 500 }), null],
+    [
+      'a 404 whose body cannot be decoded',
+      fault({ status: 404, body: 'gone', contentType: 'text/html; charset=x-nope' }),
+      null,
+    ],
+    [
+      'a site that never answers',
+      fault({ hang: true }),
+      /^Update check failed: HttpFailure: the site did not answer in time$/,
+    ],
+    [
+      'an answer over 2 MB',
+      fault({ body: `{"pad":"${'x'.repeat(2 * 1024 * 1024)}"}`, contentType: 'application/json' }),
+      /^Update check failed: HttpFailure: the answer is larger than the app accepts$/,
+    ],
     [
       'the installed version',
       manifest({ latest_version: '1.0.0', apk_url: 'https://x.test/a.apk' }),

@@ -1,0 +1,8 @@
+// Limits on every call to the reading service and the update check: a phone on a bad network
+// must get its failure state rather than a spinner for ever, and Hermes has little heap to spare.
+
+/** The whole exchange, answer body included. */
+export const SERVICE_TIME_LIMIT_MS = 30_000;
+
+/** A larger answer is taken as malformed before it is decoded. */
+export const SERVICE_ANSWER_MAX_BYTES = 2 * 1024 * 1024;
