@@ -26,10 +26,10 @@ export type QuranTextStyle = {
 export function quranTextStyle(size: QuranTextSize): QuranTextStyle {
   const { arabic, translation } = fontSizes[size];
   return {
-    arabic: { fontSize: arabic, lineHeight: Math.round(arabic * ARABIC_LINE_HEIGHT) },
+    arabic: { fontSize: arabic, lineHeight: arabic * ARABIC_LINE_HEIGHT },
     translation: {
       fontSize: translation,
-      lineHeight: Math.round(translation * TRANSLATION_LINE_HEIGHT),
+      lineHeight: translation * TRANSLATION_LINE_HEIGHT,
     },
   };
 }

@@ -22,7 +22,14 @@ export class FakeNotifications {
   prompts = 0;
   /** Set to make the next schedule call fail, as a full alarm table or a lost context would. */
   failNextSchedule: Error | null = null;
-  now = new Date();
+  /** The fake's clock; the real one unless a test sets it. */
+  get now(): Date {
+    return this.#now ?? new Date();
+  }
+  set now(moment: Date) {
+    this.#now = moment;
+  }
+  #now: Date | null = null;
   readonly channels = new Map<string, NotificationChannel>();
   readonly scheduled = new Map<string, DatedNotification>();
   readonly shown: (DatedNotification & { shownOnChannel: string })[] = [];
@@ -93,6 +100,20 @@ export class FakeNotifications {
     }
   }
 
+  /** Back to a phone that has never scheduled anything. */
+  reset(): void {
+    this.permission = 'undetermined';
+    this.answerToPrompt = 'granted';
+    this.prompts = 0;
+    this.failNextSchedule = null;
+    this.#now = null;
+    this.channels.clear();
+    this.scheduled.clear();
+    this.shown.length = 0;
+    this.#listeners.clear();
+    this.#launchTap = null;
+  }
+
   /** The member taps a notification while the app runs. */
   tap(id: string): void {
     for (const listener of [...this.#listeners]) listener(id);
@@ -103,3 +124,6 @@ export class FakeNotifications {
     this.#launchTap = id;
   }
 }
+
+/** The phone's notifications in the screen tests (jest.setup.ts puts it behind the wrapper). */
+export const deviceNotifications = new FakeNotifications();
