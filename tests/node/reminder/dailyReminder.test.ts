@@ -1,4 +1,4 @@
-process.env.TZ = 'Asia/Tehran';
+import '../../support/tehranTimeZone';
 
 import { DailyReminder, REMINDER_CHANNEL_ID } from '../../../src/reminder/dailyReminder';
 import { createPreferenceLoader, type Preferences } from '../../../src/storage/preferenceCache';

@@ -1,5 +1,4 @@
-// The phone's zone: Tehran, where most members live (no daylight saving since 2023).
-process.env.TZ = 'Asia/Tehran';
+import '../../support/tehranTimeZone';
 
 import {
   localDateKey,
