@@ -28,12 +28,21 @@ export function localDateKey(moment: Date): string {
   return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
-/** The identifier names the day and the time, so a changed time never matches an old entry. */
+/** "+03:30": the phone's offset from UTC at `moment`. */
+function utcOffset(moment: Date): string {
+  const minutes = -moment.getTimezoneOffset();
+  const sign = minutes < 0 ? '-' : '+';
+  const whole = Math.abs(minutes);
+  return `${sign}${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
+}
+
+/**
+ * The identifier names the local day, time and UTC offset ("daily-reading:2026-12-10T21:00+03:30"),
+ * so a changed time, or a phone moved to another zone, never matches an old entry.
+ */
 export function reminderId(date: Date): string {
-  return `${REMINDER_ID_PREFIX}${localDateKey(date)}T${formatReminderTime({
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-  })}`;
+  const time = formatReminderTime({ hour: date.getHours(), minute: date.getMinutes() });
+  return `${REMINDER_ID_PREFIX}${localDateKey(date)}T${time}${utcOffset(date)}`;
 }
 
 /**

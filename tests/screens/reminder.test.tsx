@@ -27,8 +27,8 @@ const REFUSED = 'برای یادآور، اجازهٔ نمایش اعلان لا
 // Only the clock is frozen, at a morning, so "today's reminder" is always still to come; timers
 // and promises run as usual.
 const MORNING = new Date(2026, 11, 10, 10, 0);
-const TODAY_AT_9PM = 'daily-reading:2026-12-10T21:00';
-const TOMORROW_AT_9PM = 'daily-reading:2026-12-11T21:00';
+const TODAY_AT_9PM = 'daily-reading:2026-12-10T21:00+03:30';
+const TOMORROW_AT_9PM = 'daily-reading:2026-12-11T21:00+03:30';
 
 beforeEach(() => {
   jest.useFakeTimers({
@@ -109,7 +109,7 @@ describe('the reminder section of the settings screen', () => {
     expect(deviceNotifications.prompts).toBe(1);
     expect(scheduledIds()).toHaveLength(30);
     expect(scheduledIds()[0]).toBe(TODAY_AT_9PM);
-    expect(scheduledIds().at(-1)).toBe('daily-reading:2027-01-08T21:00');
+    expect(scheduledIds().at(-1)).toBe('daily-reading:2027-01-08T21:00+03:30');
     expect(deviceNotifications.queue[0]).toMatchObject({
       title: 'درنیک من',
       body: 'تلاوت امروز قرآن را فراموش نکنید.',
@@ -156,8 +156,8 @@ describe('the reminder section of the settings screen', () => {
 
     expect(await screen.findByText('هر روز ساعت 06:05')).toBeOnTheScreen();
     expect(scheduledIds()).toHaveLength(30);
-    expect(scheduledIds()[0]).toBe('daily-reading:2026-12-11T06:05'); // 06:05 today has passed
-    expect(scheduledIds().every((id) => id.endsWith('T06:05'))).toBe(true);
+    expect(scheduledIds()[0]).toBe('daily-reading:2026-12-11T06:05+03:30'); // 06:05 today has passed
+    expect(scheduledIds().every((id) => id.endsWith('T06:05+03:30'))).toBe(true);
     expect(await saved('reminder_time')).toBe('"06:05"');
   });
 

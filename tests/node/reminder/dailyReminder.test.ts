@@ -1,6 +1,5 @@
-import '../../support/tehranTimeZone';
-
 import { DailyReminder, REMINDER_CHANNEL_ID } from '../../../src/reminder/dailyReminder';
+import { localDateKey } from '../../../src/reminder/reminderPlan';
 import { createPreferenceLoader, type Preferences } from '../../../src/storage/preferenceCache';
 import type { PreferenceBacking } from '../../../src/platform/preferences/types';
 import { FakeNotifications } from '../../support/fakeNotifications';
@@ -40,7 +39,12 @@ function start(stored: Record<string, string> = {}, now = new Date(2026, 11, 10,
   });
 }
 
-const days = () => notifications.queue.map((n) => n.id.slice('daily-reading:'.length));
+/** When the scheduled reminders will show, as the phone's local "YYYY-MM-DDTHH:MM". */
+const days = () =>
+  notifications.queue.map(
+    ({ date }) =>
+      `${localDateKey(date)}T${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`,
+  );
 
 beforeEach(() => start());
 
@@ -158,6 +162,23 @@ describe('while the reminder is on', () => {
     expect(days()[0]).toBe('2026-12-15T21:00');
     expect(days().at(-1)).toBe('2027-01-13T21:00');
     expect(days()).toHaveLength(30);
+  });
+
+  it('replaces, at the next start, the reminders a phone scheduled in another zone', async () => {
+    // As a phone in Kabul (+04:30) left them: 21:00 there is 20:30 here.
+    const elsewhere = notifications.queue.map((n) => ({
+      ...n,
+      id: n.id.replace('+03:30', '+04:30'),
+      date: new Date(n.date.getTime() - 30 * 60_000),
+    }));
+    await notifications.service.cancel([...notifications.scheduled.keys()]);
+    for (const n of elsewhere) await notifications.service.schedule(n);
+
+    await reminder.topUp();
+
+    expect(days()).toHaveLength(30);
+    expect(days().every((day) => day.endsWith('T21:00'))).toBe(true);
+    expect([...notifications.scheduled.keys()].every((id) => id.endsWith('+03:30'))).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import '../../support/tehranTimeZone';
-
 import {
   localDateKey,
   parseReminderTime,
@@ -56,7 +54,7 @@ describe('planReminders', () => {
   });
 
   it('names each reminder by its day and time, so a new time never matches an old one', () => {
-    expect(reminderId(local('2027-01-01 06:30'))).toBe('daily-reading:2027-01-01T06:30');
+    expect(reminderId(local('2027-01-01 06:30'))).toBe('daily-reading:2027-01-01T06:30+03:30');
     const at21 = planReminders(local('2026-12-10 10:00'), { hour: 21, minute: 0 }, null);
     const at2130 = planReminders(local('2026-12-10 10:00'), { hour: 21, minute: 30 }, null);
     expect(at21.filter((a) => at2130.some((b) => b.id === a.id))).toEqual([]);
