@@ -4,6 +4,7 @@
 const babelTransform = ['babel-jest', { presets: ['babel-preset-expo'] }];
 
 module.exports = {
+  globalSetup: '<rootDir>/tests/support/timeZone.globalSetup.js',
   projects: [
     {
       displayName: 'node',

@@ -106,6 +106,32 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+// expo-notifications' scheduling, channel and tap modules have no jest mocks, and their native half
+// is missing under jest. The wrapper is stood in for by a fake that schedules, drops and delivers
+// taps as the library does on Android; tests reach it as `deviceNotifications`.
+jest.mock('./src/platform/notifications', () => ({
+  localNotifications: require('./tests/support/fakeNotifications').deviceNotifications.service,
+}));
+// The time picker library's own JavaScript runs; only its native dialogs are missing under jest.
+// The time dialog answers as Android's does (tests/support/fakeTimeDialog.ts); the date dialogs are
+// never opened by the app.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
+  __esModule: true,
+  default: require('./tests/support/fakeTimeDialog').timeDialog.nativeModule,
+}));
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: () => Promise.reject(new Error('not opened by the app')),
+      dismiss: async () => true,
+    },
+  }));
+}
 // Every landing screen starts an update check after its first frame, which would reach for the
 // network and the device's files in every screen test. The update tests unmock it.
 jest.mock('./src/update_service/startUpdateCheck', () => ({ startUpdateCheck: () => {} }));

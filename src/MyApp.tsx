@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './navigation/AppStack';
+import { appNavigation, useReadingScreensOnReminderTap } from './navigation/reminderTap';
 import { colors } from './theme';
 import { DialogHost } from './ui/DialogHost';
 import { MessageBarHost } from './ui/MessageBarHost';
@@ -34,11 +35,13 @@ const navigationTheme: Theme = {
  * the screens honest about what they start and release.
  */
 export function MyApp() {
+  useReadingScreensOnReminderTap(appNavigation);
   return (
     <StrictMode>
       <SafeAreaProvider>
         <RtlScope>
           <NavigationContainer
+            ref={appNavigation}
             theme={navigationTheme}
             direction="rtl"
             documentTitle={{ formatter: () => APP_TITLE }}

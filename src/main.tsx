@@ -5,6 +5,7 @@ import { MyApp } from './MyApp';
 import { NotificationHelper } from './notification_helper';
 import { debugLog } from './platform/debugConsole';
 import { appFonts } from './platform/fonts';
+import { dailyReminder } from './reminder';
 import { Observable } from './ui/observable';
 
 export async function main(): Promise<void> {
@@ -25,4 +26,11 @@ export async function main(): Promise<void> {
   }
   await appFonts.load();
   attached.set(true);
+  // The next days' reminders are topped up at every start; nothing waits for it, and with the
+  // reminder off it only makes sure none of its notifications is left.
+  if (dailyReminder.available) {
+    dailyReminder
+      .topUp()
+      .catch((error: unknown) => debugLog(`Error topping up the reminder: ${String(error)}`));
+  }
 }

@@ -5,6 +5,7 @@ import { colors } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
 import { IconGlyph, type IconGlyphSpec } from '../ui/IconGlyph';
+import type { QuranTextSize } from '../ui/quranTextSize';
 import { Screen } from '../ui/Screen';
 import type { PageEntry, ReadingDayDashboard } from './dashboard';
 import { homeTexts } from './homeState';
@@ -49,6 +50,7 @@ export function WaitingState({ joined, onBack }: { joined: unknown; onBack: () =
 type ReadingDayProps = {
   dashboard: ReadingDayDashboard;
   showTranslation: boolean;
+  textSize: QuranTextSize;
   onBack: () => void;
   onMarkRead: () => void;
   /** The app bar's action buttons (the audio button). */
@@ -58,6 +60,7 @@ type ReadingDayProps = {
 export function ReadingDayState({
   dashboard,
   showTranslation,
+  textSize,
   onBack,
   onMarkRead,
   actions,
@@ -85,7 +88,7 @@ export function ReadingDayState({
         data={dashboard.quran_content}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }: { item: PageEntry }) => (
-          <PageCard entry={item} showTranslation={showTranslation} />
+          <PageCard entry={item} showTranslation={showTranslation} textSize={textSize} />
         )}
         // A page is long; a couple are enough to fill the first screen.
         initialNumToRender={2}

@@ -3,25 +3,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { AppText } from '../ui/AppText';
+import { quranTextStyle, type QuranTextSize } from '../ui/quranTextSize';
 import { shownTranslation, type PageEntry } from './dashboard';
 import { homeTexts } from './homeState';
 import { shownText } from './json';
 
-const QURAN_FONT_SIZE = 26;
-
-type Props = { entry: PageEntry; showTranslation: boolean };
+type Props = { entry: PageEntry; showTranslation: boolean; textSize: QuranTextSize };
 
 /** One page of today's reading: its number, its text and, when wanted, its translation. */
-export const PageCard = memo(function PageCard({ entry, showTranslation }: Props) {
+export const PageCard = memo(function PageCard({ entry, showTranslation, textSize }: Props) {
   const translation = showTranslation ? shownTranslation(entry) : null;
+  const sized = quranTextStyle(textSize);
   return (
     <View style={styles.card}>
       <AppText style={styles.pageNumber}>{homeTexts.pagePrefix + shownText(entry.page)}</AppText>
       <View style={styles.divider} />
-      <AppText style={styles.quranText}>{shownText(entry.content)}</AppText>
+      <AppText style={[styles.quranText, sized.arabic]}>{shownText(entry.content)}</AppText>
       {translation !== null ? (
         <View style={styles.translationBox} testID="translation-box">
-          <AppText style={styles.translation}>{translation}</AppText>
+          <AppText style={[styles.translation, sized.translation]}>{translation}</AppText>
         </View>
       ) : null}
     </View>
@@ -42,8 +42,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 10 },
   quranText: {
     fontFamily: fonts.quran,
-    fontSize: QURAN_FONT_SIZE,
-    lineHeight: QURAN_FONT_SIZE * 2.2,
     textAlign: 'justify',
     color: colors.text,
   },
@@ -56,5 +54,5 @@ const styles = StyleSheet.create({
     borderStartWidth: 4,
     borderStartColor: colors.teal,
   },
-  translation: { fontSize: 16, color: '#424242', textAlign: 'justify', lineHeight: 28 },
+  translation: { color: '#424242', textAlign: 'justify' },
 });

@@ -27,6 +27,7 @@ export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
         <ReadingDayState
           dashboard={view.dashboard}
           showTranslation={state._showTranslation}
+          textSize={state._quranTextSize}
           onBack={state.goBack}
           onMarkRead={state._markAsRead}
           actions={

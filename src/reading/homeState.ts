@@ -3,8 +3,10 @@ import { debugLog, type DebugLog } from '../platform/debugConsole';
 import { isHttpFailure } from '../platform/http/failure';
 import { files as platformFiles, type Files } from '../platform/files';
 import { startOneShotTimer, type StartOneShotTimer } from '../platform/timer';
+import { dailyReminder, type DailyReminder } from '../reminder';
 import { PreferenceDefaults, PreferenceKeys } from '../storage';
 import { getPreferences, type Preferences } from '../storage/preferences';
+import { quranTextSizeOf, type QuranTextSize } from '../ui/quranTextSize';
 import { ScreenState } from '../ui/screenState';
 import {
   checkDashboard,
@@ -66,6 +68,8 @@ export type QuranHomeCollaborators = {
   log: DebugLog;
   /** The player and archive behind the audio button; the platform's when left out. */
   audio: Partial<TodaysPagesAudioCollaborators>;
+  /** Told when today's reading is confirmed, so that today needs no reminder. */
+  reminder: Pick<DailyReminder, 'dayConfirmed'>;
 };
 
 const platformCollaborators = (): QuranHomeCollaborators => ({
@@ -76,6 +80,7 @@ const platformCollaborators = (): QuranHomeCollaborators => ({
   startTimer: startOneShotTimer,
   log: debugLog,
   audio: {},
+  reminder: dailyReminder,
 });
 
 /** No answer came: the network failed or the site did not answer in time. */
@@ -97,6 +102,7 @@ export class _QuranHomeScreenState extends ScreenState {
   _offlineQuran: OfflineQuran | null = null;
   _showTranslation: boolean = PreferenceDefaults.showTranslation;
   _playAudio: boolean = PreferenceDefaults.playAudio;
+  _quranTextSize: QuranTextSize = quranTextSizeOf(undefined);
   /** The screen's audio; it makes its player at the first tap, so building the state stays pure. */
   readonly _player: TodaysPagesAudio;
 
@@ -163,6 +169,7 @@ export class _QuranHomeScreenState extends ScreenState {
           preferences.getBool(PreferenceKeys.showTranslation) ?? PreferenceDefaults.showTranslation;
         this._playAudio =
           preferences.getBool(PreferenceKeys.playAudio) ?? PreferenceDefaults.playAudio;
+        this._quranTextSize = quranTextSizeOf(preferences.getString(PreferenceKeys.quranTextSize));
       });
     } catch (error) {
       this.#collaborators.log(`Error loading preferences: ${String(error)}`);
@@ -249,6 +256,7 @@ export class _QuranHomeScreenState extends ScreenState {
       this._isLoading = false;
     });
     globalThis.performance?.mark?.(DASHBOARD_APPLIED_MARK);
+    if (!isWaiting(dashboard) && dashboard.is_read) this.#dayConfirmed();
   }
 
   /**
@@ -262,6 +270,7 @@ export class _QuranHomeScreenState extends ScreenState {
       return Promise.resolve();
     }
     this.setState(() => (this._dashboard = { ...dashboard, is_read: true }));
+    this.#dayConfirmed();
     return this.#confirm({ userId, day: textForm(dashboard.day) });
   };
 
@@ -271,6 +280,15 @@ export class _QuranHomeScreenState extends ScreenState {
     if (dashboard === null || isWaiting(dashboard)) return;
     void this._player.playTodaysPages(dashboard.pages_list, textForm(dashboard.day));
   };
+
+  // Runs on even if the screen closes, like the confirmation itself.
+  #dayConfirmed(): void {
+    this.#collaborators.reminder
+      .dayConfirmed()
+      .catch((error: unknown) =>
+        this.#collaborators.log(`Error updating the reminder: ${String(error)}`),
+      );
+  }
 
   /** Back from the waiting state: a fresh landing screen with nothing beneath it. */
   _leaveWaiting = (): void => this.navigation.clearToHome();

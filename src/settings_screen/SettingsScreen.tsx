@@ -18,6 +18,8 @@ import { IconGlyph, type IconGlyphSpec } from '../ui/IconGlyph';
 import { downloadProgressProps, SPINNER_LABEL } from '../ui/progressAccessibility';
 import { Screen } from '../ui/Screen';
 import { useScreenState } from '../ui/useScreenState';
+import { QuranTextSizeRow } from './QuranTextSizeRow';
+import { reminderSettingsTexts } from './reminderSettings';
 import { _SettingsScreenState, texts } from './settingsState';
 
 const CHECK_CIRCLE: IconGlyphSpec = { style: 'solid', codePoint: 0xf058 };
@@ -29,7 +31,7 @@ const DARK_GREY = '#424242';
 // react-native-web colours the thumb of a switch that is on from a prop of its own.
 const webSwitchColors = { activeThumbColor: colors.primary };
 
-/** The app's few choices: the offline Quran file, two display switches and logout. */
+/** The app's few choices: the offline Quran file, the display, the daily reminder and logout. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const state = useScreenState(() => new _SettingsScreenState(stackNavigator(navigation)));
 
@@ -56,7 +58,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           value={state._playAudio}
           onChange={(value) => void state._toggleSetting(PreferenceKeys.playAudio, value)}
         />
+        <QuranTextSizeRow
+          value={state._quranTextSize}
+          onChoose={(size) => void state._chooseQuranTextSize(size)}
+        />
         <View style={styles.divider} />
+        {state._reminder.available ? <ReminderSection state={state} /> : null}
         <Pressable
           role="button"
           onPress={state._showLogoutDialog}
@@ -151,6 +158,36 @@ function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
   );
 }
 
+/** The daily reminder; only where the phone can schedule notifications (not in a browser). */
+function ReminderSection({ state }: { state: _SettingsScreenState }) {
+  const reminder = state._reminder;
+  return (
+    <>
+      <SectionHeading text={reminderSettingsTexts.heading} />
+      <SwitchRow
+        title={reminderSettingsTexts.switchTitle}
+        subtitle={reminder.subtitle}
+        value={reminder.enabled}
+        onChange={(value) => void reminder.toggle(value)}
+      />
+      <Pressable
+        role="button"
+        accessibilityLabel={reminderSettingsTexts.timeRow}
+        accessibilityValue={{ text: reminder.timeText }}
+        onPress={onPress(reminder.pickTime)}
+        android_ripple={{ color: colors.ripple }}
+        style={styles.row}
+      >
+        <AppText style={[styles.rowTexts, styles.rowTitle]}>
+          {reminderSettingsTexts.timeRow}
+        </AppText>
+        <AppText style={styles.timeValue}>{reminder.timeText}</AppText>
+      </Pressable>
+      <View style={styles.divider} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
   heading: {
@@ -204,4 +241,5 @@ const styles = StyleSheet.create({
   rowSubtitle: { fontSize: 13, color: colors.textSecondary },
   rowIcon: { marginEnd: 24 },
   logoutTitle: { color: colors.red, fontWeight: 'bold', fontSize: 16 },
+  timeValue: { fontSize: 16, color: colors.primary, fontWeight: 'bold' },
 });

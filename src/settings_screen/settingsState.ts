@@ -2,14 +2,18 @@ import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../config/siteAdd
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
 import { files as platformFiles, type Files } from '../platform/files';
+import { timePicker } from '../platform/timePicker';
+import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
 import { getPreferences, type Preferences } from '../storage/preferences';
 import { colors } from '../theme';
+import { quranTextSizeOf, type QuranTextSize } from '../ui/quranTextSize';
 import type { DialogHandle } from '../ui/dialogs';
 import { failureText } from '../ui/failureText';
 import { percentText } from '../ui/percentText';
 import { ScreenState } from '../ui/screenState';
 import { DownloadClient, type Downloader, type ProgressListener } from './downloadClient';
+import { ReminderSettings, type ReminderSettingsCollaborators } from './reminderSettings';
 
 export const texts = {
   title: 'تنظیمات',
@@ -44,6 +48,8 @@ export type SettingsCollaborators = {
   files: Files;
   newDownloader: () => Downloader;
   log: DebugLog;
+  reminder: ReminderSettingsCollaborators['reminder'];
+  timePicker: ReminderSettingsCollaborators['timePicker'];
 };
 
 const platformCollaborators: SettingsCollaborators = {
@@ -51,6 +57,8 @@ const platformCollaborators: SettingsCollaborators = {
   files: platformFiles,
   newDownloader: () => new DownloadClient(),
   log: debugLog,
+  reminder: dailyReminder,
+  timePicker,
 };
 
 export class _SettingsScreenState extends ScreenState {
@@ -61,12 +69,19 @@ export class _SettingsScreenState extends ScreenState {
   _hasOfflineData = false;
   _primaryUrl = offlineQuranPrimaryUrl;
   _backupUrl = offlineQuranBackupUrl;
+  _quranTextSize: QuranTextSize = quranTextSizeOf(undefined);
+  /** The reminder section: its switch and its time. */
+  readonly _reminder: ReminderSettings;
 
   readonly #collaborators: SettingsCollaborators;
 
   constructor(navigator: AppNavigator, collaborators: Partial<SettingsCollaborators> = {}) {
     super(navigator);
     this.#collaborators = { ...platformCollaborators, ...collaborators };
+    this._reminder = new ReminderSettings(
+      { update: (change) => this.setState(change), showMessage: (text) => this.showMessage(text) },
+      this.#collaborators,
+    );
   }
 
   protected onStart(): void {
@@ -86,7 +101,9 @@ export class _SettingsScreenState extends ScreenState {
         preferences.getBool(PreferenceKeys.showTranslation) ?? PreferenceDefaults.showTranslation;
       this._playAudio =
         preferences.getBool(PreferenceKeys.playAudio) ?? PreferenceDefaults.playAudio;
+      this._quranTextSize = quranTextSizeOf(preferences.getString(PreferenceKeys.quranTextSize));
     });
+    void this._reminder.load();
     void this._checkOfflineFile();
   }
 
@@ -114,6 +131,18 @@ export class _SettingsScreenState extends ScreenState {
       if (key === PreferenceKeys.showTranslation) this._showTranslation = value;
       if (key === PreferenceKeys.playAudio) this._playAudio = value;
     });
+  };
+
+  /** Like the switches, the choice shows once it is saved. */
+  _chooseQuranTextSize = async (size: QuranTextSize): Promise<void> => {
+    try {
+      const preferences = await this.#collaborators.getPreferences();
+      await preferences.setString(PreferenceKeys.quranTextSize, size);
+    } catch (error) {
+      this.#collaborators.log(`Error saving setting: ${String(error)}`);
+      return;
+    }
+    this.setState(() => (this._quranTextSize = size));
   };
 
   _showLogoutDialog = (): void => {
@@ -144,6 +173,7 @@ export class _SettingsScreenState extends ScreenState {
       this.#collaborators.log(`Logout failed: ${failureText(error)}`);
       return;
     }
+    await this._reminder.endForLogout();
     dialog.close();
     this.navigation.clearToHome();
   }

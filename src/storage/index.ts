@@ -10,12 +10,23 @@ export const PreferenceKeys = {
    * [{"user_id": 101, "day": "12"}, ...]. Sent again when the reading home next opens.
    */
   pendingMarkRead: 'pending_mark_read',
+  /** The daily reading reminder is on (bool). */
+  reminderEnabled: 'reminder_enabled',
+  /** The reminder's local time of day, "HH:MM" in 24-hour form. */
+  reminderTime: 'reminder_time',
+  /** The local date ("YYYY-MM-DD") of the last day whose reading this phone confirmed. */
+  reminderReadDate: 'reminder_read_date',
+  /** Size of the Quran text: "small", "medium", "large" or "xlarge". */
+  quranTextSize: 'quran_text_size',
 } as const;
 
-/** What a reader assumes when a switch key holds no value. */
+/** What a reader assumes when a key holds no value. */
 export const PreferenceDefaults = {
   showTranslation: true,
   playAudio: true,
+  reminderEnabled: false,
+  reminderTime: '21:00',
+  quranTextSize: 'medium',
 } as const;
 
 export const OFFLINE_QURAN_FILE_NAME = '/quran_full_data.json';

@@ -1,10 +1,15 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { manifestProblems, stringProblems } from '../../tools/ci/checkManifest';
+import {
+  manifestProblems,
+  reminderLibraryProblems,
+  stringProblems,
+} from '../../tools/ci/checkManifest';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the rule and Metro's config are plain JavaScript */
 const { bundleSettingProblems, checkBundleSettings } = require('../../config/releaseSettings.js');
@@ -313,8 +318,64 @@ describe('the Android manifest check', () => {
       manifest(needed, audioService, '<activity android:name=".Other"/>'),
       ['no main activity (an <activity> with the MAIN action)'],
     ],
+    [
+      'the exact-alarm permission',
+      manifest(needed + permission('SCHEDULE_EXACT_ALARM')),
+      ['unwanted <uses-permission> android.permission.SCHEDULE_EXACT_ALARM'],
+    ],
+    [
+      "the reminder's boot permission taken out on merge",
+      manifest(needed + permission('RECEIVE_BOOT_COMPLETED', ' tools:node="remove"')),
+      ['removes android.permission.RECEIVE_BOOT_COMPLETED, which the daily reminder needs'],
+    ],
+    [
+      "the reminder's receiver taken out on merge",
+      manifest(
+        needed,
+        audioService +
+          '<receiver android:name="expo.modules.notifications.service.NotificationsService" tools:node="remove"/>',
+      ),
+      [
+        'removes expo.modules.notifications.service.NotificationsService, which the daily reminder needs',
+      ],
+    ],
   ])('%s', (_case, xml, problems) => {
     expect(manifestProblems(xml)).toEqual(problems);
+  });
+
+  describe("expo-notifications' own manifest", () => {
+    const installed = readFileSync(
+      join(__dirname, '../../node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+
+    it.each([
+      ['as installed', installed, []],
+      [
+        'without the boot action',
+        installed.replace('<action android:name="android.intent.action.BOOT_COMPLETED" />', ''),
+        [
+          '<receiver expo.modules.notifications.service.NotificationsService> does not receive android.intent.action.BOOT_COMPLETED',
+        ],
+      ],
+      [
+        'without the boot permission',
+        installed.replace('android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.X'),
+        ['missing <uses-permission> android.permission.RECEIVE_BOOT_COMPLETED'],
+      ],
+      [
+        'with the receiver disabled',
+        installed.replace('android:enabled="true"', 'android:enabled="false"'),
+        ['<receiver expo.modules.notifications.service.NotificationsService> is disabled'],
+      ],
+      [
+        'without the receiver',
+        installed.replace(/<receiver[\s\S]*?<\/receiver>/, ''),
+        ['missing <receiver> expo.modules.notifications.service.NotificationsService'],
+      ],
+    ])('%s', (_case, xml, problems) => {
+      expect(reminderLibraryProblems(xml)).toEqual(problems);
+    });
   });
 
   it('wants right to left forced from the first frame', () => {

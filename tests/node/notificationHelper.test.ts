@@ -10,7 +10,7 @@ jest.mock('../../src/platform/notifications', () => ({}));
 describe('NotificationHelper.init', () => {
   it('loads the time-zone database and keeps it, then sets up the service with the launcher icon', async () => {
     const calls: { settings: LocalNotificationSettings; zonesLoaded: number }[] = [];
-    const service: LocalNotifications = {
+    const service: Pick<LocalNotifications, 'initLocalNotifications'> = {
       async initLocalNotifications(settings) {
         calls.push({ settings, zonesLoaded: helper.timeZones.length });
         return false; // a failed set-up is not the helper's concern

@@ -1,9 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { main } from '../../src/main';
 import { localNotifications } from '../../src/platform/notifications';
+import { PreferenceKeys } from '../../src/storage';
+import { getPreferences } from '../../src/storage/preferences';
+import { deviceNotifications } from '../support/fakeNotifications';
 import { renderUnderStrictMode } from './support/render';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -48,5 +51,40 @@ describe('start-up', () => {
     });
     expect(screen.getByText('قرائت روزانه قرآن')).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith('Notification setup failed: Error: no service');
+  });
+
+  describe('and the daily reminder', () => {
+    beforeEach(() => deviceNotifications.reset());
+    afterEach(async () => {
+      const preferences = await getPreferences();
+      for (const key of Object.values(PreferenceKeys)) await preferences.remove(key);
+    });
+
+    it('asks for nothing and schedules nothing while the reminder is off', async () => {
+      const { started, Root } = start(async () => true);
+      renderUnderStrictMode(<Root />);
+      await act(async () => {
+        await started;
+      });
+
+      expect(await screen.findByText('قرائت روزانه قرآن')).toBeOnTheScreen();
+      expect(deviceNotifications.prompts).toBe(0);
+      expect(deviceNotifications.scheduled.size).toBe(0);
+    });
+
+    it('tops the next 30 days up at every start while it is on, asking nothing', async () => {
+      const preferences = await getPreferences();
+      await preferences.setBool(PreferenceKeys.reminderEnabled, true);
+      deviceNotifications.permission = 'granted';
+
+      const { started, Root } = start(async () => true);
+      renderUnderStrictMode(<Root />);
+      await act(async () => {
+        await started;
+      });
+
+      await waitFor(() => expect(deviceNotifications.scheduled.size).toBe(30));
+      expect(deviceNotifications.prompts).toBe(0);
+    });
   });
 });

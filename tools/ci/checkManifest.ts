@@ -1,5 +1,6 @@
-// `tsx tools/ci/checkManifest.ts <AndroidManifest.xml>`: fails when the manifest that prebuild
-// wrote lacks something the app depends on. Add new permissions or attributes to the lists here.
+// `tsx tools/ci/checkManifest.ts <AndroidManifest.xml> <strings.xml> <expo-notifications manifest>`:
+// fails when the manifest that prebuild wrote lacks something the app depends on, or takes out
+// what a library's own manifest brings. Add new permissions or attributes to the lists here.
 import { readFileSync } from 'node:fs';
 
 export const requiredPermissions = [
@@ -17,7 +18,24 @@ export const forbiddenPermissions = [
   // The audio library asks for the microphone unless its plugin is told not to; nothing records.
   'android.permission.RECORD_AUDIO',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  // The daily reminder may come a few minutes late; exact alarms need a permission of their own
+  // that stores restrict to alarm clocks and calendars.
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
 ];
+
+/**
+ * The daily reminder's receiver, as expo-notifications' own manifest declares it: Gradle merges it
+ * into the app, and it schedules the stored reminders again after a restart of the phone.
+ */
+export const reminderReceiver = {
+  name: 'expo.modules.notifications.service.NotificationsService',
+  actions: ['android.intent.action.BOOT_COMPLETED', 'android.intent.action.MY_PACKAGE_REPLACED'],
+  permissions: [
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.POST_NOTIFICATIONS',
+  ],
+};
 
 /** Services the app needs declared, by name, with attributes they must have. */
 export const requiredServices: Record<string, Record<string, string>> = {
@@ -91,6 +109,7 @@ export function manifestProblems(xml: string): string[] {
     }
   }
   problems.push(...mainActivityProblems(xml));
+  problems.push(...removedFromLibraries(xml));
   const application = xml.match(/<application\b[^>]*>/)?.[0];
   if (!application) return [...problems, 'no <application> element'];
   const attributes = attributesOf(application);
@@ -121,6 +140,54 @@ function mainActivityProblems(xml: string): string[] {
   return [`main activity locks the screen: android:screenOrientation="${orientation}"`];
 }
 
+/**
+ * What the app's manifest takes out of expo-notifications' on merge (tools:node="remove"): without
+ * the receiver or its boot permission the reminders end with the next restart of the phone.
+ */
+function removedFromLibraries(xml: string): string[] {
+  const problems: string[] = [];
+  for (const [tag] of xml.matchAll(/<(?:receiver|uses-permission)\b[^>]*>/g)) {
+    const attributes = attributesOf(tag);
+    if (attributes.get('tools:node') !== 'remove') continue;
+    const name = attributes.get('android:name');
+    if (name === reminderReceiver.name || reminderReceiver.permissions.includes(name ?? '')) {
+      problems.push(`removes ${name}, which the daily reminder needs`);
+    }
+  }
+  return problems;
+}
+
+/** What expo-notifications' own manifest must still declare for the reminder to outlive a reboot. */
+export function reminderLibraryProblems(xml: string): string[] {
+  const problems: string[] = [];
+  const declared = new Set(
+    [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) =>
+      attributesOf(m[0]).get('android:name'),
+    ),
+  );
+  for (const permission of reminderReceiver.permissions) {
+    if (!declared.has(permission)) problems.push(`missing <uses-permission> ${permission}`);
+  }
+  const receiver = [...xml.matchAll(/<receiver\b[^>]*?(?:\/>|>[\s\S]*?<\/receiver>)/g)]
+    .map((m) => m[0])
+    .find((tag) =>
+      attributesOf(tag.match(/<receiver\b[^>]*>/)![0])
+        .get('android:name')
+        ?.endsWith('.service.NotificationsService'),
+    );
+  if (!receiver) return [...problems, `missing <receiver> ${reminderReceiver.name}`];
+  const receiverAttributes = attributesOf(receiver.match(/<receiver\b[^>]*>/)![0]);
+  if (receiverAttributes.get('android:enabled') === 'false') {
+    problems.push(`<receiver ${reminderReceiver.name}> is disabled`);
+  }
+  for (const action of reminderReceiver.actions) {
+    if (!receiver.includes(`android:name="${action}"`)) {
+      problems.push(`<receiver ${reminderReceiver.name}> does not receive ${action}`);
+    }
+  }
+  return problems;
+}
+
 /** What is missing from the string resources (res/values/strings.xml). */
 export function stringProblems(xml: string): string[] {
   const problems: string[] = [];
@@ -133,22 +200,26 @@ export function stringProblems(xml: string): string[] {
 }
 
 if (require.main === module) {
-  const [file, stringsFile] = process.argv.slice(2);
-  if (!file || !stringsFile) {
+  const [file, stringsFile, notificationsManifest] = process.argv.slice(2);
+  if (!file || !stringsFile || !notificationsManifest) {
     console.error(
-      'usage: tsx tools/ci/checkManifest.ts <AndroidManifest.xml> <res/values/strings.xml>',
+      'usage: tsx tools/ci/checkManifest.ts <AndroidManifest.xml> <res/values/strings.xml> ' +
+        '<node_modules/expo-notifications/android/src/main/AndroidManifest.xml>',
     );
     process.exit(2);
   }
   const problems = [
     ...manifestProblems(readFileSync(file, 'utf8')),
     ...stringProblems(readFileSync(stringsFile, 'utf8')),
+    ...reminderLibraryProblems(readFileSync(notificationsManifest, 'utf8')).map(
+      (problem) => `${notificationsManifest}: ${problem}`,
+    ),
   ];
   if (problems.length > 0) {
     console.error(`${file}:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
   console.log(
-    `Manifest has ${[...requiredPermissions, ...Object.keys(requiredServices), ...Object.keys(requiredApplicationAttributes), ...Object.keys(requiredStrings)].join(', ')}, and a main activity that follows the device's rotation`,
+    `Manifest has ${[...requiredPermissions, ...Object.keys(requiredServices), ...Object.keys(requiredApplicationAttributes), ...Object.keys(requiredStrings)].join(', ')}, a main activity that follows the device's rotation, and keeps the reminder's boot receiver ${reminderReceiver.name}`,
   );
 }

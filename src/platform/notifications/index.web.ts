@@ -1,13 +1,26 @@
 import type { LocalNotificationSettings, LocalNotifications } from './types';
 
-// Local notifications are not set up in a browser build, so the set-up reports failure rather than
-// pretending to have done something.
+// A page cannot schedule a notification for a tab that has been closed, so a browser build has no
+// local notifications: the set-up reports failure and scheduling is refused rather than faked.
+const unavailable = () =>
+  Promise.reject(new Error('Local notifications are not available in a browser build'));
+
 export async function initLocalNotifications(
   settings: LocalNotificationSettings,
 ): Promise<boolean> {
   return false;
 }
 
-export const localNotifications = { initLocalNotifications } satisfies LocalNotifications;
+export const localNotifications = {
+  initLocalNotifications,
+  canSchedule: false,
+  requestPermission: unavailable,
+  setChannel: unavailable,
+  schedule: unavailable,
+  // Nothing can have been scheduled, so there is nothing to list or cancel.
+  scheduledIds: async () => [],
+  cancel: async () => {},
+  onOpened: () => () => {},
+} satisfies LocalNotifications;
 
 export type { LocalNotificationSettings, LocalNotifications } from './types';

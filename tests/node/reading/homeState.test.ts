@@ -28,6 +28,8 @@ jest.mock('../../../src/platform/files', () => ({ files: {} }));
 jest.mock('../../../src/storage/preferences', () => ({
   getPreferences: () => Promise.reject(new Error('no device in Node')),
 }));
+// The reminder's own tests are tests/node/reminder; here it only has to stay off the device.
+jest.mock('../../../src/reminder', () => ({ dailyReminder: { dayConfirmed: async () => {} } }));
 
 const OFFLINE_FIXTURE = JSON.stringify([
   { page: 22, arabic: 'offline 22', persian: 'ترجمه ۲۲' },

@@ -17,10 +17,14 @@ import { messageBar, type Message } from '../../../src/ui/messageBar';
 import { loadQuranData, type FaultRule } from '../../../tools/site';
 import { localSiteForFile } from '../../support/localSite';
 import { nodeFiles } from '../../support/nodeFiles';
+import { FakeNotifications } from '../../support/fakeNotifications';
+import { DailyReminder } from '../../../src/reminder/dailyReminder';
 
 // The device's files and store need the native runtime; every state here gets Node's.
 jest.mock('../../../src/platform/files', () => ({ files: null }));
 jest.mock('../../../src/storage/preferences', () => ({ getPreferences: null }));
+jest.mock('../../../src/platform/notifications', () => ({ localNotifications: null }));
+jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
 
 const FILE_PATH = '/quran_full_data.json';
 const dataFile = loadQuranData().fileBytes;
@@ -54,12 +58,20 @@ afterEach(async () => {
 function settingsScreen(overrides: { files?: Files } = {}) {
   const log: string[] = [];
   const shown: Message[] = [];
+  const getPreferences = createPreferenceLoader({
+    loadAll: async () => [],
+    save: async () => {},
+    remove: async () => {},
+  });
   const state = new _SettingsScreenState(navigator, {
-    getPreferences: createPreferenceLoader({
-      loadAll: async () => [],
-      save: async () => {},
-      remove: async () => {},
+    getPreferences,
+    // The reminder is tried in tests/node/reminder and tests/screens/reminder.test.tsx.
+    reminder: new DailyReminder({
+      notifications: new FakeNotifications().service,
+      getPreferences,
+      now: () => new Date(),
     }),
+    timePicker: { canPick: true, pickTime: async () => null },
     files: overrides.files ?? files,
     newDownloader: () => new DownloadClient({ files }),
     log: (line) => log.push(line),

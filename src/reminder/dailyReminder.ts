@@ -1,0 +1,160 @@
+import type { LocalNotifications } from '../platform/notifications/types';
+import { PreferenceDefaults, PreferenceKeys } from '../storage';
+import type { Preferences } from '../storage/preferenceCache';
+import {
+  formatReminderTime,
+  localDateKey,
+  parseReminderTime,
+  planReminders,
+  REMINDER_ID_PREFIX,
+  type TimeOfDay,
+} from './reminderPlan';
+
+export const reminderTexts = {
+  channelName: 'یادآور تلاوت روزانه',
+  title: 'درنیک من',
+  body: 'تلاوت امروز قرآن را فراموش نکنید.',
+} as const;
+
+export const REMINDER_CHANNEL_ID = 'daily-reading';
+
+export type ReminderChoice = { enabled: boolean; time: TimeOfDay };
+
+type Wanted = ReminderChoice & { readDate: string | null };
+
+export type DailyReminderCollaborators = {
+  notifications: LocalNotifications;
+  getPreferences: () => Promise<Preferences>;
+  now: () => Date;
+};
+
+/**
+ * The daily reading reminder: dated notifications for the next days at the member's time, none for
+ * a day this phone has confirmed. Every change first brings the scheduled notifications in line and
+ * only then saves the choice, so what is saved is what is scheduled; a failed save puts the old
+ * notifications back. Operations run one after another, so two of them never interleave.
+ */
+export class DailyReminder {
+  #last: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly collaborators: DailyReminderCollaborators) {}
+
+  /** False where no notification can be scheduled (a browser build). */
+  get available(): boolean {
+    return this.collaborators.notifications.canSchedule;
+  }
+
+  async read(): Promise<ReminderChoice> {
+    const { enabled, time } = this.#stored(await this.collaborators.getPreferences());
+    return { enabled, time };
+  }
+
+  /** Asks for the permission, then schedules; 'refused' when notifications may not be shown. */
+  turnOn(): Promise<'on' | 'refused'> {
+    return this.#serially(async () => {
+      if (!(await this.collaborators.notifications.requestPermission())) return 'refused';
+      const preferences = await this.collaborators.getPreferences();
+      const before = this.#stored(preferences);
+      await this.#change(before, { ...before, enabled: true }, () =>
+        preferences.setBool(PreferenceKeys.reminderEnabled, true),
+      );
+      return 'on';
+    });
+  }
+
+  turnOff(): Promise<void> {
+    return this.#serially(async () => {
+      const preferences = await this.collaborators.getPreferences();
+      const before = this.#stored(preferences);
+      await this.#change(before, { ...before, enabled: false }, () =>
+        preferences.setBool(PreferenceKeys.reminderEnabled, false),
+      );
+    });
+  }
+
+  changeTime(time: TimeOfDay): Promise<void> {
+    return this.#serially(async () => {
+      const preferences = await this.collaborators.getPreferences();
+      const before = this.#stored(preferences);
+      await this.#change(before, { ...before, time }, () =>
+        preferences.setString(PreferenceKeys.reminderTime, formatReminderTime(time)),
+      );
+    });
+  }
+
+  /** Today's reading is confirmed on this phone: today needs no reminder any more. */
+  dayConfirmed(): Promise<void> {
+    return this.#serially(async () => {
+      const preferences = await this.collaborators.getPreferences();
+      const today = localDateKey(this.collaborators.now());
+      if (preferences.getString(PreferenceKeys.reminderReadDate) !== today) {
+        await preferences.setString(PreferenceKeys.reminderReadDate, today);
+      }
+      await this.#apply(this.#stored(preferences));
+    });
+  }
+
+  /** Keeps the next days scheduled; run at every start of the app. */
+  topUp(): Promise<void> {
+    return this.#serially(async () => {
+      await this.#apply(this.#stored(await this.collaborators.getPreferences()));
+    });
+  }
+
+  /** Logout: no reminder for a member who has gone, and the switch is off for the next one. */
+  endForLogout(): Promise<void> {
+    return this.turnOff();
+  }
+
+  #serially<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.#last.then(job);
+    this.#last = run.catch(() => undefined);
+    return run;
+  }
+
+  #stored(preferences: Preferences): Wanted {
+    return {
+      enabled:
+        preferences.getBool(PreferenceKeys.reminderEnabled) ?? PreferenceDefaults.reminderEnabled,
+      time:
+        parseReminderTime(preferences.getString(PreferenceKeys.reminderTime)) ??
+        parseReminderTime(PreferenceDefaults.reminderTime)!,
+      readDate: preferences.getString(PreferenceKeys.reminderReadDate) ?? null,
+    };
+  }
+
+  async #change(before: Wanted, after: Wanted, save: () => Promise<void>): Promise<void> {
+    try {
+      await this.#apply(after);
+      await save();
+    } catch (error) {
+      // Best effort: what was scheduled before the change goes back, so it matches what is saved.
+      await this.#apply(before).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Cancels the reminders that are not wanted and schedules the wanted ones that are missing. */
+  async #apply({ enabled, time, readDate }: Wanted): Promise<void> {
+    const { notifications, now } = this.collaborators;
+    const wanted = enabled ? planReminders(now(), time, readDate) : [];
+    const wantedIds = new Set(wanted.map((reminder) => reminder.id));
+    const ours = (await notifications.scheduledIds()).filter((id) =>
+      id.startsWith(REMINDER_ID_PREFIX),
+    );
+    const unwanted = ours.filter((id) => !wantedIds.has(id));
+    if (unwanted.length > 0) await notifications.cancel(unwanted);
+    const missing = wanted.filter((reminder) => !ours.includes(reminder.id));
+    if (missing.length === 0) return;
+    await notifications.setChannel({ id: REMINDER_CHANNEL_ID, name: reminderTexts.channelName });
+    for (const { id, date } of missing) {
+      await notifications.schedule({
+        id,
+        date,
+        channelId: REMINDER_CHANNEL_ID,
+        title: reminderTexts.title,
+        body: reminderTexts.body,
+      });
+    }
+  }
+}
