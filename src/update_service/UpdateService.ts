@@ -1,4 +1,7 @@
 import { updatePackagePath } from '../storage';
+import { asStorageFailure, DownloadFailure } from '../settings_screen/downloadFailure';
+import { installerPackage } from '../settings_screen/fileKinds';
+import { DOWNLOAD_FAILED, downloadFailureMessage } from '../ui/downloadFailureText';
 import { failureText } from '../ui/failureText';
 import { percentText } from '../ui/percentText';
 import { platformCollaborators } from './platformCollaborators';
@@ -15,7 +18,7 @@ export const texts = {
   completeTitle: 'دانلود کامل شد',
   completeText: 'برای نصب نسخه جدید دکمه نصب را بزنید.',
   install: 'نصب',
-  downloadFailed: 'خطا در دانلود: ',
+  downloadFailed: DOWNLOAD_FAILED,
 } as const;
 
 /**
@@ -98,7 +101,7 @@ export class UpdateService {
 
   /** Never fails: a failed download closes the progress and tells the member why. */
   async _downloadAndInstall(context: UpdateContext, apkUrl: string): Promise<void> {
-    const { permissions, files, downloader, installer } = this.#c;
+    const { permissions, files, downloader, installer, log } = this.#c;
     // The answers are not needed: the cache directory needs no permission, and the system
     // installer asks for the install setting itself.
     await permissions.requestStorage().catch(() => {});
@@ -107,13 +110,16 @@ export class UpdateService {
     const progress = new ProgressDialog(context);
     progress.show();
     try {
-      const directory = await files.installerDirectory();
-      if (directory === null) throw new Error('No directory for the installer package');
+      const directory = await asStorageFailure(() => files.installerDirectory());
+      if (directory === null) {
+        throw new DownloadFailure('noStorage', 'No directory for the installer package');
+      }
       const target = updatePackagePath(directory);
-      await downloader.download(apkUrl, target, (received, total) => {
+      const onProgress = (received: number, total: number) => {
         const text = percentText(received, total);
         if (text !== null) progress.update(text);
-      });
+      };
+      await downloader.download(apkUrl, target, onProgress, installerPackage);
       progress.dismiss();
       const done = context.showDialog({
         title: texts.completeTitle,
@@ -133,7 +139,8 @@ export class UpdateService {
       });
     } catch (error) {
       progress.dismiss();
-      context.showMessage(texts.downloadFailed + failureText(error));
+      log(`Update download failed: ${failureText(error)}`);
+      context.showMessage(downloadFailureMessage(error));
     }
   }
 }

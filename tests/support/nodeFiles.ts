@@ -33,6 +33,17 @@ export function nodeFiles(root: string, options: { installer?: boolean } = {}): 
       }
     },
     readText: (path) => readFile(path, 'utf8'),
+    size: async (path) => (await stat(path)).size,
+    async readBytes(path, offset, length) {
+      const handle = await open(path, 'r');
+      try {
+        const buffer = new Uint8Array(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, offset);
+        return buffer.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
     remove: (path) => rm(path, { recursive: true }),
     list: async (dirPath) => (await readdir(dirPath)).map((name) => `${dirPath}/${name}`),
     async move(from, to) {

@@ -14,6 +14,7 @@ import { nodeFiles } from '../../support/nodeFiles';
 
 // The native files module needs a device; every client here is given Node's files.
 jest.mock('../../../src/platform/files', () => ({ files: null }));
+jest.mock('../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 
 const FILE_PATH = '/quran_full_data.json';
 const dataFile = loadQuranData().fileBytes;

@@ -20,6 +20,7 @@ import { nodeFiles } from '../../support/nodeFiles';
 
 // The device's files and store need the native runtime; every state here gets Node's.
 jest.mock('../../../src/platform/files', () => ({ files: null }));
+jest.mock('../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../src/storage/preferences', () => ({ getPreferences: null }));
 
 const FILE_PATH = '/quran_full_data.json';
