@@ -44,25 +44,22 @@ async function nativeTransfer(deps: NativeTaskDeps, job: TransferJob): Promise<T
 /** The address the redirects lead to, each hop checked; its answer must be a success. */
 async function walkRedirects(deps: NativeTaskDeps, job: TransferJob, stall: StallWatch) {
   let address = job.url;
+  let stalled = false;
+  void stall.stalled.then(() => (stalled = true));
   for (let hops = 0; ; hops++) {
     const controller = new AbortController();
-    const stop = () => controller.abort();
-    void stall.stalled.then(stop);
+    void stall.stalled.then(() => controller.abort());
     let response: Response;
     try {
-      response = await Promise.race([
-        deps.fetch(address.href, {
-          method: 'GET',
-          redirect: 'manual',
-          // Expo's fetch would send the web view's cookies by default.
-          credentials: 'omit',
-          signal: controller.signal,
-        }),
-        stall.stalled.then(() => Promise.reject(stalledFailure(job))),
-      ]);
+      response = await deps.fetch(address.href, {
+        method: 'GET',
+        redirect: 'manual',
+        // Expo's fetch would send the web view's cookies by default.
+        credentials: 'omit',
+        signal: controller.signal,
+      });
     } catch (error) {
-      controller.abort();
-      if (error instanceof DownloadFailure) throw error;
+      if (stalled) throw stalledFailure(job);
       throw new DownloadFailure('noConnection', `Connection failed: ${reasonOf(error)}`);
     }
     stall.touch();

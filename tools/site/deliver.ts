@@ -1,7 +1,7 @@
 // Writes an answer to the client, shaped by a fault rule: compressed, without a length, trickled,
 // or broken off part-way.
 import type { ServerResponse } from 'node:http';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { ContentEncoding, FaultRule } from './faults';
 import type { Reply } from './reply';
@@ -24,7 +24,7 @@ function zstdStored(body: Buffer): Buffer {
   const MAX_BLOCK = 128 * 1024;
   // Magic number; frame header without checksum or content size; a window of 2^(10+7) = 128 KB,
   // as large as a block.
-  const parts = [Buffer.from([0x28, 0xb5, 0x2f, 0xfd]), Buffer.from([0x00, 7 << 3])];
+  const parts: Buffer[] = [Buffer.from([0x28, 0xb5, 0x2f, 0xfd]), Buffer.from([0x00, 7 << 3])];
   let offset = 0;
   do {
     const size = Math.min(MAX_BLOCK, body.length - offset);
@@ -39,7 +39,10 @@ function zstdStored(body: Buffer): Buffer {
 
 function encode(body: Buffer, encoding: ContentEncoding): Buffer {
   if (encoding === 'gzip') return gzipSync(body);
-  if (encoding === 'br') return brotliCompressSync(body);
+  // A middling quality: the highest takes seconds for the offline file, and holds the site meanwhile.
+  if (encoding === 'br') {
+    return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+  }
   return zstdStored(body);
 }
 

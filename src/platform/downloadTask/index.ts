@@ -7,9 +7,9 @@ import type { NativeDownloads } from './types';
 // short is an error of the task, not a short file that JavaScript takes for complete.
 const androidDownloads: NativeDownloads = {
   start(url, destinationPath, onProgress) {
+    // No headers of our own: OkHttp then asks for gzip and undoes it itself, so the file holds the
+    // content, not its compressed form (the length is unknown then).
     const task = File.createDownloadTask(url, new File(destinationPath), {
-      // Without this OkHttp asks for gzip and undoes it, and hides the length with it.
-      headers: { 'Accept-Encoding': 'identity' },
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
     });
     const done = task.downloadAsync().then((file) => {
