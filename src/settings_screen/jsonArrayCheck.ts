@@ -43,7 +43,17 @@ export class JsonArrayCheck {
 
   /** Takes the next piece of the UTF-8 text (bytes beyond ASCII may only stand inside strings). */
   push(piece: Uint8Array): void {
-    for (let i = 0; i < piece.length && this.#state !== S.Failed; i++) this.#step(piece[i]!);
+    const length = piece.length;
+    for (let i = 0; i < length; i++) {
+      if (this.#state === S.Str) {
+        // Most of the file is text inside strings: pass over it until a byte that ends or escapes.
+        let c = piece[i]!;
+        while (c !== QUOTE && c !== BACKSLASH && c >= 0x20 && ++i < length) c = piece[i]!;
+        if (i === length) return;
+      }
+      this.#step(piece[i]!);
+      if (this.#state === S.Failed) return;
+    }
   }
 
   /** Whether everything pushed was exactly one JSON array (with whitespace around it). */

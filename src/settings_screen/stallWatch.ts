@@ -11,20 +11,30 @@ export type StallWatch = {
   readonly stalled: Promise<void>;
 };
 
-/** Starts counting at once. There is no limit on a transfer's whole time, only on its silences. */
+/**
+ * Starts counting at once. There is no limit on a transfer's whole time, only on its silences.
+ * A byte only notes the time; the timer, when it fires, waits on for what is left of the limit
+ * since the last byte, so a fast transfer does not set a timer per piece.
+ */
 export function watchForStall(
   limitMs: number,
   startTimer: StartOneShotTimer = startOneShotTimer,
+  now: () => number = Date.now,
 ): StallWatch {
   let fire: () => void = () => {};
   const stalled = new Promise<void>((resolve) => (fire = resolve));
+  let lastByteAt = now();
   let stopped = false;
-  let timer = startTimer(limitMs, fire);
+  const check = () => {
+    if (stopped) return;
+    const quiet = now() - lastByteAt;
+    if (quiet >= limitMs) fire();
+    else timer = startTimer(limitMs - quiet, check);
+  };
+  let timer = startTimer(limitMs, check);
   return {
     touch() {
-      if (stopped) return;
-      timer.cancel();
-      timer = startTimer(limitMs, fire);
+      lastByteAt = now();
     },
     stop() {
       stopped = true;

@@ -118,7 +118,11 @@ async function pump(
       if (max !== undefined && received > max) {
         throw new DownloadFailure('notWhatItClaims', `More than ${max} bytes`);
       }
-      await asStorageFailure(() => writer.write(piece.value));
+      try {
+        await writer.write(piece.value);
+      } catch (error) {
+        throw new DownloadFailure('noStorage', `Storage failed: ${reasonOf(error)}`);
+      }
       job.content.push(piece.value);
       job.report(received, totalFor(received));
     }
