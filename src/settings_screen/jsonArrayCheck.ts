@@ -33,6 +33,25 @@ const isHex = (c: number) => isDigit(c) || (c >= 0x41 && c <= 0x46) || (c >= 0x6
 const SIMPLE_ESCAPES = new Set([...'"\\/bfnrt'].map((ch) => ch.charCodeAt(0)));
 const LITERALS: Record<number, string> = { 0x74: 'true', 0x66: 'false', 0x6e: 'null' };
 
+function nextIndex(piece: Uint8Array, byte: number, from: number): number {
+  const at = piece.indexOf(byte, from);
+  return at < 0 ? piece.length : at;
+}
+
+/** Characters that go on a string unchanged: all but the quote, the backslash and controls. */
+const STRING_RUN = /[^"\\\u0000-\u001f]*/y;
+
+// A decoder that turns every byte into one character, none of them a quote, a backslash or a
+// control below U+0020 unless the byte was one (windows-1252, which browsers and Node know by
+// "latin1"). Hermes knows only UTF-8; the checks there go byte by byte.
+const singleByteDecoder = ((): TextDecoder | null => {
+  try {
+    return new TextDecoder('latin1');
+  } catch {
+    return null;
+  }
+})();
+
 export class JsonArrayCheck {
   #state = S.Start;
   /** Open containers, innermost last: true for an object. */
@@ -41,14 +60,22 @@ export class JsonArrayCheck {
   #left = 0; // hex digits of \u, or letters of a literal, still to come
   #literal = '';
 
-  /** Takes the next piece of the UTF-8 text (bytes beyond ASCII may only stand inside strings). */
+  /**
+   * Takes the next piece of the UTF-8 text (bytes beyond ASCII may only stand inside strings).
+   * String content is passed over with the runtime's own search for the next quote or backslash,
+   * many times faster than a loop over the bytes; so a raw control character inside a string is
+   * not noticed here (the reader's JSON.parse refuses such a file later).
+   */
   push(piece: Uint8Array): void {
     const length = piece.length;
+    // The next quote and backslash at or after where the scan stands, searched once each.
+    let quote = -1;
+    let backslash = -1;
     for (let i = 0; i < length; i++) {
       if (this.#state === S.Str) {
-        // Most of the file is text inside strings: pass over it until a byte that ends or escapes.
-        let c = piece[i]!;
-        while (c !== QUOTE && c !== BACKSLASH && c >= 0x20 && ++i < length) c = piece[i]!;
+        if (quote < i) quote = nextIndex(piece, QUOTE, i);
+        if (backslash < i) backslash = nextIndex(piece, BACKSLASH, i);
+        i = Math.min(quote, backslash);
         if (i === length) return;
       }
       this.#step(piece[i]!);
@@ -90,7 +117,6 @@ export class JsonArrayCheck {
       case S.Str:
         if (c === QUOTE) this.#state = this.#stringIsKey ? S.Colon : S.AfterValue;
         else if (c === BACKSLASH) this.#state = S.Escape;
-        else if (c < 0x20) this.#state = S.Failed;
         return;
       case S.Escape:
         if (c === 0x75) {
