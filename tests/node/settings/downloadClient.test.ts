@@ -235,6 +235,16 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       expect(await leftovers()).toEqual([]);
     });
 
+    it('refuses an offline file declared above 20 MB before writing any of it', async () => {
+      const url = `${site().downloadUrl}${LARGE_FILE_PATH}?bytes=${20 * 1024 * 1024 + 1}`;
+      const { error, reports } = await download(url);
+
+      expect(error?.kind).toBe('notWhatItClaims');
+      expect(reports).toEqual([]);
+      expect(native.requests).toEqual([]);
+      expect(await leftovers()).toEqual([]);
+    });
+
     it.each<[string, FaultRule]>([
       ['cut short without a length', { path: APK_PATH, closeDelimited: true, breakOff: true }],
       ['an HTML page', { path: APK_PATH, body: '<html></html>', contentType: 'text/html' }],
