@@ -38,20 +38,6 @@ function nextIndex(piece: Uint8Array, byte: number, from: number): number {
   return at < 0 ? piece.length : at;
 }
 
-/** Characters that go on a string unchanged: all but the quote, the backslash and controls. */
-const STRING_RUN = /[^"\\\u0000-\u001f]*/y;
-
-// A decoder that turns every byte into one character, none of them a quote, a backslash or a
-// control below U+0020 unless the byte was one (windows-1252, which browsers and Node know by
-// "latin1"). Hermes knows only UTF-8; the checks there go byte by byte.
-const singleByteDecoder = ((): TextDecoder | null => {
-  try {
-    return new TextDecoder('latin1');
-  } catch {
-    return null;
-  }
-})();
-
 export class JsonArrayCheck {
   #state = S.Start;
   /** Open containers, innermost last: true for an object. */

@@ -14,6 +14,8 @@ import { messageBar } from '../../src/ui/messageBar';
 import { localSiteForFile } from '../support/localSite';
 import { renderUnderStrictMode } from './support/render';
 
+// jest.mock factories run before imports, so they can only require.
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Mock factories run before this file's own lines, so they work the folder out themselves.
 const filesRoot = () => `${require('node:os').tmpdir()}/settings-download-${process.pid}`;
 
