@@ -96,7 +96,10 @@ export class FileDownloader implements Downloader {
     const { files, transport } = this.#deps;
     const partial = partialPath(destinationPath);
     // Only a transfer killed with the app leaves one: no transfer of this process writes it now.
-    await asStorageFailure(() => removeLeftovers(files, partial));
+    // Only a transfer killed with the app leaves one: no transfer of this process writes it now.
+    await asStorageFailure(async () => {
+      if (await files.exists(partial)) await files.remove(partial);
+    });
     try {
       const rule = { httpsOnly: kind.httpsOnly === true };
       const content = kind.check();
@@ -138,22 +141,6 @@ export class FileDownloader implements Downloader {
       }
       return content.accepts(files, partial);
     });
-  }
-}
-
-/**
- * Temporary files of this destination: only a transfer killed with the app, or a native task that
- * went on writing after it was given up, leaves one, and no transfer of this process writes it now.
- */
-async function removeLeftovers(files: Files, partial: string): Promise<void> {
-  let entries: string[];
-  try {
-    entries = await files.list(partial.slice(0, partial.lastIndexOf('/')));
-  } catch {
-    return; // no directory yet, so nothing in it
-  }
-  for (const entry of entries) {
-    if (entry === partial || entry.startsWith(`${partial}.`)) await files.remove(entry);
   }
 }
 

@@ -9,7 +9,7 @@ import type { TransferJob, TransferResult, Transport } from './transport';
 export type NativeTaskDeps = {
   fetch: typeof fetch;
   native: NativeDownloads;
-  files: Pick<Files, 'exists' | 'remove' | 'move'>;
+  files: Pick<Files, 'exists' | 'remove' | 'move' | 'list'>;
 };
 
 let taskCount = 0;
@@ -29,6 +29,7 @@ async function nativeTransfer(deps: NativeTaskDeps, job: TransferJob): Promise<T
   // A cancelled task may still write for a moment; its own file keeps it off the next transfer's.
   const taskPath = `${job.partialPath}.${++taskCount}`;
   try {
+    await asStorageFailure(() => removeTaskLeftovers(deps, job.partialPath));
     const finalUrl = await walkRedirects(deps, job, stall);
     await runTask(deps, job, finalUrl, taskPath, stall);
     await asStorageFailure(() => deps.files.move(taskPath, job.partialPath));
@@ -141,6 +142,22 @@ function nativeFailure(error: unknown): DownloadFailure {
   const status = /\bHTTP (\d{3})\b/.exec(reason);
   if (status) return new DownloadFailure('httpStatus', `HTTP ${status[1]}`, Number(status[1]));
   return new DownloadFailure('broken', `Transfer broken off: ${reason}`);
+}
+
+/**
+ * Files of earlier tasks for this destination: a task given up may go on writing for a moment, and
+ * a task killed with the app leaves its file. No task of this process writes them now.
+ */
+async function removeTaskLeftovers(deps: NativeTaskDeps, partial: string): Promise<void> {
+  let entries: string[];
+  try {
+    entries = await deps.files.list(partial.slice(0, partial.lastIndexOf('/')));
+  } catch {
+    return; // no directory yet, so nothing in it
+  }
+  for (const entry of entries) {
+    if (entry.startsWith(`${partial}.`)) await deps.files.remove(entry);
+  }
 }
 
 async function removeQuietly(deps: NativeTaskDeps, path: string): Promise<void> {

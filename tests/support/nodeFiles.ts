@@ -47,9 +47,14 @@ export function nodeFiles(root: string, options: { installer?: boolean } = {}): 
     remove: (path) => rm(path, { recursive: true }),
     list: async (dirPath) => (await readdir(dirPath)).map((name) => `${dirPath}/${name}`),
     async move(from, to) {
-      await stat(from); // rejects for a missing source before any directory is made
-      await mkdir(dirname(to), { recursive: true });
-      await rename(from, to);
+      try {
+        await rename(from, to);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        await stat(from); // rejects for a missing source before any directory is made
+        await mkdir(dirname(to), { recursive: true });
+        await rename(from, to);
+      }
     },
     async openWrite(path): Promise<FileWriter> {
       await mkdir(dirname(path), { recursive: true });

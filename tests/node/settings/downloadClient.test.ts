@@ -439,7 +439,9 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
     ])('removes temporary files left beside the destination, by %s', async (_case, rule) => {
       await mkdir(join(destination, '..'), { recursive: true });
       await writeFile(partialPath(destination), 'half of an earlier transfer');
-      await writeFile(`${partialPath(destination)}.7`, 'what a given-up task went on writing');
+      if (transport === 'native task') {
+        await writeFile(`${partialPath(destination)}.7`, 'what a given-up task went on writing');
+      }
       await writeFile(join(destination, '..', 'notes.txt'), 'not ours');
       if (rule) site().setFaults([rule]);
 
