@@ -96,10 +96,8 @@ export class FileDownloader implements Downloader {
     const { files, transport } = this.#deps;
     const partial = partialPath(destinationPath);
     // Only a transfer killed with the app leaves one: no transfer of this process writes it now.
-    // Only a transfer killed with the app leaves one: no transfer of this process writes it now.
-    await asStorageFailure(async () => {
-      if (await files.exists(partial)) await files.remove(partial);
-    });
+    // A temporary file left by a transfer killed with the app is started afresh by this one, and
+    // removed below if this one fails too.
     try {
       const rule = { httpsOnly: kind.httpsOnly === true };
       const content = kind.check();

@@ -29,8 +29,18 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
     controller.abort();
   });
   let writer: FileWriter | undefined;
+  // The temporary file is made while the request is on its way; a refused answer removes it.
+  const opening = deps.files.openWrite(job.partialPath).then(
+    (opened) => (writer = opened),
+    (error: unknown) => new DownloadFailure('noStorage', `Storage failed: ${reasonOf(error)}`),
+  );
   try {
     const response = await get(deps, job, controller.signal, stall.touch);
+    const opened = await opening;
+    if (opened instanceof DownloadFailure) {
+      discardBody(response);
+      throw opened;
+    }
     if (response.status < 200 || response.status > 299) {
       throw new DownloadFailure('httpStatus', `HTTP ${response.status}`, response.status);
     }
@@ -39,16 +49,16 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
     if (max !== undefined && declared > max) {
       throw new DownloadFailure('notWhatItClaims', `Declared ${declared} bytes, more than ${max}`);
     }
-    writer = await asStorageFailure(() => deps.files.openWrite(job.partialPath));
-    const received = await pump(response, writer, job, stall.touch, progressTotals(declared));
+    const received = await pump(response, opened, job, stall.touch, progressTotals(declared));
     // Every runtime fails a body cut short of its length; this holds it for any that would not.
     if (declared >= 0 && received < declared) {
       throw new DownloadFailure('broken', `Transfer broken off: ${received} of ${declared} bytes`);
     }
-    await asStorageFailure(() => writer!.close());
+    await asStorageFailure(() => opened.close());
     return { piecesPushed: true };
   } catch (error) {
     controller.abort();
+    await opening;
     await writer?.abort().catch(() => undefined);
     if (stalled) {
       throw new DownloadFailure('broken', `Transfer stalled: no byte for ${job.stallLimitMs} ms`);

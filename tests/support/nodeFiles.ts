@@ -57,8 +57,11 @@ export function nodeFiles(root: string, options: { installer?: boolean } = {}): 
       }
     },
     async openWrite(path): Promise<FileWriter> {
-      await mkdir(dirname(path), { recursive: true });
-      const handle = await open(path, 'w');
+      const handle = await open(path, 'w').catch(async (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ENOENT') throw error;
+        await mkdir(dirname(path), { recursive: true });
+        return open(path, 'w');
+      });
       let isOpen = true;
       const close = async () => {
         if (!isOpen) return;
