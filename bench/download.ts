@@ -11,9 +11,11 @@ import { DEFAULT_LARGE_FILE_BYTES, LARGE_FILE_PATH } from '../tools/site/largeFi
 import { median } from './measure';
 
 const THROUGHPUT_GOAL = 0.9;
-const MEMORY_GOAL_BYTES = 16 * 1024 * 1024;
-/** "About the same for both sizes": the growths may differ by no more than this. */
-const MEMORY_SPREAD_BYTES = 8 * 1024 * 1024;
+/**
+ * Memory is measured against the floor of any client, a fetch whose pieces are thrown away: no
+ * client grows less than the runtime under it, so the goal is that floor plus this much.
+ */
+const MEMORY_MARGIN_BYTES = 4 * 1024 * 1024;
 
 type Kind = 'client' | 'bare' | 'discard' | 'curl';
 type Run = { bytes: number; ms: number; memory: number };
@@ -147,16 +149,14 @@ export async function runDownloadBench(): Promise<void> {
         `${ratio.toFixed(2)}× ${verdict(ratio >= THROUGHPUT_GOAL)}`,
     );
   }
-  const growths = subjects.map((subject) => memory(subject.name, 'client'));
-  console.log(
-    `  memory growth < ${mb(MEMORY_GOAL_BYTES)}: ${growths.map(mb).join(' and ')} ` +
-      verdict(growths.every((growth) => growth < MEMORY_GOAL_BYTES)),
-  );
-  const spread = Math.max(...growths) - Math.min(...growths);
-  console.log(
-    `  about the same for both sizes (within ${mb(MEMORY_SPREAD_BYTES)}): ` +
-      `${mb(spread)} apart ${verdict(spread <= MEMORY_SPREAD_BYTES)}`,
-  );
+  for (const subject of subjects) {
+    const growth = memory(subject.name, 'client');
+    const floor = memory(subject.name, 'discard');
+    console.log(
+      `  memory growth ≤ floor + ${mb(MEMORY_MARGIN_BYTES)}, ${subject.name}: ` +
+        `${mb(growth)} against ${mb(floor)} ${verdict(growth <= floor + MEMORY_MARGIN_BYTES)}`,
+    );
+  }
 }
 
 if (require.main === module) {

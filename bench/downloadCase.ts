@@ -6,15 +6,20 @@ import { stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import { FileDownloader } from '../src/settings_screen/fileDownloader';
+import { streamingTransport } from '../src/settings_screen/streamingTransport';
+import { anyFile, offlineQuranFile } from '../src/settings_screen/fileKinds';
 import { nodeFiles } from '../tests/support/nodeFiles';
 
 type Kind = 'client' | 'bare' | 'discard';
 
-// The app's download client over Node's fetch and files. (DownloadClient adds only the platform
-// defaults, which need a device.)
+// The app's streaming download client over Node's fetch and files (DownloadClient adds only the
+// platform defaults, which need a device), with the check of the offline file where it is that.
 async function withClient(url: string, destination: string, sample: () => void) {
-  const downloader = new FileDownloader({ fetch, files: nodeFiles(dirname(destination)) });
-  await downloader.download(url, destination, sample);
+  const files = nodeFiles(dirname(destination));
+  const transport = streamingTransport({ fetch, files, redirect: 'manual' });
+  const downloader = new FileDownloader({ transport, files });
+  const kind = url.endsWith('/quran_full_data.json') ? offlineQuranFile : anyFile;
+  await downloader.download(url, destination, sample, kind);
   return (await stat(destination)).size;
 }
 

@@ -1,18 +1,39 @@
+import { nativeDownloads as platformNative, type NativeDownloads } from '../platform/downloadTask';
 import { files as platformFiles, type Files } from '../platform/files';
+import type { StartOneShotTimer } from '../platform/timer';
 import { FileDownloader } from './fileDownloader';
+import { nativeTaskTransport } from './nativeTaskTransport';
+import { redirectMode } from './redirectMode';
+import { streamingTransport } from './streamingTransport';
 
 export type { Downloader, ProgressListener } from './fileDownloader';
 
+export type DownloadClientDeps = {
+  fetch?: typeof fetch;
+  files?: Files;
+  /** The platform's native download task; null for the streaming client. */
+  native?: NativeDownloads | null;
+  stallLimitMs?: number;
+  startTimer?: StartOneShotTimer;
+};
+
 /**
- * The app's download client: streams a GET answer into a file with progress reports, over the
- * platform's fetch (Expo's streaming fetch on Android, the browser's on the web) and files module.
+ * The app's download client. On Android the body goes through expo-file-system's native download
+ * task; in a browser (and in Node) it streams through the platform's fetch.
  */
 export class DownloadClient extends FileDownloader {
-  constructor(deps: { fetch?: typeof fetch; files?: Files } = {}) {
+  constructor(deps: DownloadClientDeps = {}) {
+    // Called through globalThis so a fetch installed after this module loaded is still used.
+    const fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const files = deps.files ?? platformFiles;
+    const native = deps.native === undefined ? platformNative : deps.native;
     super({
-      // Called through globalThis so a fetch installed after this module loaded is still used.
-      fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
-      files: deps.files ?? platformFiles,
+      transport: native
+        ? nativeTaskTransport({ fetch: fetchFn, native, files })
+        : streamingTransport({ fetch: fetchFn, files, redirect: redirectMode }),
+      files,
+      stallLimitMs: deps.stallLimitMs,
+      startTimer: deps.startTimer,
     });
   }
 }

@@ -1,30 +1,39 @@
-import type { FileWriter, Files } from '../platform/files/types';
-import { redirectMode } from './redirectMode';
+import type { Files } from '../platform/files/types';
+import { startOneShotTimer, type StartOneShotTimer } from '../platform/timer';
+import { asStorageFailure, DownloadFailure } from './downloadFailure';
+import { anyFile, type ContentCheck, type FileKind } from './fileKinds';
+import { firstAddress } from './redirectPolicy';
+import { STALL_LIMIT_MS } from './stallWatch';
+import type { ProgressListener, Transport } from './transport';
 
-/** Called after each written piece; total is -1 when the size is not known. */
-export type ProgressListener = (received: number, total: number) => void;
+export type { ProgressListener } from './transport';
+export { MAX_REDIRECTS } from './redirectPolicy';
 
 /** What the offline download and the update need of a download client. */
 export type Downloader = {
-  download(url: string, destinationPath: string, onProgress: ProgressListener): Promise<void>;
+  /** Rejects with a DownloadFailure. `kind` says what the file must be; any file by default. */
+  download(
+    url: string,
+    destinationPath: string,
+    onProgress: ProgressListener,
+    kind?: FileKind,
+  ): Promise<void>;
 };
 
 export type DownloaderDeps = {
-  fetch: typeof fetch;
+  transport: Transport;
   files: Files;
+  /** How long a transfer may go without a byte; 30 s unless a test wants less. */
+  stallLimitMs?: number;
+  startTimer?: StartOneShotTimer;
 };
 
-export const MAX_REDIRECTS = 5;
-
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-// Bodies in these encodings arrive decoded, so the declared length is not what is received.
-const LENGTH_HIDING_ENCODINGS = new Set(['gzip', 'deflate', 'compress']);
-
-/** Where a transfer writes until it is complete; it is then moved onto the destination. */
+/** Where a transfer writes until it is complete and checked; it is then moved onto the destination. */
 export function partialPath(destinationPath: string): string {
   return `${destinationPath}.part`;
 }
+
+const READ_PIECE_BYTES = 64 * 1024;
 
 type RunningDownload = {
   listeners: Set<ProgressListener>;
@@ -37,20 +46,28 @@ type RunningDownload = {
 const running = new Map<string, RunningDownload>();
 
 /**
- * Streams a GET answer into a file. The body goes piece by piece into a temporary file beside the
- * destination, each piece written before the next is read, and is moved onto the destination only
- * once it is complete, so the destination holds either its old file or a whole new one. Rejects
- * with an Error whose message says what failed ("HTTP 404", "Too many redirects",
- * "Connection failed: ...", "Transfer broken off: ..."). There is no time limit.
+ * Downloads an address into a file. The body goes into a temporary file beside the destination and
+ * replaces the destination only once it is complete and is what its kind claims, so the
+ * destination holds either its old file or a whole new one. There is no limit on a transfer's
+ * time, only on how long it may go without a byte.
  */
 export class FileDownloader implements Downloader {
-  readonly #deps: DownloaderDeps;
+  readonly #deps: Required<DownloaderDeps>;
 
   constructor(deps: DownloaderDeps) {
-    this.#deps = deps;
+    this.#deps = {
+      ...deps,
+      stallLimitMs: deps.stallLimitMs ?? STALL_LIMIT_MS,
+      startTimer: deps.startTimer ?? startOneShotTimer,
+    };
   }
 
-  download(url: string, destinationPath: string, onProgress: ProgressListener): Promise<void> {
+  download(
+    url: string,
+    destinationPath: string,
+    onProgress: ProgressListener,
+    kind: FileKind = anyFile,
+  ): Promise<void> {
     const current = running.get(destinationPath);
     if (current) return joinDownload(current, onProgress);
 
@@ -64,64 +81,64 @@ export class FileDownloader implements Downloader {
       download.latest = [received, total];
       for (const listener of [...download.listeners]) listener(received, total);
     };
-    download.done = this.#transfer(url, destinationPath, report).finally(() => {
+    download.done = this.#download(url, destinationPath, report, kind).finally(() => {
       running.delete(destinationPath);
     });
     return download.done;
   }
 
-  async #transfer(url: string, destinationPath: string, report: ProgressListener): Promise<void> {
-    const { files } = this.#deps;
+  async #download(
+    url: string,
+    destinationPath: string,
+    report: ProgressListener,
+    kind: FileKind,
+  ): Promise<void> {
+    const { files, transport } = this.#deps;
     const partial = partialPath(destinationPath);
     // Only a transfer killed with the app leaves one: no transfer of this process writes it now.
-    if (await files.exists(partial)) await files.remove(partial);
-
-    const response = await this.#get(url);
-    if (response.status < 200 || response.status > 299) {
-      discardBody(response);
-      throw new Error(`HTTP ${response.status}`);
-    }
-
-    let writer: FileWriter;
+    // A temporary file left by a transfer killed with the app is started afresh by this one, and
+    // removed below if this one fails too.
     try {
-      writer = await files.openWrite(partial);
-    } catch (error) {
-      discardBody(response);
-      throw error;
-    }
-    try {
-      const size = declaredSize(response.headers);
-      const received = await pump(response, writer, size, report);
-      // Every runtime fails a body cut short of its length; this holds it for any that would not.
-      if (size.exact && received < size.total) {
-        throw new Error(`Transfer broken off: ${received} of ${size.total} bytes`);
+      const rule = { httpsOnly: kind.httpsOnly === true };
+      const content = kind.check();
+      const { piecesPushed } = await transport.transfer({
+        url: firstAddress(url, rule),
+        partialPath: partial,
+        kind,
+        content,
+        rule,
+        report,
+        stallLimitMs: this.#deps.stallLimitMs,
+        startTimer: this.#deps.startTimer,
+      });
+      if (!(await this.#isWhatItClaims(partial, content, piecesPushed))) {
+        throw new DownloadFailure('notWhatItClaims', `Not the expected kind of file: ${url}`);
       }
-      await writer.close();
-      await files.move(partial, destinationPath);
+      await asStorageFailure(() => files.move(partial, destinationPath));
     } catch (error) {
-      await writer.abort().catch(() => undefined);
+      await files.remove(partial).catch(() => undefined);
       throw error;
     }
   }
 
-  /** The final answer after following up to MAX_REDIRECTS redirects. */
-  async #get(url: string): Promise<Response> {
-    let address = url;
-    for (let redirects = 0; ; redirects++) {
-      let response: Response;
-      try {
-        response = await this.#deps.fetch(address, { method: 'GET', redirect: redirectMode });
-      } catch (error) {
-        throw new Error(`Connection failed: ${reasonOf(error)}`);
+  async #isWhatItClaims(
+    partial: string,
+    content: ContentCheck,
+    piecesPushed: boolean,
+  ): Promise<boolean> {
+    const { files } = this.#deps;
+    return asStorageFailure(async () => {
+      if (content.wantsPieces && !piecesPushed) {
+        // The transport wrote the file without handing its pieces on: read it once for the check.
+        for (let offset = 0; ;) {
+          const piece = await files.readBytes(partial, offset, READ_PIECE_BYTES);
+          if (piece.byteLength === 0) break;
+          content.push(piece);
+          offset += piece.byteLength;
+        }
       }
-      const location = response.headers.get('location');
-      if (redirectMode !== 'manual' || !REDIRECT_STATUSES.has(response.status) || !location) {
-        return response;
-      }
-      discardBody(response);
-      if (redirects === MAX_REDIRECTS) throw new Error('Too many redirects');
-      address = new URL(location, address).href;
-    }
+      return content.accepts(files, partial);
+    });
   }
 }
 
@@ -130,70 +147,4 @@ function joinDownload(download: RunningDownload, onProgress: ProgressListener): 
   // The joiner shows where the transfer stands at once, not only from its next piece.
   if (download.latest) onProgress(...download.latest);
   return download.done.finally(() => download.listeners.delete(onProgress));
-}
-
-type DeclaredSize = {
-  /** Content-Length, or -1 without one or when the body arrives decoded. */
-  total: number;
-  /** Whether the received bytes must add up to the total. */
-  exact: boolean;
-};
-
-function declaredSize(headers: Headers): DeclaredSize {
-  const encodings = (headers.get('content-encoding') ?? '')
-    .split(',')
-    .map((encoding) => encoding.trim().toLowerCase())
-    .filter((encoding) => encoding !== '' && encoding !== 'identity');
-  const length = headers.get('content-length')?.trim() ?? '';
-  const total =
-    /^\d+$/.test(length) && !encodings.some((encoding) => LENGTH_HIDING_ENCODINGS.has(encoding))
-      ? Number(length)
-      : -1;
-  return { total, exact: total >= 0 && encodings.length === 0 };
-}
-
-async function pump(
-  response: Response,
-  writer: FileWriter,
-  size: DeclaredSize,
-  report: ProgressListener,
-): Promise<number> {
-  if (!response.body) return 0;
-  const reader = response.body.getReader();
-  let received = 0;
-  try {
-    for (;;) {
-      let piece: ReadableStreamReadResult<Uint8Array>;
-      try {
-        piece = await reader.read();
-      } catch (error) {
-        throw new Error(`Transfer broken off: ${reasonOf(error)}`);
-      }
-      if (piece.done) return received;
-      if (piece.value.byteLength === 0) continue;
-      await writer.write(piece.value);
-      received += piece.value.byteLength;
-      report(received, size.total);
-    }
-  } catch (error) {
-    // A failed write must not leave the connection streaming into nowhere.
-    reader.cancel().catch(() => undefined);
-    throw error;
-  }
-}
-
-function discardBody(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
-}
-
-// Node's fetch says only "fetch failed" or "terminated" and keeps the socket's reason as the cause.
-// Errors may come from another realm (a test sandbox, the native bridge), so no instanceof.
-function reasonOf(error: unknown): string {
-  const cause = messageOf((error as { cause?: unknown } | null)?.cause);
-  return cause || messageOf(error) || String(error);
-}
-
-function messageOf(value: unknown): string {
-  const message = (value as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
 }

@@ -9,10 +9,13 @@ import { getPreferences, type Preferences } from '../storage/preferences';
 import { colors } from '../theme';
 import { quranTextSizeOf, type QuranTextSize } from '../ui/quranTextSize';
 import type { DialogHandle } from '../ui/dialogs';
+import { DOWNLOAD_FAILED, downloadFailureMessage } from '../ui/downloadFailureText';
 import { failureText } from '../ui/failureText';
 import { percentText } from '../ui/percentText';
 import { ScreenState } from '../ui/screenState';
 import { DownloadClient, type Downloader, type ProgressListener } from './downloadClient';
+import { asStorageFailure } from './downloadFailure';
+import { offlineQuranFile } from './fileKinds';
 import { ReminderSettings, type ReminderSettingsCollaborators } from './reminderSettings';
 
 export const texts = {
@@ -35,7 +38,7 @@ export const texts = {
   logoutCancel: 'انصراف',
   logoutConfirm: 'بله، خروج',
   downloaded: 'دانلود با موفقیت انجام شد.',
-  downloadFailed: 'خطا در دانلود: ',
+  downloadFailed: DOWNLOAD_FAILED,
   deleted: 'فایل‌های آفلاین حذف شدند.',
 } as const;
 
@@ -191,21 +194,24 @@ export class _SettingsScreenState extends ScreenState {
       this._downloadProgress = '0%';
     });
     try {
-      const destination = offlineQuranPath(await files.documentsDirectory());
+      const destination = offlineQuranPath(
+        await asStorageFailure(() => files.documentsDirectory()),
+      );
       const client = this.#collaborators.newDownloader();
       const onProgress: ProgressListener = (received, total) => {
         const text = percentText(received, total);
         if (text !== null) this.setState(() => (this._downloadProgress = text));
       };
       try {
-        await client.download(this._primaryUrl, destination, onProgress);
+        await client.download(this._primaryUrl, destination, onProgress, offlineQuranFile);
       } catch {
         log(BACKUP_NOTICE);
-        await client.download(this._backupUrl, destination, onProgress);
+        await client.download(this._backupUrl, destination, onProgress, offlineQuranFile);
       }
     } catch (error) {
+      log(`Offline download failed: ${failureText(error)}`);
       this.setState(() => (this._isDownloading = false));
-      this.showMessage(texts.downloadFailed + failureText(error), { tone: 'red' });
+      this.showMessage(downloadFailureMessage(error), { tone: 'red' });
       return;
     }
     this.setState(() => {

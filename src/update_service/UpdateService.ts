@@ -1,6 +1,9 @@
 import { SERVICE_ANSWER_MAX_BYTES } from '../config/serviceLimits';
 import { updatePackagePath } from '../storage';
+import { asStorageFailure, DownloadFailure } from '../settings_screen/downloadFailure';
+import { installerPackage } from '../settings_screen/fileKinds';
 import { dialogs } from '../ui/dialogs';
+import { DOWNLOAD_FAILED, downloadFailureMessage } from '../ui/downloadFailureText';
 import { failureText } from '../ui/failureText';
 import { messageBar } from '../ui/messageBar';
 import { percentText } from '../ui/percentText';
@@ -22,7 +25,7 @@ export const texts = {
   completeTitle: 'دانلود کامل شد',
   completeText: 'برای نصب نسخه جدید دکمه نصب را بزنید.',
   install: 'نصب',
-  downloadFailed: 'خطا در دانلود: ',
+  downloadFailed: DOWNLOAD_FAILED,
 } as const;
 
 /**
@@ -127,7 +130,7 @@ export class UpdateService {
   }
 
   async #downloadAndOffer(context: UpdateContext, apkUrl: string): Promise<void> {
-    const { permissions, files, downloader, installer } = this.#c;
+    const { permissions, files, downloader, installer, log } = this.#c;
     // The answers are not needed: the cache directory needs no permission, and the system
     // installer asks for the install setting itself.
     await permissions.requestStorage().catch(() => {});
@@ -136,13 +139,16 @@ export class UpdateService {
     const progress = new ProgressDialog(context);
     progress.show();
     try {
-      const directory = await files.installerDirectory();
-      if (directory === null) throw new Error('No directory for the installer package');
+      const directory = await asStorageFailure(() => files.installerDirectory());
+      if (directory === null) {
+        throw new DownloadFailure('noStorage', 'No directory for the installer package');
+      }
       const target = updatePackagePath(directory);
-      await downloader.download(apkUrl, target, (received, total) => {
+      const onProgress = (received: number, total: number) => {
         const text = percentText(received, total);
         if (text !== null) progress.update(text);
-      });
+      };
+      await downloader.download(apkUrl, target, onProgress, installerPackage);
       progress.dismiss();
       const done = dialogs.show({
         title: texts.completeTitle,
@@ -162,7 +168,8 @@ export class UpdateService {
       });
     } catch (error) {
       progress.dismiss();
-      messageBar.show(texts.downloadFailed + failureText(error));
+      log(`Update download failed: ${failureText(error)}`);
+      messageBar.show(downloadFailureMessage(error));
     }
   }
 }

@@ -137,7 +137,24 @@ describe('settings screen', () => {
 
     await page.getByRole('button', { name: DOWNLOAD }).click();
 
-    assert.equal(await barColour(page, `${FAILED}HTTP 500`), RED);
+    assert.equal(await barColour(page, `${FAILED}سرور پاسخ 500 داد`), RED);
+    await page.getByRole('button', { name: DOWNLOAD }).waitFor();
+    assert.equal(await onlyText(page, ACTIVE).count(), 0);
+    assert.equal(await offlineFile(page), null);
+  });
+
+  it('counts a login page served as the file, and a half file, as failures', async () => {
+    const opened = await journey.openLanding();
+    const { page } = opened;
+    await setSiteFaults([
+      { path: FILE_PATH, listener: 'site', body: '<html>ورود</html>', contentType: 'text/html' },
+      { path: FILE_PATH, listener: 'download', closeDelimited: true, breakOff: true },
+    ]);
+    await openSettings(page);
+
+    await page.getByRole('button', { name: DOWNLOAD }).click();
+
+    assert.equal(await barColour(page, `${FAILED}فایل دریافت‌شده معتبر نیست`), RED);
     await page.getByRole('button', { name: DOWNLOAD }).waitFor();
     assert.equal(await onlyText(page, ACTIVE).count(), 0);
     assert.equal(await offlineFile(page), null);

@@ -5,7 +5,7 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   members,
@@ -253,6 +253,38 @@ describe('fault switches', () => {
   });
 
   it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    // A zstd frame of stored blocks: magic, header, then 3-byte block headers before raw bytes.
+    ['zstd', (body: Buffer) => Buffer.concat([body.subarray(9, 9 + 128 * 1024)])],
+  ])('encodes the body as %s and declares it', async (encoding, decode) => {
+    const plain = await rawGet(`${site.siteUrl}/update.apk`);
+    site.setFaults([{ path: '/update.apk', encoding: encoding as 'br' | 'zstd' }]);
+    const encoded = await rawGet(`${site.siteUrl}/update.apk`);
+    expect(encoded.headers['content-encoding']).toBe(encoding);
+    expect(Number(encoded.headers['content-length'])).toBe(encoded.body.length);
+    expect(decode(encoded.body).equals(plain.body)).toBe(true);
+  });
+
+  it('sends a body delimited only by the close of the connection, whole or cut', async () => {
+    site.setFaults([{ path: '/update.apk', closeDelimited: true, count: 1 }]);
+    const whole = await rawGet(`${site.siteUrl}/update.apk`);
+    expect(whole.headers['content-length']).toBeUndefined();
+    expect(whole.headers['transfer-encoding']).toBeUndefined();
+    expect(whole.complete).toBe(true);
+
+    site.setFaults([{ path: '/update.apk', closeDelimited: true, breakOff: true }]);
+    const cut = await rawGet(`${site.siteUrl}/update.apk`);
+    expect(cut.complete).toBe(true); // nothing tells the client that half is missing
+    expect(cut.body.length).toBe(Math.floor(whole.body.length / 2));
+  });
+
+  it('redirects to any address, a local file among them', async () => {
+    site.setFaults([{ path: '/x', location: 'file:///etc/hosts' }]);
+    const hop = await rawGet(`${site.siteUrl}/x`);
+    expect([hop.status, hop.headers.location]).toEqual([302, 'file:///etc/hosts']);
+  });
+
+  it.each([
     ['half-way', true, (size: number) => Math.floor(size / 2)],
     ['after 1000 bytes', { afterBytes: 1000 }, () => 1000],
   ])('breaks a transfer off %s', async (_label, breakOff, expectedBytes) => {
@@ -353,6 +385,9 @@ describe('fault switches', () => {
     ['a cookie with a line break', { setCookie: 'a=b\r\nX-A: b' }],
     ['an echo to nowhere', { echo: 'title' }],
     ['a hang that is no bool', { hang: 'yes' }],
+    ['an encoding the site cannot make', { encoding: 'compress' }],
+    ['a negative declared length', { contentLength: -1 }],
+    ['a location a header cannot carry', { location: 'http://x\r\nSet-Cookie: a=b' }],
   ])('refuses a rule with %s and keeps the rules it had', async (_label, fields) => {
     site.setFaults([{ path: '/x', status: 410 }]);
     const res = await postFaults({ path: '/x', ...fields });

@@ -7,8 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { _LandingScreenState } from '../../src/navigation/landingScreenState';
 import type { AppNavigator } from '../../src/navigation/navigator';
+import type { Files } from '../../src/platform/files/types';
 import { installer } from '../../src/platform/installer';
 import type { PermissionAnswer } from '../../src/platform/permissions/types';
+import { DownloadClient } from '../../src/settings_screen/downloadClient';
+import { DownloadFailure } from '../../src/settings_screen/downloadFailure';
 import { ProgressDialog } from '../../src/update_service/ProgressDialog';
 import type { Downloader } from '../../src/update_service/types';
 import { UpdateService } from '../../src/update_service/UpdateService';
@@ -16,7 +19,10 @@ import { DialogHost } from '../../src/ui/DialogHost';
 import { dialogs } from '../../src/ui/dialogs';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';
 import { messageBar } from '../../src/ui/messageBar';
+import { fakeNativeDownloads } from '../support/fakeNativeDownloads';
+import { localSiteForFile } from '../support/localSite';
 import { nodeFiles } from '../support/nodeFiles';
+import { asHttps, tlsStandIn } from '../support/tlsStandIn';
 import { renderUnderStrictMode } from './support/render';
 
 // What Android's file provider makes of a file in the app's directories: an address that another
@@ -82,7 +88,7 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-function setUp(options: { installer?: boolean } = {}) {
+function setUp(options: { installer?: boolean; downloader?: (files: Files) => Downloader } = {}) {
   // What the member goes through, in order.
   const events: string[] = [];
   const refuse = (name: string) => async (): Promise<PermissionAnswer> => {
@@ -93,7 +99,7 @@ function setUp(options: { installer?: boolean } = {}) {
   const transfer = new ScriptedTransfer();
   const service = new UpdateService('https://site.test/wp-json/quran-app/v1', {
     files,
-    downloader: transfer,
+    downloader: options.downloader?.(files) ?? transfer,
     installer,
     permissions: { requestStorage: refuse('storage'), requestInstallPackages: refuse('install') },
     log: (line) => events.push(`log ${line}`),
@@ -125,7 +131,7 @@ function setUp(options: { installer?: boolean } = {}) {
     await waitFor(() => expect(ended || transfer.requests.length > 0).toBe(true));
     return { done };
   };
-  return { start, transfer, events, files };
+  return { start, transfer, events, files, service, landing };
 }
 
 describe('downloading an accepted update', () => {
@@ -182,16 +188,64 @@ describe('downloading an accepted update', () => {
     expect(transfer.requests).toHaveLength(1);
   });
 
-  it('a failure closes the progress first, then tells the member why', async () => {
-    const { start, transfer, events } = setUp();
-    const { done } = await start();
-    transfer.report(1, 8);
-    await transfer.fail(new Error('HTTP status 404'));
-    await done;
-    expect(events.slice(-2)).toEqual(['dialogs []', 'message خطا در دانلود: HTTP status 404']);
-    expect(screen.getByText('خطا در دانلود: HTTP status 404')).toBeOnTheScreen();
-    expect(startActivityAsync).not.toHaveBeenCalled();
-  });
+  it.each<[string, Error, string]>([
+    [
+      'a status outside 2xx',
+      new DownloadFailure('httpStatus', 'HTTP 404', 404),
+      'خطا در دانلود: سرور پاسخ 404 داد',
+    ],
+    [
+      'no connection',
+      new DownloadFailure('noConnection', 'Connection failed: ECONNREFUSED'),
+      'خطا در دانلود: اتصال به سرور برقرار نشد',
+    ],
+    [
+      'a stalled transfer',
+      new DownloadFailure('broken', 'Transfer stalled: no byte for 30000 ms'),
+      'خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
+    ],
+    [
+      'a file that is not a package',
+      new DownloadFailure('notWhatItClaims', 'Not the expected kind of file'),
+      'خطا در دانلود: فایل دریافت‌شده معتبر نیست',
+    ],
+    [
+      'a redirect to plain http',
+      new DownloadFailure('badRedirect', 'Refused redirect: http://x.test/a.apk'),
+      'خطا در دانلود: تغییر مسیر ناامن یا بیش از اندازه',
+    ],
+    [
+      'a package address on plain http',
+      new DownloadFailure('badAddress', 'Refused address: http://x.test/a.apk'),
+      'خطا در دانلود: نشانی فایل نامعتبر یا ناامن است',
+    ],
+    [
+      'a full disk',
+      new DownloadFailure('noStorage', 'Storage failed: ENOSPC'),
+      'خطا در دانلود: فایل روی گوشی ذخیره نشد',
+    ],
+    [
+      'anything else',
+      new Error('undefined is not a function'),
+      'خطا در دانلود: خطای پیش‌بینی‌نشده',
+    ],
+  ])(
+    'after %s, closes the progress first, then tells the member why in Persian',
+    async (_case, failure, text) => {
+      const { start, transfer, events } = setUp();
+      const { done } = await start();
+      transfer.report(1, 8);
+      await transfer.fail(failure);
+      await done;
+      expect(events.slice(-3)).toEqual([
+        'dialogs []',
+        `log Update download failed: ${failure.message}`,
+        `message ${text}`,
+      ]);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(startActivityAsync).not.toHaveBeenCalled();
+    },
+  );
 
   it('without an installer directory nothing is downloaded and the member is told', async () => {
     const { start, transfer, events } = setUp({ installer: false });
@@ -199,11 +253,47 @@ describe('downloading an accepted update', () => {
       await start()
     ).done;
     expect(transfer.requests).toEqual([]);
-    expect(events.slice(-3)).toEqual([
+    expect(events.slice(-4)).toEqual([
       'dialogs [progress]',
       'dialogs []',
-      'message خطا در دانلود: No directory for the installer package',
+      'log Update download failed: No directory for the installer package',
+      'message خطا در دانلود: فایل روی گوشی ذخیره نشد',
     ]);
+  });
+});
+
+describe('a package that stops coming', () => {
+  const site = localSiteForFile();
+
+  it('ends the progress dialog and says so, instead of holding the app', async () => {
+    const packageUrl = asHttps(`${site().siteUrl}/update.apk`);
+    // The walk of the redirects asks first, then Android's download task, which gets the stall.
+    site().setFaults([{ path: '/update.apk', stallAfterBytes: 1000, count: 2 }]);
+    const { service, landing, events, files } = setUp({
+      downloader: (files) =>
+        new DownloadClient({
+          files,
+          fetch: tlsStandIn(),
+          native: fakeNativeDownloads(),
+          stallLimitMs: 300,
+        }),
+    });
+
+    await act(() => service._downloadAndInstall(landing.updateContext, packageUrl));
+
+    expect(
+      await screen.findByText('خطا در دانلود: ارتباط با سرور در میانه کار قطع شد', undefined, {
+        timeout: 5000,
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/در حال دانلود/)).toBeNull();
+    expect(events.slice(2)).toEqual([
+      'dialogs [progress]',
+      'dialogs []',
+      'log Update download failed: Transfer stalled: no byte for 300 ms',
+      'message خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
+    ]);
+    expect(await files.list((await files.installerDirectory())!)).toEqual([]);
   });
 });
 

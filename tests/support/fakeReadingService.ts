@@ -116,6 +116,9 @@ export const fakeFiles = {
     if (text === undefined) throw new Error(`No such file: ${path}`);
     return text;
   },
+  size: async (path: string) => new TextEncoder().encode(contents.get(path) ?? '').byteLength,
+  readBytes: async (path: string, offset: number, length: number) =>
+    new TextEncoder().encode(contents.get(path) ?? '').slice(offset, offset + length),
   remove: async (path: string) => void contents.delete(path),
   list: async () => [...contents.keys()],
   openWrite: async () => {

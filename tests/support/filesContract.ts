@@ -149,6 +149,18 @@ export const filesContract: ContractCase[] = [
     },
   },
   {
+    name: 'tells a file’s size and reads bytes from any offset, fewer where the file ends',
+    async run(files, dir) {
+      const path = `${dir}/update.apk`;
+      await writeFile(files, path, bytes('PK\u0003\u0004'), bytes('-middle-'), bytes('end'));
+      equal(await files.size(path), 15, 'size');
+      equal([...(await files.readBytes(path, 0, 4))], [0x50, 0x4b, 3, 4], 'first bytes');
+      equal([...(await files.readBytes(path, 12, 3))], [...bytes('end')], 'last bytes');
+      equal([...(await files.readBytes(path, 10, 100))], [...bytes('e-end')], 'past the end');
+      equal((await files.readBytes(path, 15, 4)).byteLength, 0, 'at the end');
+    },
+  },
+  {
     name: 'reports what is missing: exists is false, the other operations reject',
     async run(files, dir) {
       await writeFile(files, `${dir}/present.txt`, bytes('x'));
@@ -156,6 +168,7 @@ export const filesContract: ContractCase[] = [
       equal(await files.exists(missing), false, 'exists of a missing file');
       equal(await files.exists(`${dir}/nowhere/missing.json`), false, 'under a missing directory');
       await rejects(files.readText(missing), 'readText of a missing file');
+      await rejects(files.size(missing), 'size of a missing file');
       await rejects(files.remove(missing), 'remove of a missing file');
       await rejects(files.list(`${dir}/nowhere`), 'list of a missing directory');
       await rejects(files.move(missing, `${dir}/moved.json`), 'move of a missing file');

@@ -43,16 +43,35 @@ export function nodeFiles(root: string, options: { installer?: boolean } = {}): 
       }
     },
     readText: (path) => readFile(path, 'utf8'),
+    size: async (path) => (await stat(path)).size,
+    async readBytes(path, offset, length) {
+      const handle = await open(path, 'r');
+      try {
+        const buffer = new Uint8Array(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, offset);
+        return buffer.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
     remove: (path) => rm(path, { recursive: true }),
     list: async (dirPath) => (await readdir(dirPath)).map((name) => `${dirPath}/${name}`),
     async move(from, to) {
-      await stat(from); // rejects for a missing source before any directory is made
-      await mkdir(dirname(to), { recursive: true });
-      await rename(from, to);
+      try {
+        await rename(from, to);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        await stat(from); // rejects for a missing source before any directory is made
+        await mkdir(dirname(to), { recursive: true });
+        await rename(from, to);
+      }
     },
     async openWrite(path): Promise<FileWriter> {
-      await mkdir(dirname(path), { recursive: true });
-      const handle = await open(path, 'w');
+      const handle = await open(path, 'w').catch(async (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ENOENT') throw error;
+        await mkdir(dirname(path), { recursive: true });
+        return open(path, 'w');
+      });
       let isOpen = true;
       const close = async () => {
         if (!isOpen) return;

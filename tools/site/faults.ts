@@ -5,6 +5,9 @@ import { validateHeaderValue } from 'node:http';
 
 export type ListenerName = 'site' | 'download';
 
+export const CONTENT_ENCODINGS = ['gzip', 'br', 'zstd'] as const;
+export type ContentEncoding = (typeof CONTENT_ENCODINGS)[number];
+
 export interface FaultRule {
   /** Exact path ("/update.apk"), or a prefix ending in "*" ("/data/*"); matched without the query. */
   path: string;
@@ -24,8 +27,18 @@ export interface FaultRule {
   breakOff?: boolean | { afterBytes: number };
   /** Leave out Content-Length, so the body goes out chunked. */
   noContentLength?: boolean;
-  /** Compress the body and declare Content-Encoding: gzip. */
+  /** Compress the body and declare Content-Encoding: gzip (the same as `encoding: "gzip"`). */
   gzip?: boolean;
+  /** Encode the body and declare it in Content-Encoding. */
+  encoding?: ContentEncoding;
+  /** No Content-Length and no chunking: the end of the body is the end of the connection. */
+  closeDelimited?: boolean;
+  /** Declare this Content-Length whatever the body's real length. */
+  contentLength?: number;
+  /** Send the headers and this many bytes of the body, then nothing more, keeping the connection. */
+  stallAfterBytes?: number;
+  /** Answer with a 302 to this address (any scheme) instead of the real answer. */
+  location?: string;
   /** Answer with this many 302 hops before the real answer. */
   redirects?: number;
   /** Take the request and never answer it; the connection stays open until the client leaves. */
@@ -106,7 +119,16 @@ export function validateRule(input: unknown): FaultRule {
   if (rule.echo !== undefined && rule.echo !== 'body' && rule.echo !== 'charset') {
     fail('echo must be "body" or "charset"');
   }
-  for (const flag of ['noContentLength', 'gzip', 'hang'] as const) {
+  checkCount(rule.contentLength, 'contentLength', 0);
+  checkCount(rule.stallAfterBytes, 'stallAfterBytes', 0);
+  if (
+    rule.encoding !== undefined &&
+    !CONTENT_ENCODINGS.includes(rule.encoding as ContentEncoding)
+  ) {
+    fail(`encoding must be one of ${CONTENT_ENCODINGS.join(', ')}`);
+  }
+  checkHeaderValue(rule.location, 'location');
+  for (const flag of ['noContentLength', 'gzip', 'closeDelimited', 'hang'] as const) {
     if (rule[flag] !== undefined && typeof rule[flag] !== 'boolean') fail(`${flag} must be a bool`);
   }
   return rule as unknown as FaultRule;

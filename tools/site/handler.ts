@@ -108,6 +108,15 @@ async function answer(
     // Nothing is sent; the listener ends the connection when the site closes.
     if (fault?.rule.hang) return;
     if (fault?.rule.delayMs) await deps.timers.wait(fault.rule.delayMs);
+    if (fault?.rule.location !== undefined) {
+      const reply: Reply = {
+        status: 302,
+        headers: { Location: fault.rule.location, 'Content-Type': 'text/plain; charset=UTF-8' },
+        body: Buffer.from(`Redirecting to ${fault.rule.location}\n`),
+      };
+      deliver(res, reply, {}, cors, deps.timers);
+      return;
+    }
     if (fault?.rule.redirects) {
       const reply = redirect(raw, req.url, fault.id, fault.rule.redirects - 1);
       deliver(res, reply, {}, cors, deps.timers);

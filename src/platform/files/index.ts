@@ -31,6 +31,22 @@ async function readText(path: string): Promise<string> {
   return new File(path).text();
 }
 
+async function size(path: string): Promise<number> {
+  const file = new File(path);
+  if (!file.exists) throw new Error(`No file: ${path}`);
+  return file.size;
+}
+
+async function readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {
+  const handle = new File(path).open(FileMode.ReadOnly);
+  try {
+    handle.offset = offset;
+    return handle.readBytes(length);
+  } finally {
+    handle.close();
+  }
+}
+
 async function remove(path: string): Promise<void> {
   if (Paths.info(path).isDirectory) new Directory(path).delete();
   else new File(path).delete();
@@ -82,6 +98,8 @@ export const files = {
   exists,
   isFile,
   readText,
+  size,
+  readBytes,
   remove,
   list,
   openWrite,

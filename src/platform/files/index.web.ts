@@ -73,6 +73,20 @@ async function readText(path: string): Promise<string> {
   return (await handle.getFile()).text();
 }
 
+async function fileAt(path: string): Promise<globalThis.File> {
+  const { parents, name } = splitPath(path);
+  return (await (await directoryAt(parents, false)).getFileHandle(name)).getFile();
+}
+
+async function size(path: string): Promise<number> {
+  return (await fileAt(path)).size;
+}
+
+async function readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {
+  const file = await fileAt(path);
+  return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+}
+
 async function remove(path: string): Promise<void> {
   const { parents, name } = splitPath(path);
   await (await directoryAt(parents, false)).removeEntry(name, { recursive: true });
@@ -146,6 +160,8 @@ export const files = {
   exists,
   isFile,
   readText,
+  size,
+  readBytes,
   remove,
   list,
   openWrite,

@@ -20,6 +20,10 @@ export type Files = {
   isFile(path: string): Promise<boolean>;
   /** The whole file decoded as UTF-8. */
   readText(path: string): Promise<string>;
+  /** The file's length in bytes. */
+  size(path: string): Promise<number>;
+  /** Up to `length` bytes from `offset` on; fewer where the file ends first. */
+  readBytes(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Deletes a file, or a directory with its content. */
   remove(path: string): Promise<void>;
   /** Full paths of the directory's entries, without descending into subdirectories. */

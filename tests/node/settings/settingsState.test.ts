@@ -22,6 +22,7 @@ import { DailyReminder } from '../../../src/reminder/dailyReminder';
 
 // The device's files and store need the native runtime; every state here gets Node's.
 jest.mock('../../../src/platform/files', () => ({ files: null }));
+jest.mock('../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../src/storage/preferences', () => ({ getPreferences: null }));
 jest.mock('../../../src/platform/notifications', () => ({ localNotifications: null }));
 jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
@@ -73,7 +74,7 @@ function settingsScreen(overrides: { files?: Files } = {}) {
     }),
     timePicker: { canPick: true, pickTime: async () => null },
     files: overrides.files ?? files,
-    newDownloader: () => new DownloadClient({ files }),
+    newDownloader: () => new DownloadClient({ files, stallLimitMs: 300 }),
     log: (line) => log.push(line),
   });
   state._primaryUrl = site().siteUrl + FILE_PATH;
@@ -116,26 +117,62 @@ describe('downloading the offline file', () => {
     expect(messages(shown)).toEqual([[texts.downloaded, 'green']]);
   });
 
-  it.each<[string, FaultRule, RegExp]>([
-    ['the backup answers 404 as well', { path: FILE_PATH, status: 404 }, /^HTTP 404$/],
+  it.each<[string, FaultRule[], string]>([
+    [
+      'the backup answers 404 as well',
+      [{ path: FILE_PATH, status: 404 }],
+      'خطا در دانلود: سرور پاسخ 404 داد',
+    ],
     [
       'the backup breaks off half-way',
-      { path: FILE_PATH, breakOff: true },
-      /^Transfer broken off: /,
+      [{ path: FILE_PATH, listener: 'download', breakOff: true }],
+      'خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
     ],
-  ])('shows the red bar and leaves no file when %s', async (_case, rule, reason) => {
-    site().setFaults([{ path: FILE_PATH, listener: 'site', status: 500 }, rule]);
+    [
+      'the backup stalls after its headers',
+      [{ path: FILE_PATH, listener: 'download', stallAfterBytes: 4096 }],
+      'خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
+    ],
+    [
+      "the backup sends a captive portal's login page",
+      [{ path: FILE_PATH, listener: 'download', body: '<html>ورود</html>' }],
+      'خطا در دانلود: فایل دریافت‌شده معتبر نیست',
+    ],
+    [
+      'the backup redirects to a local file',
+      [{ path: FILE_PATH, listener: 'download', location: 'file:///etc/hosts' }],
+      'خطا در دانلود: تغییر مسیر ناامن یا بیش از اندازه',
+    ],
+  ])('shows the red bar and leaves no file when %s', async (_case, rules, text) => {
+    // The site never answers: only the stall limit ends its transfer.
+    site().setFaults([{ path: FILE_PATH, listener: 'site', delayMs: 60_000 }, ...rules]);
+    const { state, log, shown } = settingsScreen();
+
+    await state._downloadData();
+
+    expect(log[0]).toBe(BACKUP_NOTICE);
+    expect(log.slice(1)).toEqual([expect.stringMatching(/^Offline download failed: /)]);
+    expect(messages(shown)).toEqual([[text, 'red']]);
+    expect([state._isDownloading, state._hasOfflineData]).toEqual([false, false]);
+    expect(await files.exists(offlineFile)).toBe(false);
+  });
+
+  it.each<[string, FaultRule]>([
+    ['stalls before answering', { path: FILE_PATH, listener: 'site', delayMs: 60_000 }],
+    ['sends a page in place of the file', { path: FILE_PATH, listener: 'site', body: '<html>' }],
+    [
+      'sends half the file and closes',
+      { path: FILE_PATH, listener: 'site', closeDelimited: true, breakOff: true },
+    ],
+  ])('takes the file from the download host when the site %s', async (_case, rule) => {
+    site().setFaults([rule]);
     const { state, log, shown } = settingsScreen();
 
     await state._downloadData();
 
     expect(log).toEqual([BACKUP_NOTICE]);
-    expect(shown).toHaveLength(1);
-    expect(shown[0]!.tone).toBe('red');
-    expect(shown[0]!.text.startsWith(texts.downloadFailed)).toBe(true);
-    expect(shown[0]!.text.slice(texts.downloadFailed.length)).toMatch(reason);
-    expect([state._isDownloading, state._hasOfflineData]).toEqual([false, false]);
-    expect(await files.exists(offlineFile)).toBe(false);
+    expect((await readFile(offlineFile)).equals(dataFile)).toBe(true);
+    expect(messages(shown)).toEqual([[texts.downloaded, 'green']]);
   });
 
   it('runs one download for two taps that land before the button has gone', async () => {
@@ -172,8 +209,8 @@ describe('downloading the offline file', () => {
 
     await state._downloadData();
 
-    expect(log).toEqual([]);
-    expect(messages(shown)).toEqual([[texts.downloadFailed + 'storage unavailable', 'red']]);
+    expect(log).toEqual(['Offline download failed: Storage failed: storage unavailable']);
+    expect(messages(shown)).toEqual([['خطا در دانلود: فایل روی گوشی ذخیره نشد', 'red']]);
     expect(site().requests()).toEqual([]);
     expect(state._isDownloading).toBe(false);
   });

@@ -20,6 +20,7 @@ jest.mock('../../../src/update_service/platformCollaborators', () => ({
   platformCollaborators: () => ({}),
 }));
 jest.mock('../../../src/platform/files', () => ({ files: {} }));
+jest.mock('../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../src/update_service/ProgressDialogContent', () => ({
   ProgressDialogContent: () => null,
 }));

@@ -1,0 +1,169 @@
+import type { NativeDownloads } from '../platform/downloadTask/types';
+import type { Files } from '../platform/files/types';
+import { asStorageFailure, DownloadFailure, reasonOf } from './downloadFailure';
+import { declaredTotal, progressTotals } from './progressSize';
+import { isRedirect, nextHop } from './redirectPolicy';
+import { watchForStall, type StallWatch } from './stallWatch';
+import type { TransferJob, TransferResult, Transport } from './transport';
+
+export type NativeTaskDeps = {
+  fetch: typeof fetch;
+  native: NativeDownloads;
+  files: Pick<Files, 'exists' | 'remove' | 'move' | 'list'>;
+};
+
+let taskCount = 0;
+
+/**
+ * The body written by the platform's native download task, which fails a transfer cut short
+ * instead of ending it early. The task follows redirects on its own without asking, so the way
+ * there is walked first with a fetch that hands every redirect over, and the task is given the
+ * address the walk ended at.
+ */
+export function nativeTaskTransport(deps: NativeTaskDeps): Transport {
+  return { transfer: (job) => nativeTransfer(deps, job) };
+}
+
+async function nativeTransfer(deps: NativeTaskDeps, job: TransferJob): Promise<TransferResult> {
+  const stall = watchForStall(job.stallLimitMs, job.startTimer);
+  // A cancelled task may still write for a moment; its own file keeps it off the next transfer's.
+  const taskPath = `${job.partialPath}.${++taskCount}`;
+  try {
+    await asStorageFailure(() => removeTaskLeftovers(deps, job.partialPath));
+    const finalUrl = await walkRedirects(deps, job, stall);
+    await runTask(deps, job, finalUrl, taskPath, stall);
+    await asStorageFailure(() => deps.files.move(taskPath, job.partialPath));
+    return { piecesPushed: false };
+  } catch (error) {
+    await removeQuietly(deps, taskPath);
+    throw error;
+  } finally {
+    stall.stop();
+  }
+}
+
+/** The address the redirects lead to, each hop checked; its answer must be a success. */
+async function walkRedirects(deps: NativeTaskDeps, job: TransferJob, stall: StallWatch) {
+  let address = job.url;
+  let stalled = false;
+  void stall.stalled.then(() => (stalled = true));
+  for (let hops = 0; ; hops++) {
+    const controller = new AbortController();
+    void stall.stalled.then(() => controller.abort());
+    let response: Response;
+    try {
+      response = await deps.fetch(address.href, {
+        method: 'GET',
+        redirect: 'manual',
+        // Expo's fetch would send the web view's cookies by default.
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (stalled) throw stalledFailure(job);
+      throw new DownloadFailure('noConnection', `Connection failed: ${reasonOf(error)}`);
+    }
+    stall.touch();
+    // Only the status and headers are wanted here; the task fetches the body.
+    controller.abort();
+    response.body?.cancel().catch(() => undefined);
+    const location = response.headers.get('location');
+    if (isRedirect(response.status) && location) {
+      address = nextHop(address, location, hops, job.rule);
+      continue;
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new DownloadFailure('httpStatus', `HTTP ${response.status}`, response.status);
+    }
+    const max = job.kind.maxBytes;
+    const declared = declaredTotal(response.headers);
+    if (max !== undefined && declared > max) {
+      throw new DownloadFailure('notWhatItClaims', `Declared ${declared} bytes, more than ${max}`);
+    }
+    return address;
+  }
+}
+
+function runTask(
+  deps: NativeTaskDeps,
+  job: TransferJob,
+  url: URL,
+  taskPath: string,
+  stall: StallWatch,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    let totalFor: ((written: number) => number) | null = null;
+    const max = job.kind.maxBytes;
+    const fail = (failure: DownloadFailure) => {
+      if (settled) return;
+      settled = true;
+      task.cancel();
+      // The task itself may never settle after a cancel; the file it may still touch is its own.
+      void task.done.catch(() => undefined).finally(() => void removeQuietly(deps, taskPath));
+      reject(failure);
+    };
+    const task = deps.native.start(url.href, taskPath, (written, total) => {
+      if (settled) return;
+      stall.touch();
+      if (max !== undefined && (written > max || total > max)) {
+        fail(new DownloadFailure('notWhatItClaims', `More than ${max} bytes`));
+        return;
+      }
+      // The task's last reports give the file's length as the total; the first one says whether
+      // the size was known.
+      totalFor ??= progressTotals(total);
+      job.report(written, totalFor(written));
+    });
+    void stall.stalled.then(() => fail(stalledFailure(job)));
+    task.done.then(
+      () => {
+        if (settled) return;
+        settled = true;
+        resolve();
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        reject(nativeFailure(error));
+      },
+    );
+  });
+}
+
+function stalledFailure(job: TransferJob): DownloadFailure {
+  return new DownloadFailure('broken', `Transfer stalled: no byte for ${job.stallLimitMs} ms`);
+}
+
+// The task's messages: "Unable to download a file: HTTP 404" for a status outside 2xx, the
+// OkHttp reason for a break.
+function nativeFailure(error: unknown): DownloadFailure {
+  const reason = reasonOf(error);
+  const status = /\bHTTP (\d{3})\b/.exec(reason);
+  if (status) return new DownloadFailure('httpStatus', `HTTP ${status[1]}`, Number(status[1]));
+  return new DownloadFailure('broken', `Transfer broken off: ${reason}`);
+}
+
+/**
+ * Files of earlier tasks for this destination: a task given up may go on writing for a moment, and
+ * a task killed with the app leaves its file. No task of this process writes them now.
+ */
+async function removeTaskLeftovers(deps: NativeTaskDeps, partial: string): Promise<void> {
+  let entries: string[];
+  try {
+    entries = await deps.files.list(partial.slice(0, partial.lastIndexOf('/')));
+  } catch {
+    return; // no directory yet, so nothing in it
+  }
+  for (const entry of entries) {
+    if (entry.startsWith(`${partial}.`)) await deps.files.remove(entry);
+  }
+}
+
+async function removeQuietly(deps: NativeTaskDeps, path: string): Promise<void> {
+  try {
+    if (await deps.files.exists(path)) await deps.files.remove(path);
+  } catch {
+    // Nothing more can be done; the next download of this file clears its leftovers.
+  }
+}

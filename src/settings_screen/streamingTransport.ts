@@ -1,0 +1,148 @@
+import type { FileWriter, Files } from '../platform/files/types';
+import { asStorageFailure, DownloadFailure, reasonOf } from './downloadFailure';
+import { declaredTotal, progressTotals } from './progressSize';
+import { finalAddress, isRedirect, nextHop } from './redirectPolicy';
+import { watchForStall } from './stallWatch';
+import type { TransferJob, TransferResult, Transport } from './transport';
+
+export type StreamingDeps = {
+  fetch: typeof fetch;
+  files: Pick<Files, 'openWrite'>;
+  /** 'manual' where the runtime hands redirects over (Node, Android); 'follow' in a browser. */
+  redirect: RequestRedirect;
+};
+
+/**
+ * The body streamed through JavaScript: each piece written to the temporary file before the next
+ * is read, and handed to the content check on the way, so nothing is read twice.
+ */
+export function streamingTransport(deps: StreamingDeps): Transport {
+  return { transfer: (job) => streamTransfer(deps, job) };
+}
+
+async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<TransferResult> {
+  const controller = new AbortController();
+  const stall = watchForStall(job.stallLimitMs, job.startTimer);
+  let stalled = false;
+  void stall.stalled.then(() => {
+    stalled = true;
+    controller.abort();
+  });
+  let writer: FileWriter | undefined;
+  // The temporary file is made while the request is on its way; a refused answer removes it.
+  const opening = deps.files.openWrite(job.partialPath).then(
+    (opened) => (writer = opened),
+    (error: unknown) => new DownloadFailure('noStorage', `Storage failed: ${reasonOf(error)}`),
+  );
+  try {
+    const response = await get(deps, job, controller.signal, stall.touch);
+    const opened = await opening;
+    if (opened instanceof DownloadFailure) {
+      discardBody(response);
+      throw opened;
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new DownloadFailure('httpStatus', `HTTP ${response.status}`, response.status);
+    }
+    const declared = declaredTotal(response.headers);
+    const max = job.kind.maxBytes;
+    if (max !== undefined && declared > max) {
+      throw new DownloadFailure('notWhatItClaims', `Declared ${declared} bytes, more than ${max}`);
+    }
+    const received = await pump(response, opened, job, stall.touch, progressTotals(declared));
+    // Every runtime fails a body cut short of its length; this holds it for any that would not.
+    if (declared >= 0 && received < declared) {
+      throw new DownloadFailure('broken', `Transfer broken off: ${received} of ${declared} bytes`);
+    }
+    await asStorageFailure(() => opened.close());
+    return { piecesPushed: true };
+  } catch (error) {
+    controller.abort();
+    await opening;
+    await writer?.abort().catch(() => undefined);
+    if (stalled) {
+      throw new DownloadFailure('broken', `Transfer stalled: no byte for ${job.stallLimitMs} ms`);
+    }
+    throw error;
+  } finally {
+    stall.stop();
+  }
+}
+
+/** The final answer, following redirects one checked hop at a time where the runtime lets us. */
+async function get(
+  deps: StreamingDeps,
+  job: TransferJob,
+  signal: AbortSignal,
+  touch: () => void,
+): Promise<Response> {
+  let address = job.url;
+  for (let hops = 0; ; hops++) {
+    let response: Response;
+    try {
+      // Downloads carry no cookies: each request stands alone.
+      response = await deps.fetch(address.href, {
+        method: 'GET',
+        redirect: deps.redirect,
+        credentials: 'omit',
+        signal,
+      });
+    } catch (error) {
+      throw new DownloadFailure('noConnection', `Connection failed: ${reasonOf(error)}`);
+    }
+    touch();
+    if (deps.redirect !== 'manual') {
+      finalAddress(response.url, job.rule);
+      return response;
+    }
+    const location = response.headers.get('location');
+    if (!isRedirect(response.status) || !location) return response;
+    discardBody(response);
+    address = nextHop(address, location, hops, job.rule);
+  }
+}
+
+async function pump(
+  response: Response,
+  writer: FileWriter,
+  job: TransferJob,
+  touch: () => void,
+  totalFor: (received: number) => number,
+): Promise<number> {
+  if (!response.body) return 0;
+  const reader = response.body.getReader();
+  const max = job.kind.maxBytes;
+  let received = 0;
+  try {
+    for (;;) {
+      let piece: ReadableStreamReadResult<Uint8Array>;
+      try {
+        piece = await reader.read();
+      } catch (error) {
+        throw new DownloadFailure('broken', `Transfer broken off: ${reasonOf(error)}`);
+      }
+      if (piece.done) return received;
+      touch();
+      if (piece.value.byteLength === 0) continue;
+      received += piece.value.byteLength;
+      if (max !== undefined && received > max) {
+        throw new DownloadFailure('notWhatItClaims', `More than ${max} bytes`);
+      }
+      try {
+        await writer.write(piece.value);
+      } catch (error) {
+        throw new DownloadFailure('noStorage', `Storage failed: ${reasonOf(error)}`);
+      }
+      job.content.push(piece.value);
+      job.report(received, totalFor(received));
+    }
+  } catch (error) {
+    // A failed write must not leave the connection streaming into nowhere.
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+}
+
+function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
