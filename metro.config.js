@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildSettingsCacheKey, checkBundleSettings } = require('./config/releaseSettings.js');
+const { buildSettingsCacheKey, checkBundleSettings } = require('./build-config/releaseSettings.js');
 
 const config = getDefaultConfig(__dirname);
 // The web font format used for the Persian font in the browser build.

@@ -5,7 +5,7 @@ import { createWriteStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
-import { FileDownloader } from '../src/settings_screen/fileDownloader';
+import { FileDownloader } from '../src/download/fileDownloader';
 import { nodeFiles } from '../tests/support/nodeFiles';
 
 type Kind = 'client' | 'bare' | 'discard';

@@ -1,4 +1,4 @@
-import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../config/siteAddresses';
+import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../addresses/siteAddresses';
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
 import { files as platformFiles, type Files } from '../platform/files';
@@ -12,7 +12,7 @@ import type { DialogHandle } from '../ui/dialogs';
 import { failureText } from '../ui/failureText';
 import { percentText } from '../ui/percentText';
 import { ScreenState } from '../ui/screenState';
-import { DownloadClient, type Downloader, type ProgressListener } from './downloadClient';
+import { DownloadClient, type Downloader, type ProgressListener } from '../download/downloadClient';
 import { ReminderSettings, type ReminderSettingsCollaborators } from './reminderSettings';
 
 export const texts = {

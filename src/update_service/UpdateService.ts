@@ -1,4 +1,4 @@
-import { SERVICE_ANSWER_MAX_BYTES } from '../config/serviceLimits';
+import { SERVICE_ANSWER_MAX_BYTES } from '../addresses/serviceLimits';
 import { updatePackagePath } from '../storage';
 import { dialogs } from '../ui/dialogs';
 import { failureText } from '../ui/failureText';

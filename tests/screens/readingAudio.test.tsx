@@ -2,9 +2,9 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { pageAudioBaseUrl } from '../../src/config/siteAddresses';
+import { pageAudioBaseUrl } from '../../src/addresses/siteAddresses';
 import { AppStack } from '../../src/navigation/AppStack';
-import { audioButtonLabels } from '../../src/reading/AudioButton';
+import { audioButtonLabels } from '../../src/reading/audio/AudioButton';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';

@@ -1,5 +1,5 @@
 // Global fetch serves both builds: Expo installs its own on Android, the browser has one.
-import { decodeBody } from './charset';
+import { decodeBody } from '../../text/charset';
 import { HttpFailure } from './failure';
 import type { FormFields, HttpClient, HttpResponse, RequestOptions } from './types';
 
