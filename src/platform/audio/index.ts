@@ -5,7 +5,12 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 import { debugLog } from '../debugConsole';
-import { queuedPagePlayer, type DeckEvent, type OpenDeck, type TrackDeck } from '../../reading/audio/trackQueue';
+import {
+  queuedPagePlayer,
+  type DeckEvent,
+  type OpenDeck,
+  type TrackDeck,
+} from '../../reading/audio/trackQueue';
 import type { CreatePagePlayer, PlaylistTrack } from './types';
 
 type ExpoAudio = typeof import('expo-audio');

@@ -2,7 +2,12 @@
 // expo-audio's web player does not report the end of a recording or a failed play() reliably, so
 // the element is used directly. Audio plays in the page only: it stops with the tab, and there are
 // no lock-screen controls of the app's own.
-import { queuedPagePlayer, type DeckEvent, type OpenDeck, type TrackDeck } from '../../reading/audio/trackQueue';
+import {
+  queuedPagePlayer,
+  type DeckEvent,
+  type OpenDeck,
+  type TrackDeck,
+} from '../../reading/audio/trackQueue';
 import type { CreatePagePlayer } from './types';
 
 function describe(error: MediaError | null): string {

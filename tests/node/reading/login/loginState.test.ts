@@ -19,7 +19,12 @@ import {
   waitUntil,
   type TempDevice,
 } from '../../../support/readingHarness';
-import { answerWith, credentialsOf, LOGIN_PATH, startReadingSite } from '../../../support/readingSite';
+import {
+  answerWith,
+  credentialsOf,
+  LOGIN_PATH,
+  startReadingSite,
+} from '../../../support/readingSite';
 
 jest.mock('../../../../src/storage/preferences', () => ({
   getPreferences: () => Promise.reject(new Error('no device in Node')),

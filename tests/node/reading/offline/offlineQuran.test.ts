@@ -3,7 +3,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readOfflineQuran, substituteOfflineText } from '../../../../src/reading/offline/offlineQuran';
+import {
+  readOfflineQuran,
+  substituteOfflineText,
+} from '../../../../src/reading/offline/offlineQuran';
 import { nodeFiles } from '../../../support/nodeFiles';
 
 const noWait = async () => {};
