@@ -23,14 +23,7 @@ import {
   type NextFrame,
   type OfflineQuran,
 } from '../offline/offlineQuran';
-import {
-  deliveryOutcome,
-  dropPending,
-  keepPending,
-  readPending,
-  type Confirmation,
-  type DeliveryOutcome,
-} from '../outbox/pendingConfirmations';
+import { ConfirmationOutbox } from '../outbox/confirmationOutbox';
 import { createReadingApi, type DashboardOutcome, type ReadingApi } from '../service/readingApi';
 import { DASHBOARD_APPLIED_MARK } from './timingMarks';
 import { readStoredUserId } from '../service/userId';
@@ -107,6 +100,8 @@ export class _QuranHomeScreenState extends ScreenState {
   readonly _player: TodaysPagesAudio;
 
   readonly #collaborators: QuranHomeCollaborators;
+  /** Confirmations run on after the screen closes: they are the member's, not the screen's. */
+  readonly #outbox: ConfirmationOutbox;
   /** Settles when the switches and the offline file have been read, whatever the outcome. */
   #preferencesLoaded: Promise<void> = Promise.resolve();
   #loadRunning = false;
@@ -118,6 +113,7 @@ export class _QuranHomeScreenState extends ScreenState {
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
     this.#collaborators = { ...platformCollaborators(), ...collaborators };
+    this.#outbox = new ConfirmationOutbox(this.#collaborators);
     this._player = new TodaysPagesAudio(
       { update: (change) => this.setState(change), showMessage: (text) => this.showMessage(text) },
       { log: this.#collaborators.log, ...this.#collaborators.audio },
@@ -271,7 +267,7 @@ export class _QuranHomeScreenState extends ScreenState {
     }
     this.setState(() => (this._dashboard = { ...dashboard, is_read: true }));
     this.#dayConfirmed();
-    return this.#confirm({ userId, day: textForm(dashboard.day) });
+    return this.#outbox.confirm({ userId, day: textForm(dashboard.day) });
   };
 
   /** The audio button's tap: plays today's pages in order, pauses, resumes or starts again. */
@@ -293,62 +289,12 @@ export class _QuranHomeScreenState extends ScreenState {
   /** Back from the waiting state: a fresh landing screen with nothing beneath it. */
   _leaveWaiting = (): void => this.navigation.clearToHome();
 
-  // Runs on even if the screen closes: the confirmation is the member's, not the screen's.
-  async #confirm(confirmation: Confirmation): Promise<void> {
-    const { getPreferences, log } = this.#collaborators;
-    const kept = getPreferences()
-      .then((preferences) => keepPending(preferences, confirmation))
-      .catch((error: unknown) => log(`Error keeping the reading confirmation: ${String(error)}`));
-    const outcome = await this.#send(confirmation);
-    await kept;
-    if (outcome !== 'keep') await this.#forget(confirmation);
-  }
-
-  /**
-   * Sends one confirmation and says what becomes of it (see deliveryOutcome). No answer at all
-   * keeps it: losing the member's confirmation costs more than sending it again.
-   */
-  async #send({ userId, day }: Confirmation): Promise<DeliveryOutcome> {
-    const { api, log } = this.#collaborators;
-    let status: number;
-    try {
-      status = await api.markRead(userId, day);
-    } catch (error) {
-      log(`Error marking as read: ${String(error)}`);
-      return 'keep';
-    }
-    const outcome = deliveryOutcome(status);
-    if (outcome === 'keep') log(`Error marking as read: the site answered ${status}`);
-    if (outcome === 'refused') {
-      log(`Error marking as read: the site refused it with ${status}; it is not sent again`);
-    }
-    return outcome;
-  }
-
-  async #forget(confirmation: Confirmation): Promise<void> {
-    try {
-      await dropPending(await this.#collaborators.getPreferences(), confirmation);
-    } catch (error) {
-      this.#collaborators.log(`Error keeping the reading confirmation: ${String(error)}`);
-    }
-  }
-
   /** Confirmations an earlier visit could not deliver go out before the dashboard is asked for. */
   async _resendPendingConfirmations(): Promise<void> {
-    const { getPreferences, startTimer, log } = this.#collaborators;
-    let pending: Confirmation[];
-    try {
-      pending = readPending(await getPreferences());
-    } catch (error) {
-      log(`Error keeping the reading confirmation: ${String(error)}`);
-      return;
-    }
-    if (pending.length === 0) return;
-    const delivered = Promise.all(
-      pending.map(async (confirmation) => {
-        if ((await this.#send(confirmation)) !== 'keep') await this.#forget(confirmation);
-      }),
-    );
+    const { startTimer } = this.#collaborators;
+    const resend = await this.#outbox.resendPending();
+    if (resend === null) return;
+    const { delivered } = resend;
     // The sends go on after a close; only the screen's wait for them ends with it.
     if (this.isClosed) return;
     const waitLimit = new Promise<void>((resolve) => {
