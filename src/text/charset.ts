@@ -5,7 +5,6 @@
 // Only UTF-8 goes to the runtime's TextDecoder: on a phone that is Expo's, which knows nothing
 // else. Latin-1 and the Arabic and Persian single-byte pages are decoded here; any other charset
 // is refused rather than read wrongly.
-import { HttpFailure } from '../platform/http/failure';
 import { upperHalfFor } from './singleByteTables';
 
 // Expo's decoder accepts exactly these labels.
@@ -82,15 +81,15 @@ function decodeSingleByte(bytes: Uint8Array, upperHalf: string): string {
   return decodeWith(bytes, (byte) => (byte < 0x80 ? byte : upperHalf.charCodeAt(byte - 0x80)));
 }
 
-/** Throws an HttpFailure for any other charset; its label, the answer's, is not repeated. */
+/** Undefined for any other charset: the caller refuses the answer rather than read it wrongly. */
 export function decodeBody(
   bytes: Uint8Array,
   contentTypeHeader: string | null | undefined,
-): string {
+): string | undefined {
   const charset = charsetFor(contentTypeHeader);
   if (utf8Labels.has(charset)) return new TextDecoder('utf-8').decode(bytes);
   if (latin1Labels.has(charset)) return decodeLatin1(bytes);
   const upperHalf = upperHalfFor(charset);
   if (upperHalf !== undefined) return decodeSingleByte(bytes, upperHalf);
-  throw new HttpFailure('undecodable');
+  return undefined;
 }

@@ -22,7 +22,7 @@ jest.mock('../../src/platform/http', () => ({
 jest.mock('../../src/platform/files', () => ({
   files: require('../support/fakeReadingService').fakeFiles,
 }));
-jest.mock('../../src/platform/audio', () => ({
+jest.mock('../../src/reading/audio/pagePlayer', () => ({
   createPagePlayer: () => require('../support/fakeReadingService').fakeAudio.createPlayer(),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,12 +1,8 @@
 import { pageAudioBaseUrl } from '../../addresses/siteAddresses';
-import {
-  createPagePlayer,
-  type CreatePagePlayer,
-  type PagePlayer,
-  type PagePlayerEvent,
-} from '../../platform/audio';
+import type { CreatePagePlayer, PagePlayer, PagePlayerEvent } from '../../platform/audio';
 import { debugLog, type DebugLog } from '../../platform/debugConsole';
 import { pageAudioUrl } from './pageAudio';
+import { createPagePlayer } from './pagePlayer';
 
 export const audioTexts = {
   playFailed: 'خطا در پخش صوت: اتصال اینترنت را بررسی کنید',

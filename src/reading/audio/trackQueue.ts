@@ -1,30 +1,13 @@
 // A playlist on top of a player that holds one recording at a time. The device's player can show
 // lock-screen controls only for a single recording, so both builds move from track to track here.
-import type { PagePlayer, PagePlayerEvent, PlaylistTrack } from '../../platform/audio/types';
-
-export type DeckEvent =
-  | { type: 'loaded' }
-  | { type: 'error'; message: string }
-  | { type: 'ended' }
-  | { type: 'playing' }
-  | { type: 'paused' };
-
-/** The platform's player for one recording at a time. */
-export type TrackDeck = {
-  /** Replaces the recording; reports 'loaded' or 'error' later. */
-  load(url: string): void;
-  play(): void;
-  pause(): void;
-  seekTo(seconds: number): Promise<void>;
-  /** Seconds into the current recording. */
-  readonly position: number;
-  /** Shows the track on the lock screen and in the notification, where the platform has them. */
-  showNowPlaying(track: PlaylistTrack): void;
-  clearNowPlaying(): void;
-  release(): void;
-};
-
-export type OpenDeck = (onEvent: (event: DeckEvent) => void) => Promise<TrackDeck>;
+import type {
+  DeckEvent,
+  OpenDeck,
+  PagePlayer,
+  PagePlayerEvent,
+  PlaylistTrack,
+  TrackDeck,
+} from '../../platform/audio/types';
 
 type PendingLoad = { resolve(): void; reject(error: Error): void };
 

@@ -68,15 +68,9 @@ describe('decoding', () => {
   );
 
   it.each(['x-klingon', 'windows-1252', 'shift_jis', 'utf-16le'])(
-    'refuses %s without naming it, since the label is the site’s text',
+    'refuses %s rather than read it wrongly',
     (charset) => {
-      let message = '';
-      try {
-        decodeBody(new Uint8Array([0x41]), `text/plain; charset=${charset}`);
-      } catch (error) {
-        message = (error as Error).message;
-      }
-      expect(message).toBe('the answer names a charset the app cannot decode');
+      expect(decodeBody(new Uint8Array([0x41]), `text/plain; charset=${charset}`)).toBeUndefined();
     },
   );
 

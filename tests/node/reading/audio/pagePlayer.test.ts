@@ -1,9 +1,10 @@
-import {
-  queuedPagePlayer,
-  type DeckEvent,
-  type TrackDeck,
-} from '../../../../src/reading/audio/trackQueue';
-import type { PagePlayerEvent, PlaylistTrack } from '../../../../src/platform/audio/types';
+import type {
+  DeckEvent,
+  PagePlayerEvent,
+  PlaylistTrack,
+  TrackDeck,
+} from '../../../../src/platform/audio/types';
+import { queuedPagePlayer } from '../../../../src/reading/audio/trackQueue';
 
 /** One recording at a time, like the platform players: it loads, plays, pauses and seeks. */
 class FakeDeck implements TrackDeck {
