@@ -1,8 +1,11 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
+import { stackNavigator } from '../../navigation/navigator';
 import type { RouteName, ScreenProps } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugConsole';
 import { Screen } from '../../ui/Screen';
+import { ScreenState } from '../../ui/screenState';
+import { useScreenState } from '../../ui/useScreenState';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import { CenteredSpinner } from '../../ui/Spinner';
 
@@ -64,9 +67,8 @@ class LoadBoundary<R extends RouteName> extends Component<BoundaryProps<R>, { fa
   };
 
   render(): ReactNode {
-    const { navigation } = this.props.screenProps;
     if (this.state.failed) {
-      return <LoadFailed onBack={() => navigation.goBack()} onRetry={this.retry} />;
+      return <LoadFailed navigation={this.props.screenProps.navigation} onRetry={this.retry} />;
     }
     const Lazy = this.props.source.get();
     return (
@@ -83,13 +85,23 @@ class LoadBoundary<R extends RouteName> extends Component<BoundaryProps<R>, { fa
   }
 }
 
-function LoadFailed({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
+/** The failed load holds nothing of its own; its back arrow is every screen's. */
+class _ReadingLoadFailedState extends ScreenState {}
+
+function LoadFailed<R extends RouteName>({
+  navigation,
+  onRetry,
+}: {
+  navigation: ScreenProps<R>['navigation'];
+  onRetry: () => void;
+}) {
+  const state = useScreenState(() => new _ReadingLoadFailedState(stackNavigator(navigation)));
   return (
     <ErrorPanel
       title="خطا"
       message="خطا در ارتباط"
       retryLabel="تلاش مجدد"
-      onBack={onBack}
+      onBack={state.goBack}
       onRetry={onRetry}
     />
   );

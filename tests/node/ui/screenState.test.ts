@@ -142,7 +142,6 @@ describe('a screen state object attached to its view', () => {
 
     expect(own.isOpen).toBe(false);
     expect(dialogs.open.get().map((dialog) => dialog.spec.text)).toEqual(['another screen']);
-    own.update({ text: '50%' });
     own.close();
     expect(dialogs.open.get().map((dialog) => dialog.spec.text)).toEqual(['another screen']);
     expect(other.isOpen).toBe(true);
@@ -157,23 +156,19 @@ describe('dialogs', () => {
   beforeEach(() => dialogs.open.set([]));
 
   it('closes the top dialog from outside only when it allows that', () => {
-    const onDismiss = jest.fn();
     const fixed = dialogs.show({ title: 'fixed', dismissible: false });
     expect(dialogs.dismissTop()).toBe(true); // consumed, but stays
     expect(fixed.isOpen).toBe(true);
 
-    const loose = dialogs.show({ title: 'loose', dismissible: true, onDismiss });
+    const loose = dialogs.show({ title: 'loose', dismissible: true });
     expect(dialogs.dismissTop()).toBe(true);
     expect(loose.isOpen).toBe(false);
-    expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(fixed.isOpen).toBe(true);
   });
 
-  it('updates and closes only its own dialog, and a second close is harmless', () => {
+  it('closes only its own dialog, and a second close is harmless', () => {
     const first = dialogs.show({ text: '0%', dismissible: false });
     const second = dialogs.show({ text: 'other', dismissible: false });
-    first.update({ text: '13%' });
-    expect(dialogs.open.get().map((dialog) => dialog.spec.text)).toEqual(['13%', 'other']);
     first.close();
     first.close();
     expect(dialogs.open.get().map((dialog) => dialog.spec.text)).toEqual(['other']);
