@@ -1,7 +1,7 @@
 // Build settings, inlined by the bundler from EXPO_PUBLIC_* variables at build time. Only a
 // development bundle may leave them out and talk to the local stand-in site: the bundler refuses
 // every other bundle without them, and an Android one without https hosts on the internet
-// (config/releaseSettings.js, checked from metro.config.js).
+// (build-config/releaseSettings.js, checked from metro.config.js).
 const LOCAL_SITE = 'http://127.0.0.1:8787';
 const LOCAL_DOWNLOAD_HOST = 'http://127.0.0.1:8788';
 const LOCAL_PAGE_AUDIO = 'http://127.0.0.1:8787/data/Alafasy_64kbps/PageMp3s/';
