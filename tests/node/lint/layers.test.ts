@@ -12,9 +12,11 @@ const config = require(path.join(root, 'eslint.config.js'));
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
 
 async function restrictedImports(file: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${source}\n\nexport const planted = 1;\n`, {
+  const results = await eslint.lintText(`${source}\n\nexport const planted = 1;\n`, {
     filePath: path.join(root, file),
   });
+  const result = results[0];
+  if (result === undefined) throw new Error(`ESLint did not lint ${file}`);
   const fatal = result.messages.filter((message) => message.fatal);
   if (fatal.length > 0) throw new Error(fatal.map((message) => message.message).join('; '));
   return result.messages
