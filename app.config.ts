@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkReleaseSettings } = require('./config/releaseSettings.js');
+const { checkReleaseSettings } = require('./build-config/releaseSettings.js');
 
 // A release asked for by name (EAS "production" profile, or APP_RELEASE=1) stops here, before any
 // build starts, when its settings would be refused. Every other road is held by the bundle step

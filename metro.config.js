@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildSettingsCacheKey, checkBundleSettings } = require('./config/releaseSettings.js');
+const { buildSettingsCacheKey, checkBundleSettings } = require('./build-config/releaseSettings.js');
 
 const config = getDefaultConfig(__dirname);
 // The web font format used for the Persian font in the browser build.
@@ -9,7 +9,7 @@ config.resolver.assetExts.push('woff2');
 // Metro asks for the transform options once per bundle, knowing its platform and whether it is a
 // development bundle, on every road that makes one: expo start, expo export, and Gradle's release
 // build through expo export:embed. A bundle that may not be made with the build settings in the
-// environment stops there (config/releaseSettings.js).
+// environment stops there (build-config/releaseSettings.js).
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   checkBundleSettings({ platform: options.platform, dev: options.dev, env: process.env });

@@ -5,9 +5,9 @@ import { createWriteStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
-import { FileDownloader } from '../src/settings_screen/fileDownloader';
-import { streamingTransport } from '../src/settings_screen/streamingTransport';
-import { anyFile, offlineQuranFile } from '../src/settings_screen/fileKinds';
+import { FileDownloader } from '../src/download/fileDownloader';
+import { streamingTransport } from '../src/download/streamingTransport';
+import { anyFile, offlineQuranFile } from '../src/download/fileKinds';
 import { nodeFiles } from '../tests/support/nodeFiles';
 
 type Kind = 'client' | 'bare' | 'discard';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DASHBOARD_APPLIED_MARK } from '../src/reading/timingMarks';
+import { DASHBOARD_APPLIED_MARK } from '../src/reading/home/timingMarks';
 
 // Opening a reading day with the whole offline Quran file on the device: from the moment the
 // dashboard answer has arrived until the day's cards have the file's text, against reading and

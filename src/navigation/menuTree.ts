@@ -1,4 +1,4 @@
-import { menuAddresses, siteBaseUrl } from '../config/siteAddresses';
+import { menuAddresses, siteBaseUrl } from '../addresses/siteAddresses';
 import type { IconGlyphSpec } from '../ui/IconGlyph';
 import { afterPrayerSupplications, type DevotionalText } from './devotionalTexts';
 

@@ -1,4 +1,4 @@
-import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../config/siteAddresses';
+import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../addresses/siteAddresses';
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
 import { files as platformFiles, type Files } from '../platform/files';
@@ -9,13 +9,13 @@ import { getPreferences, type Preferences } from '../storage/preferences';
 import { colors } from '../theme';
 import { quranTextSizeOf, type QuranTextSize } from '../ui/quranTextSize';
 import type { DialogHandle } from '../ui/dialogs';
-import { DOWNLOAD_FAILED, downloadFailureMessage } from '../ui/downloadFailureText';
+import { DOWNLOAD_FAILED, downloadFailureMessage } from '../download/downloadFailureText';
 import { failureText } from '../ui/failureText';
 import { percentText } from '../ui/percentText';
 import { ScreenState } from '../ui/screenState';
-import { DownloadClient, type Downloader, type ProgressListener } from './downloadClient';
-import { asStorageFailure } from './downloadFailure';
-import { offlineQuranFile } from './fileKinds';
+import { DownloadClient, type Downloader, type ProgressListener } from '../download/downloadClient';
+import { asStorageFailure } from '../download/downloadFailure';
+import { offlineQuranFile } from '../download/fileKinds';
 import { ReminderSettings, type ReminderSettingsCollaborators } from './reminderSettings';
 
 export const texts = {

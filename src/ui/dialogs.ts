@@ -16,9 +16,8 @@ export type DialogSpec = {
   /** Extra content under the text, e.g. a spinner row. */
   body?: ReactNode;
   actions?: DialogAction[];
-  /** Tapping outside (or the system back action) closes it and calls onDismiss. */
+  /** Tapping outside (or the system back action) closes it. */
   dismissible: boolean;
-  onDismiss?: () => void;
 };
 
 export type OpenDialog = { id: number; spec: DialogSpec };
@@ -26,7 +25,6 @@ export type OpenDialog = { id: number; spec: DialogSpec };
 export type DialogHandle = {
   readonly isOpen: boolean;
   close(): void;
-  update(changes: Partial<DialogSpec>): void;
 };
 
 let nextId = 1;
@@ -46,15 +44,6 @@ export const dialogs = {
       close() {
         if (isOpen()) dialogs.open.set(dialogs.open.get().filter((dialog) => dialog.id !== id));
       },
-      update(changes) {
-        dialogs.open.set(
-          dialogs.open
-            .get()
-            .map((dialog) =>
-              dialog.id === id ? { id, spec: { ...dialog.spec, ...changes } } : dialog,
-            ),
-        );
-      },
     };
   },
 
@@ -64,7 +53,6 @@ export const dialogs = {
     if (!top) return false;
     if (top.spec.dismissible) {
       dialogs.open.set(dialogs.open.get().filter((dialog) => dialog.id !== top.id));
-      top.spec.onDismiss?.();
     }
     return true;
   },

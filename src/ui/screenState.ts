@@ -6,7 +6,6 @@ import { guardedNavigator, type AppNavigator } from '../navigation/navigator';
 const closedDialog: DialogHandle = {
   isOpen: false,
   close() {},
-  update() {},
 };
 
 /**
@@ -93,7 +92,7 @@ export abstract class ScreenState {
 
   /**
    * Opens a dialog that belongs to this screen: it is closed with the screen, and its handle
-   * ignores update and close once the screen has gone.
+   * ignores close once the screen has gone.
    */
   protected showDialog(spec: DialogSpec): DialogHandle {
     if (this.#closed) return closedDialog;
@@ -105,9 +104,6 @@ export abstract class ScreenState {
       close: () => {
         this.#dialogs.delete(owned);
         raw.close();
-      },
-      update: (changes) => {
-        if (!this.#closed && raw.isOpen) raw.update(changes);
       },
     };
     this.#dialogs.add(owned);

@@ -1,9 +1,9 @@
-import { SERVICE_ANSWER_MAX_BYTES } from '../config/serviceLimits';
+import { SERVICE_ANSWER_MAX_BYTES } from '../addresses/serviceLimits';
 import { updatePackagePath } from '../storage';
-import { asStorageFailure, DownloadFailure } from '../settings_screen/downloadFailure';
-import { installerPackage } from '../settings_screen/fileKinds';
+import { asStorageFailure, DownloadFailure } from '../download/downloadFailure';
+import { installerPackage } from '../download/fileKinds';
 import { dialogs } from '../ui/dialogs';
-import { DOWNLOAD_FAILED, downloadFailureMessage } from '../ui/downloadFailureText';
+import { DOWNLOAD_FAILED, downloadFailureMessage } from '../download/downloadFailureText';
 import { failureText } from '../ui/failureText';
 import { messageBar } from '../ui/messageBar';
 import { percentText } from '../ui/percentText';

@@ -1,11 +1,11 @@
-import { SERVICE_TIME_LIMIT_MS } from '../config/serviceLimits';
+import { SERVICE_TIME_LIMIT_MS } from '../addresses/serviceLimits';
 import { appInfo } from '../platform/appInfo';
 import { debugLog } from '../platform/debugConsole';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
 import { installer } from '../platform/installer';
 import { permissions } from '../platform/permissions';
-import { DownloadClient } from '../settings_screen/downloadClient';
+import { DownloadClient } from '../download/downloadClient';
 import type { UpdateCollaborators } from './types';
 
 export function platformCollaborators(): UpdateCollaborators {

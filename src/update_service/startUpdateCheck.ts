@@ -1,4 +1,4 @@
-import { serviceBaseUrl } from '../config/siteAddresses';
+import { serviceBaseUrl } from '../addresses/siteAddresses';
 import { installer } from '../platform/installer';
 import type { UpdateContext } from './types';
 import { UpdateService } from './UpdateService';

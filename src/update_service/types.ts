@@ -4,7 +4,7 @@ import type { Files } from '../platform/files/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Installer } from '../platform/installer/types';
 import type { Permissions } from '../platform/permissions/types';
-import type { Downloader } from '../settings_screen/fileDownloader';
+import type { Downloader } from '../download/fileDownloader';
 import type { DialogHandle, DialogSpec } from '../ui/dialogs';
 
 /**

@@ -133,6 +133,20 @@ describe('the reading day', () => {
     );
   });
 
+  it('leads back to the landing screen from a failed fetch of the reading screens', async () => {
+    const opened = await journey.openLanding();
+    const { page } = opened;
+    const screensBundle = '**/readingScreens-*.js';
+    await page.route(screensBundle, (route) => route.abort('internetdisconnected'));
+    await tapReadingTile(page);
+    await text(page, 'خطا در ارتباط').waitFor();
+    await page.getByRole('button', { name: BACK }).last().click();
+    await text(page, 'خطا در ارتباط').waitFor({ state: 'detached' });
+    await text(page, LANDING_READY_TEXT).waitFor();
+    assert.equal(await text(page, LANDING_READY_TEXT).count(), 1, 'one landing screen');
+    await page.unroute(screensBundle);
+  });
+
   it("shows a waiting member the course's start, and its back arrow a single landing screen", async () => {
     const opened = await journey.openLanding();
     const { page } = opened;

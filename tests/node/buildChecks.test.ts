@@ -12,7 +12,10 @@ import {
 } from '../../tools/ci/checkManifest';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the rule and Metro's config are plain JavaScript */
-const { bundleSettingProblems, checkBundleSettings } = require('../../config/releaseSettings.js');
+const {
+  bundleSettingProblems,
+  checkBundleSettings,
+} = require('../../build-config/releaseSettings.js');
 
 const run = promisify(execFile);
 const repoRoot = join(__dirname, '..', '..');

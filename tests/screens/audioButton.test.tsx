@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppNavigator } from '../../src/navigation/navigator';
-import { AudioButton, audioButtonLabels } from '../../src/reading/AudioButton';
-import { audioTexts, TodaysPagesAudio } from '../../src/reading/todaysPagesAudio';
+import { AudioButton, audioButtonLabels } from '../../src/reading/audio/AudioButton';
+import { audioTexts, TodaysPagesAudio } from '../../src/reading/audio/todaysPagesAudio';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';
 import { messageBar } from '../../src/ui/messageBar';
 import { ScreenState } from '../../src/ui/screenState';

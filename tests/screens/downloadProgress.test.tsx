@@ -19,7 +19,7 @@ import { ScriptedTransfer } from './support/scriptedTransfer';
 
 // The settings screen makes its own download client; this one hands each run to the test.
 const mockSettingsTransfer: { current: ScriptedTransfer | null } = { current: null };
-jest.mock('../../src/settings_screen/downloadClient', () => ({
+jest.mock('../../src/download/downloadClient', () => ({
   DownloadClient: class {
     download(...args: Parameters<ScriptedTransfer['download']>) {
       return mockSettingsTransfer.current!.download(...args);

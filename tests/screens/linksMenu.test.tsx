@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { siteBaseUrl } from '../../src/config/buildSettings';
+import { siteBaseUrl } from '../../src/addresses/buildSettings';
 import { messageBar } from '../../src/ui/messageBar';
 import { renderApp } from './support/render';
 import { nativeWebView } from './support/webView';

@@ -28,30 +28,26 @@ describe('dialogs over the app', () => {
     [true, 'closes'],
     [false, 'stays'],
   ])('dismissible %s: a tap outside %s', (dismissible) => {
-    const onDismiss = jest.fn();
     renderApp();
     act(() => {
-      dialogs.show({ title: 'عنوان', text: 'متن', dismissible, onDismiss });
+      dialogs.show({ title: 'عنوان', text: 'متن', dismissible });
     });
     expect(screen.getByText('عنوان')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog-scrim'));
     expect(screen.queryByText('عنوان') === null).toBe(dismissible);
-    expect(onDismiss).toHaveBeenCalledTimes(dismissible ? 1 : 0);
   });
 
   it.each([
     [true, 'closes it'],
     [false, 'leaves it up'],
   ])('dismissible %s: the back key %s and never reaches the screen beneath', (dismissible) => {
-    const onDismiss = jest.fn();
     renderApp();
     fireEvent.press(screen.getByTestId('menu-tile'));
     act(() => {
-      dialogs.show({ title: 'عنوان', dismissible, onDismiss });
+      dialogs.show({ title: 'عنوان', dismissible });
     });
     pressBackKey();
     expect(screen.queryByText('عنوان') === null).toBe(dismissible);
-    expect(onDismiss).toHaveBeenCalledTimes(dismissible ? 1 : 0);
     expect(screen.getByText('صفحه اصلی سایت مجمع درنیک')).toBeOnTheScreen(); // still on the menu
   });
 

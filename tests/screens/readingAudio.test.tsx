@@ -2,9 +2,9 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { pageAudioBaseUrl } from '../../src/config/siteAddresses';
+import { pageAudioBaseUrl } from '../../src/addresses/siteAddresses';
 import { AppStack } from '../../src/navigation/AppStack';
-import { audioButtonLabels } from '../../src/reading/AudioButton';
+import { audioButtonLabels } from '../../src/reading/audio/AudioButton';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';
@@ -22,7 +22,7 @@ jest.mock('../../src/platform/http', () => ({
 jest.mock('../../src/platform/files', () => ({
   files: require('../support/fakeReadingService').fakeFiles,
 }));
-jest.mock('../../src/platform/audio', () => ({
+jest.mock('../../src/reading/audio/pagePlayer', () => ({
   createPagePlayer: () => require('../support/fakeReadingService').fakeAudio.createPlayer(),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

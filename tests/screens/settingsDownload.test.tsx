@@ -28,13 +28,13 @@ jest.mock('../../src/platform/downloadTask', () => ({
   nativeDownloads: require('../support/fakeNativeDownloads').fakeNativeDownloads(),
 }));
 // A stall limit a test can wait out.
-jest.mock('../../src/settings_screen/stallWatch', () => ({
-  ...jest.requireActual('../../src/settings_screen/stallWatch'),
-  STALL_LIMIT_MS: 300,
+jest.mock('../../src/download/stallWatch', () => ({
+  ...jest.requireActual('../../src/download/stallWatch'),
+  STALL_LIMIT_MS: 1000,
 }));
 // The screen's two servers are the local site's two listeners: the settings screen reads the
 // addresses from this module's exports when it opens.
-const servers = require('../../src/config/siteAddresses') as Record<string, string>;
+const servers = require('../../src/addresses/siteAddresses') as Record<string, string>;
 
 const FILE_PATH = '/quran_full_data.json';
 const site = localSiteForFile();
@@ -86,7 +86,7 @@ describe('the offline download on the settings screen', () => {
     expect(screen.queryByText('قرآن آفلاین فعال است')).toBeNull();
     expect(consoleLines).toEqual([
       'Primary server failed, trying backup...',
-      'Offline download failed: Transfer stalled: no byte for 300 ms',
+      'Offline download failed: Transfer stalled: no byte for 1000 ms',
     ]);
     expect(await files.exists(offlineQuranPath(await files.documentsDirectory()))).toBe(false);
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { serviceBaseUrl } from '../../src/config/siteAddresses';
+import { serviceBaseUrl } from '../../src/addresses/siteAddresses';
 import { AppStack } from '../../src/navigation/AppStack';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import type { UpdateContext } from '../../src/update_service/types';

@@ -10,8 +10,8 @@ import type { AppNavigator } from '../../src/navigation/navigator';
 import type { Files } from '../../src/platform/files/types';
 import { installer } from '../../src/platform/installer';
 import type { PermissionAnswer } from '../../src/platform/permissions/types';
-import { DownloadClient } from '../../src/settings_screen/downloadClient';
-import { DownloadFailure } from '../../src/settings_screen/downloadFailure';
+import { DownloadClient } from '../../src/download/downloadClient';
+import { DownloadFailure } from '../../src/download/downloadFailure';
 import { ProgressDialog } from '../../src/update_service/ProgressDialog';
 import type { Downloader } from '../../src/update_service/types';
 import { UpdateService } from '../../src/update_service/UpdateService';
@@ -275,7 +275,7 @@ describe('a package that stops coming', () => {
           files,
           fetch: tlsStandIn(),
           native: fakeNativeDownloads(),
-          stallLimitMs: 300,
+          stallLimitMs: 1000,
         }),
     });
 
@@ -290,7 +290,7 @@ describe('a package that stops coming', () => {
     expect(events.slice(2)).toEqual([
       'dialogs [progress]',
       'dialogs []',
-      'log Update download failed: Transfer stalled: no byte for 300 ms',
+      'log Update download failed: Transfer stalled: no byte for 1000 ms',
       'message خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
     ]);
     expect(await files.list((await files.installerDirectory())!)).toEqual([]);

@@ -1,6 +1,6 @@
 import { members, SERVICE_PATH, startSite } from '../../tools/site';
-import { serviceUrlsFor } from '../../src/config/siteAddresses';
-import { createReadingApi } from '../../src/reading/readingApi';
+import { serviceUrlsFor } from '../../src/addresses/siteAddresses';
+import { createReadingApi } from '../../src/reading/service/readingApi';
 
 export async function startReadingSite() {
   const site = await startSite({ sitePort: 0, downloadPort: 0 });

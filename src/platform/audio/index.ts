@@ -5,8 +5,7 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 import { debugLog } from '../debugConsole';
-import { queuedPagePlayer, type DeckEvent, type OpenDeck, type TrackDeck } from './trackQueue';
-import type { CreatePagePlayer, PlaylistTrack } from './types';
+import type { DeckEvent, OpenDeck, PlaylistTrack, TrackDeck } from './types';
 
 type ExpoAudio = typeof import('expo-audio');
 
@@ -107,11 +106,17 @@ function nativeDeck(onEvent: (event: DeckEvent) => void): TrackDeck {
   };
 }
 
-const openDeck: OpenDeck = async (onEvent) => {
+export const openDeck: OpenDeck = async (onEvent) => {
   await setPlaybackMode();
   return nativeDeck(onEvent);
 };
 
-export const createPagePlayer: CreatePagePlayer = () => queuedPagePlayer(openDeck);
-
-export type { CreatePagePlayer, PagePlayer, PagePlayerEvent, PlaylistTrack } from './types';
+export type {
+  CreatePagePlayer,
+  DeckEvent,
+  OpenDeck,
+  PagePlayer,
+  PagePlayerEvent,
+  PlaylistTrack,
+  TrackDeck,
+} from './types';

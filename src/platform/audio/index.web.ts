@@ -2,8 +2,7 @@
 // expo-audio's web player does not report the end of a recording or a failed play() reliably, so
 // the element is used directly. Audio plays in the page only: it stops with the tab, and there are
 // no lock-screen controls of the app's own.
-import { queuedPagePlayer, type DeckEvent, type OpenDeck, type TrackDeck } from './trackQueue';
-import type { CreatePagePlayer } from './types';
+import type { DeckEvent, OpenDeck, TrackDeck } from './types';
 
 function describe(error: MediaError | null): string {
   if (!error) return 'Media error';
@@ -66,8 +65,14 @@ function webDeck(onEvent: (event: DeckEvent) => void): TrackDeck {
   };
 }
 
-const openDeck: OpenDeck = async (onEvent) => webDeck(onEvent);
+export const openDeck: OpenDeck = async (onEvent) => webDeck(onEvent);
 
-export const createPagePlayer: CreatePagePlayer = () => queuedPagePlayer(openDeck);
-
-export type { CreatePagePlayer, PagePlayer, PagePlayerEvent, PlaylistTrack } from './types';
+export type {
+  CreatePagePlayer,
+  DeckEvent,
+  OpenDeck,
+  PagePlayer,
+  PagePlayerEvent,
+  PlaylistTrack,
+  TrackDeck,
+} from './types';

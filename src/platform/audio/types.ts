@@ -42,3 +42,28 @@ export type PagePlayer = {
 };
 
 export type CreatePagePlayer = () => PagePlayer;
+
+/** What a deck reports of the one recording it holds. */
+export type DeckEvent =
+  | { type: 'loaded' }
+  | { type: 'error'; message: string }
+  | { type: 'ended' }
+  | { type: 'playing' }
+  | { type: 'paused' };
+
+/** The platform's player for one recording at a time. */
+export type TrackDeck = {
+  /** Replaces the recording; reports 'loaded' or 'error' later. */
+  load(url: string): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  /** Seconds into the current recording. */
+  readonly position: number;
+  /** Shows the track on the lock screen and in the notification, where the platform has them. */
+  showNowPlaying(track: PlaylistTrack): void;
+  clearNowPlaying(): void;
+  release(): void;
+};
+
+export type OpenDeck = (onEvent: (event: DeckEvent) => void) => Promise<TrackDeck>;

@@ -1,5 +1,5 @@
 // Global fetch serves both builds: Expo installs its own on Android, the browser has one.
-import { decodeBody } from './charset';
+import { decodeBody } from '../../text/charset';
 import { HttpFailure } from './failure';
 import type { FormFields, HttpClient, HttpResponse, RequestOptions } from './types';
 
@@ -55,7 +55,10 @@ async function exchange(
     return { status: response.status, headers, text: null };
   }
   const bytes = await readBytes(response, limit);
-  const text = decode ? decodeBody(bytes, headers['content-type']) : null;
+  if (!decode) return { status: response.status, headers, text: null };
+  // The charset's label is the answer's own text, so the failure does not repeat it.
+  const text = decodeBody(bytes, headers['content-type']);
+  if (text === undefined) throw new HttpFailure('undecodable');
   return { status: response.status, headers, text };
 }
 

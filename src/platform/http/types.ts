@@ -3,7 +3,7 @@ export type HttpResponse = {
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   /**
-   * The body decoded by the charset its content type names (see charset.ts), or null when the
+   * The body decoded by the charset its content type names (see src/text/charset.ts), or null when the
    * status was not one the caller asked to read (that body is never read) or decoding was not
    * asked for.
    */

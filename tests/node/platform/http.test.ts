@@ -58,7 +58,11 @@ describe('answer text', () => {
 
   it('rejects the call itself when the answer names a charset it cannot decode', async () => {
     answer(404, 'text/html; charset=x-no-such-charset', 'gone');
-    await expect(httpGet(baseUrl)).rejects.toMatchObject({ kind: 'undecodable' });
+    // The label is the site's text: the failure names no part of it.
+    await expect(httpGet(baseUrl)).rejects.toMatchObject({
+      kind: 'undecodable',
+      message: 'the answer names a charset the app cannot decode',
+    });
   });
 
   it('reads no body for a status the caller did not ask for, decodable or not', async () => {

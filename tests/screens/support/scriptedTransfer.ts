@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { Downloader, ProgressListener } from '../../../src/settings_screen/fileDownloader';
+import type { Downloader, ProgressListener } from '../../../src/download/fileDownloader';
 
 type Pending = {
   url: string;

@@ -1,0 +1,208 @@
+// A playlist on top of a player that holds one recording at a time. The device's player can show
+// lock-screen controls only for a single recording, so both builds move from track to track here.
+import type {
+  DeckEvent,
+  OpenDeck,
+  PagePlayer,
+  PagePlayerEvent,
+  PlaylistTrack,
+  TrackDeck,
+} from '../../platform/audio/types';
+
+type PendingLoad = { resolve(): void; reject(error: Error): void };
+
+class QueuedPagePlayer implements PagePlayer {
+  readonly #openDeck: OpenDeck;
+  readonly #listeners = new Set<(event: PagePlayerEvent) => void>();
+  #deck: TrackDeck | null = null;
+  #tracks: PlaylistTrack[] = [];
+  #index = 0;
+  #accepted = false;
+  #completed = false;
+  #playing = false;
+  /**
+   * What the deck should report after our own play or pause. Reports it sent before it obeyed can
+   * still arrive; until the expected one comes, a contrary one is such a leftover and is ignored.
+   */
+  #expected: 'playing' | 'paused' | null = null;
+  /** The deck still holds another track than the current one (after a seek back to the start). */
+  #deckIsStale = false;
+  #pending: PendingLoad | null = null;
+  /** Bumped whenever the deck is dropped, so that its late events and loads are ignored. */
+  #generation = 0;
+  #released = false;
+
+  constructor(openDeck: OpenDeck) {
+    this.#openDeck = openDeck;
+  }
+
+  get hasPlaylist(): boolean {
+    return this.#accepted;
+  }
+
+  get atStart(): boolean {
+    if (!this.#accepted || this.#index !== 0) return !this.#accepted;
+    return this.#deckIsStale || (this.#deck?.position ?? 0) <= 0;
+  }
+
+  get completed(): boolean {
+    return this.#completed;
+  }
+
+  async setPlaylist(tracks: PlaylistTrack[]): Promise<void> {
+    if (this.#released) throw new Error('The player has been released');
+    const generation = this.#drop();
+    const first = tracks[0];
+    if (first === undefined) throw new Error('The playlist is empty');
+    const deck = await this.#openDeck((event) => {
+      if (generation === this.#generation) this.#onDeckEvent(event);
+    });
+    if (generation !== this.#generation) {
+      deck.release();
+      throw new Error('Another playlist was set meanwhile');
+    }
+    this.#deck = deck;
+    this.#tracks = [...tracks];
+    const loaded = new Promise<void>((resolve, reject) => (this.#pending = { resolve, reject }));
+    deck.load(first.url);
+    return loaded;
+  }
+
+  play(): void {
+    const deck = this.#deck;
+    if (!this.#accepted || !deck) return;
+    if (this.#completed) {
+      this.#completed = false;
+      this.#index = 0;
+      this.#deckIsStale = true;
+    }
+    const track = this.#tracks[this.#index]!;
+    if (this.#deckIsStale) {
+      this.#deckIsStale = false;
+      deck.load(track.url);
+    }
+    this.#playing = true;
+    this.#expected = 'playing';
+    deck.showNowPlaying(track);
+    deck.play();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.#deck) return;
+    this.#playing = false;
+    this.#expected = 'paused';
+    this.#deck.pause();
+  }
+
+  async seekToStart(): Promise<void> {
+    const deck = this.#deck;
+    if (!this.#accepted || !deck) return;
+    this.#playing = false;
+    this.#expected = 'paused';
+    deck.pause();
+    const elsewhere = this.#index !== 0 || this.#completed;
+    this.#index = 0;
+    this.#completed = false;
+    // The first page is fetched again only if it is played again.
+    if (elsewhere) this.#deckIsStale = true;
+    else await deck.seekTo(0);
+  }
+
+  subscribe(listener: (event: PagePlayerEvent) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  release(): void {
+    this.#released = true;
+    this.#drop();
+    this.#listeners.clear();
+  }
+
+  #onDeckEvent(event: DeckEvent): void {
+    const deck = this.#deck;
+    if (!deck) return;
+    switch (event.type) {
+      case 'loaded': {
+        const pending = this.#pending;
+        if (!pending) return;
+        this.#pending = null;
+        this.#accepted = true;
+        pending.resolve();
+        this.#emit({ type: 'ready' });
+        return;
+      }
+      case 'error': {
+        const pending = this.#pending;
+        this.#pending = null;
+        this.#drop();
+        if (pending) pending.reject(new Error(event.message));
+        else this.#emit({ type: 'failed', error: event.message });
+        return;
+      }
+      case 'ended': {
+        if (!this.#accepted) return;
+        const next = this.#tracks[this.#index + 1];
+        if (next) {
+          this.#index++;
+          deck.load(next.url);
+          if (this.#playing) {
+            this.#expected = 'playing';
+            deck.showNowPlaying(next);
+            deck.play();
+          }
+          return;
+        }
+        this.#completed = true;
+        this.#playing = false;
+        // Nothing is left to control: the controls go, and with them the foreground service.
+        deck.clearNowPlaying();
+        this.#emit({ type: 'finished' });
+        return;
+      }
+      case 'playing':
+      case 'paused': {
+        if (this.#expected !== null) {
+          if (this.#expected === event.type) this.#expected = null;
+          return;
+        }
+        const playing = event.type === 'playing';
+        if (playing === this.#playing || !this.#accepted) return;
+        this.#playing = playing;
+        this.#emit({ type: event.type });
+        return;
+      }
+    }
+  }
+
+  #emit(event: PagePlayerEvent): void {
+    for (const listener of [...this.#listeners]) listener(event);
+  }
+
+  /** Forgets the playlist and frees the deck; returns the new generation. */
+  #drop(): number {
+    const pending = this.#pending;
+    this.#pending = null;
+    pending?.reject(new Error('Another playlist was set meanwhile'));
+    const deck = this.#deck;
+    this.#deck = null;
+    if (deck) {
+      deck.clearNowPlaying();
+      deck.release();
+    }
+    this.#tracks = [];
+    this.#index = 0;
+    this.#accepted = false;
+    this.#completed = false;
+    this.#playing = false;
+    this.#expected = null;
+    this.#deckIsStale = false;
+    return ++this.#generation;
+  }
+}
+
+export function queuedPagePlayer(openDeck: OpenDeck): PagePlayer {
+  return new QueuedPagePlayer(openDeck);
+}

@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { AppBar, BackButton } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { IconGlyph, type IconGlyphSpec } from '../../ui/IconGlyph';
+import type { QuranTextSize } from '../../ui/quranTextSize';
+import { Screen } from '../../ui/Screen';
+import type { PageEntry, ReadingDayDashboard } from '../service/dashboard';
+import { homeTexts } from './homeState';
+import { isNumberOrText, shownText } from '../service/json';
+import { ErrorPanel } from '../../ui/ErrorPanel';
+import { PageCard } from './PageCard';
+
+const HOURGLASS: IconGlyphSpec = { style: 'solid', codePoint: 0xf252 };
+
+const band = {
+  done: { ground: '#E8F5E9', text: '#1B5E20' },
+  due: { ground: '#FFF3E0', text: '#E65100' },
+} as const;
+
+export function ErrorState({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
+  return (
+    <ErrorPanel
+      title={homeTexts.errorTitle}
+      message={homeTexts.noAccess}
+      retryLabel={homeTexts.retry}
+      onBack={onBack}
+      onRetry={onRetry}
+    />
+  );
+}
+
+export function WaitingState({ joined, onBack }: { joined: unknown; onBack: () => void }) {
+  return (
+    <Screen>
+      <AppBar title={homeTexts.waitingTitle} leading={<BackButton onPress={onBack} />} />
+      <View style={styles.center}>
+        <IconGlyph glyph={HOURGLASS} size={64} color={colors.orange} />
+        <AppText style={styles.waiting}>{homeTexts.waiting}</AppText>
+        {isNumberOrText(joined) ? (
+          <AppText style={styles.joined}>{shownText(joined) + homeTexts.joinedSuffix}</AppText>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+type ReadingDayProps = {
+  dashboard: ReadingDayDashboard;
+  showTranslation: boolean;
+  textSize: QuranTextSize;
+  onBack: () => void;
+  onMarkRead: () => void;
+  /** The app bar's action buttons (the audio button). */
+  actions?: ReactNode;
+};
+
+export function ReadingDayState({
+  dashboard,
+  showTranslation,
+  textSize,
+  onBack,
+  onMarkRead,
+  actions,
+}: ReadingDayProps) {
+  const isRead = dashboard.is_read;
+  const colours = isRead ? band.done : band.due;
+  return (
+    <Screen>
+      <AppBar
+        title={homeTexts.dayTitlePrefix + shownText(dashboard.day)}
+        leading={<BackButton onPress={onBack} />}
+        actions={actions}
+      />
+      <View style={[styles.band, { backgroundColor: colours.ground }]} testID="day-band">
+        <AppText style={[styles.bandText, { color: colours.text }]}>
+          {isRead
+            ? homeTexts.done
+            : homeTexts.todaysPagesPrefix + dashboard.pages_list.join(homeTexts.pageSeparator)}
+        </AppText>
+        {isRead ? null : <AppText style={styles.hint}>{homeTexts.hint}</AppText>}
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={dashboard.quran_content}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }: { item: PageEntry }) => (
+          <PageCard entry={item} showTranslation={showTranslation} textSize={textSize} />
+        )}
+        // A page is long; a couple are enough to fill the first screen.
+        initialNumToRender={2}
+        windowSize={5}
+      />
+      {isRead ? null : (
+        <View style={styles.bottomBar}>
+          <Pressable
+            role="button"
+            onPress={onMarkRead}
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+            style={styles.markRead}
+          >
+            <AppText style={styles.markReadLabel}>{homeTexts.markRead}</AppText>
+          </Pressable>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  waiting: { marginTop: 20, fontSize: 20, textAlign: 'center' },
+  joined: { marginTop: 10, fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
+  band: { alignSelf: 'stretch', paddingVertical: 12, paddingHorizontal: 16 },
+  bandText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  hint: { marginTop: 4, fontSize: 13, color: '#757575', textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 6 },
+  bottomBar: { padding: 12, backgroundColor: colors.surface, elevation: 8 },
+  markRead: {
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 24,
+    backgroundColor: colors.green,
+  },
+  markReadLabel: { color: colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
+});

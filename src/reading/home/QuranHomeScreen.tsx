@@ -1,0 +1,45 @@
+import { stackNavigator } from '../../navigation/navigator';
+import type { ScreenProps } from '../../navigation/routes';
+import { Screen } from '../../ui/Screen';
+import { useScreenState } from '../../ui/useScreenState';
+import { AudioButton } from '../audio/AudioButton';
+import { ErrorState, ReadingDayState, WaitingState } from './HomeStates';
+import { _QuranHomeScreenState } from './homeState';
+import { CenteredSpinner } from '../../ui/Spinner';
+
+/** The member's page for the day. */
+export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
+  const state = useScreenState(() => new _QuranHomeScreenState(stackNavigator(navigation)));
+  const view = state.view;
+  switch (view.kind) {
+    case 'loading':
+      return (
+        <Screen testID="quran-home-loading">
+          <CenteredSpinner />
+        </Screen>
+      );
+    case 'error':
+      return <ErrorState onBack={state.goBack} onRetry={state._loadData} />;
+    case 'waiting':
+      return <WaitingState joined={view.dashboard.joined} onBack={state._leaveWaiting} />;
+    case 'readingDay':
+      return (
+        <ReadingDayState
+          dashboard={view.dashboard}
+          showTranslation={state._showTranslation}
+          textSize={state._quranTextSize}
+          onBack={state.goBack}
+          onMarkRead={state._markAsRead}
+          actions={
+            state._playAudio ? (
+              <AudioButton
+                isAudioLoading={state._isAudioLoading}
+                isPlaying={state._isPlaying}
+                onPress={state._playTodaysPages}
+              />
+            ) : undefined
+          }
+        />
+      );
+  }
+}

@@ -1,0 +1,311 @@
+import type { AppNavigator } from '../../navigation/navigator';
+import { debugLog, type DebugLog } from '../../platform/debugConsole';
+import { isHttpFailure } from '../../platform/http/failure';
+import { files as platformFiles, type Files } from '../../platform/files';
+import { startOneShotTimer, type StartOneShotTimer } from '../../platform/timer';
+import { dailyReminder, type DailyReminder } from '../../reminder';
+import { PreferenceDefaults, PreferenceKeys } from '../../storage';
+import { getPreferences, type Preferences } from '../../storage/preferences';
+import { quranTextSizeOf, type QuranTextSize } from '../../ui/quranTextSize';
+import { ScreenState } from '../../ui/screenState';
+import {
+  checkDashboard,
+  isWaiting,
+  type Dashboard,
+  type ReadingDayDashboard,
+  type WaitingDashboard,
+} from '../service/dashboard';
+import { textForm, type JsonObject } from '../service/json';
+import {
+  afterNextPaint,
+  readOfflineQuran,
+  substituteOfflineText,
+  type NextFrame,
+  type OfflineQuran,
+} from '../offline/offlineQuran';
+import { ConfirmationOutbox } from '../outbox/confirmationOutbox';
+import { createReadingApi, type DashboardOutcome, type ReadingApi } from '../service/readingApi';
+import { DASHBOARD_APPLIED_MARK } from './timingMarks';
+import { readStoredUserId } from '../service/userId';
+import { TodaysPagesAudio, type TodaysPagesAudioCollaborators } from '../audio/todaysPagesAudio';
+
+export const homeTexts = {
+  errorTitle: 'خطا',
+  noAccess: 'عدم دسترسی به اطلاعات',
+  retry: 'تلاش مجدد',
+  offlineFailure: 'اتصال اینترنت برقرار نیست. لطفاً بررسی کنید.',
+  waitingTitle: 'در انتظار',
+  waiting: 'در انتظار شروع دوره...',
+  joinedSuffix: ' نفر ثبت نام کرده‌اند',
+  dayTitlePrefix: 'روز ',
+  done: '✅ تلاوت امروز انجام شد',
+  todaysPagesPrefix: 'صفحات امروز: ',
+  pageSeparator: ' و ',
+  hint: 'لطفاً پس از قرائت دکمه پایین را بزنید',
+  markRead: 'تلاوت کردم',
+  pagePrefix: 'صفحه ',
+} as const;
+
+/**
+ * How long the dashboard waits for confirmations sent again at opening: long enough for a site
+ * that answers, short enough that a hanging one does not keep the member from today's pages.
+ */
+export const RESEND_WAIT_LIMIT_MS = 5000;
+
+export type QuranHomeCollaborators = {
+  api: ReadingApi;
+  getPreferences: () => Promise<Preferences>;
+  files: Files;
+  nextFrame: NextFrame;
+  startTimer: StartOneShotTimer;
+  log: DebugLog;
+  /** The player and archive behind the audio button; the platform's when left out. */
+  audio: Partial<TodaysPagesAudioCollaborators>;
+  /** Told when today's reading is confirmed, so that today needs no reminder. */
+  reminder: Pick<DailyReminder, 'dayConfirmed'>;
+};
+
+const platformCollaborators = (): QuranHomeCollaborators => ({
+  api: createReadingApi(),
+  getPreferences,
+  files: platformFiles,
+  nextFrame: afterNextPaint,
+  startTimer: startOneShotTimer,
+  log: debugLog,
+  audio: {},
+  reminder: dailyReminder,
+});
+
+/** No answer came: the network failed or the site did not answer in time. */
+function isUnreachable(error: unknown): boolean {
+  return isHttpFailure(error) && (error.kind === 'network' || error.kind === 'timeout');
+}
+
+export type HomeView =
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'waiting'; dashboard: WaitingDashboard }
+  | { kind: 'readingDay'; dashboard: ReadingDayDashboard };
+
+export class _QuranHomeScreenState extends ScreenState {
+  _isLoading = true;
+  _dashboard: Dashboard | null = null;
+  _userId: number | null = null;
+  _hasOfflineData = false;
+  _offlineQuran: OfflineQuran | null = null;
+  _showTranslation: boolean = PreferenceDefaults.showTranslation;
+  _playAudio: boolean = PreferenceDefaults.playAudio;
+  _quranTextSize: QuranTextSize = quranTextSizeOf(undefined);
+  /** The screen's audio; it makes its player at the first tap, so building the state stays pure. */
+  readonly _player: TodaysPagesAudio;
+
+  readonly #collaborators: QuranHomeCollaborators;
+  /** Confirmations run on after the screen closes: they are the member's, not the screen's. */
+  readonly #outbox: ConfirmationOutbox;
+  /** Settles when the switches and the offline file have been read, whatever the outcome. */
+  #preferencesLoaded: Promise<void> = Promise.resolve();
+  #loadRunning = false;
+  /** Ends the wait for the opening's resends at once: set while that wait runs. */
+  #endResendWait: (() => void) | null = null;
+  /** Unusable records of the offline file are reported once per opening, not at each retry. */
+  #skippedRecordsLogged = false;
+
+  constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
+    super(navigator);
+    this.#collaborators = { ...platformCollaborators(), ...collaborators };
+    this.#outbox = new ConfirmationOutbox(this.#collaborators);
+    this._player = new TodaysPagesAudio(
+      { update: (change) => this.setState(change), showMessage: (text) => this.showMessage(text) },
+      { log: this.#collaborators.log, ...this.#collaborators.audio },
+    );
+  }
+
+  get _isPlaying(): boolean {
+    return this._player.isPlaying;
+  }
+
+  get _isAudioLoading(): boolean {
+    return this._player.isAudioLoading;
+  }
+
+  /** The state shown, decided in this order. */
+  get view(): HomeView {
+    const dashboard = this._dashboard;
+    if (this._isLoading && dashboard === null) return { kind: 'loading' };
+    if (dashboard === null) return { kind: 'error' };
+    if (isWaiting(dashboard)) return { kind: 'waiting', dashboard };
+    return { kind: 'readingDay', dashboard };
+  }
+
+  protected onStart(): void {
+    this.#preferencesLoaded = this._loadPreferences();
+    // A member who left while the resends ran has no day to be fetched for.
+    void this._resendPendingConfirmations().then(() => {
+      if (!this.isClosed) return this._loadData();
+    });
+  }
+
+  // The audio ends with the screen; the decoded file, the largest thing the app holds, goes too.
+  protected onClose(): void {
+    this.#endResendWait?.();
+    this._player.release();
+    this._offlineQuran = null;
+  }
+
+  /** The two switches and the offline file, read side by side; never rejects. */
+  async _loadPreferences(): Promise<void> {
+    await Promise.all([this.#loadSwitches(), this.#loadOfflineFile()]);
+  }
+
+  async #loadSwitches(): Promise<void> {
+    try {
+      const preferences = await this.#collaborators.getPreferences();
+      this.setState(() => {
+        this._showTranslation =
+          preferences.getBool(PreferenceKeys.showTranslation) ?? PreferenceDefaults.showTranslation;
+        this._playAudio =
+          preferences.getBool(PreferenceKeys.playAudio) ?? PreferenceDefaults.playAudio;
+        this._quranTextSize = quranTextSizeOf(preferences.getString(PreferenceKeys.quranTextSize));
+      });
+    } catch (error) {
+      this.#collaborators.log(`Error loading preferences: ${String(error)}`);
+    }
+  }
+
+  async #loadOfflineFile(): Promise<void> {
+    const { files, nextFrame, log } = this.#collaborators;
+    try {
+      const offline = await readOfflineQuran(files, nextFrame);
+      if (offline) {
+        this.setState(() => {
+          this._hasOfflineData = true;
+          this._offlineQuran = offline;
+        });
+      }
+    } catch (error) {
+      // The screen then works from the dashboard's own texts.
+      log(`Error reading offline data: ${String(error)}`);
+    }
+  }
+
+  /** Fetches the dashboard; also the retry button's action, which shows no progress of its own. */
+  _loadData = async (): Promise<void> => {
+    if (this.#loadRunning) return;
+    this.#loadRunning = true;
+    try {
+      await this.#load();
+    } finally {
+      this.#loadRunning = false;
+    }
+  };
+
+  async #load(): Promise<void> {
+    const { getPreferences, api } = this.#collaborators;
+    let outcome: DashboardOutcome;
+    try {
+      const userId = readStoredUserId(await getPreferences());
+      if (userId === undefined) throw new Error('no member is logged in');
+      this._userId = userId;
+      outcome = await api.fetchDashboard(userId, { signal: this.callSignal });
+    } catch (error) {
+      await this.#preferencesLoaded;
+      this.#failLoad(error);
+      return;
+    }
+    // The answer is applied only once the offline flag and text are settled.
+    await this.#preferencesLoaded;
+    if (outcome.kind === 'refused') {
+      this.setState(() => (this._isLoading = false));
+      return;
+    }
+    try {
+      this._processData(outcome.answer);
+    } catch (error) {
+      this.#failLoad(error);
+    }
+  }
+
+  #failLoad(error: unknown): void {
+    if (this.isClosed) return;
+    this.#collaborators.log(`Error loading data: ${String(error)}`);
+    // The message names the connection, so it is shown only when the connection was at fault.
+    if (this._hasOfflineData && isUnreachable(error)) this.showMessage(homeTexts.offlineFailure);
+    this.setState(() => (this._isLoading = false));
+  }
+
+  /** Applies a decoded answer; throws, leaving the screen as it was, when it does not fit. */
+  _processData(answer: JsonObject): void {
+    let withOfflineText = answer;
+    if (this._hasOfflineData && this._offlineQuran) {
+      const substitution = substituteOfflineText(answer, this._offlineQuran);
+      withOfflineText = substitution.answer;
+      if (substitution.skipped > 0 && !this.#skippedRecordsLogged) {
+        this.#skippedRecordsLogged = true;
+        this.#collaborators.log(
+          `Skipped unusable records of the offline data file: ${substitution.skipped}`,
+        );
+      }
+    }
+    const dashboard = checkDashboard(withOfflineText);
+    this.setState(() => {
+      this._dashboard = dashboard;
+      this._isLoading = false;
+    });
+    globalThis.performance?.mark?.(DASHBOARD_APPLIED_MARK);
+    if (!isWaiting(dashboard) && dashboard.is_read) this.#dayConfirmed();
+  }
+
+  /**
+   * Shows the day as read at once. Resolves once the site has the confirmation or it is kept for
+   * the next opening; nothing waits for that but tests.
+   */
+  _markAsRead = (): Promise<void> => {
+    const dashboard = this._dashboard;
+    const userId = this._userId;
+    if (dashboard === null || isWaiting(dashboard) || dashboard.is_read || userId === null) {
+      return Promise.resolve();
+    }
+    this.setState(() => (this._dashboard = { ...dashboard, is_read: true }));
+    this.#dayConfirmed();
+    return this.#outbox.confirm({ userId, day: textForm(dashboard.day) });
+  };
+
+  /** The audio button's tap: plays today's pages in order, pauses, resumes or starts again. */
+  _playTodaysPages = (): void => {
+    const dashboard = this._dashboard;
+    if (dashboard === null || isWaiting(dashboard)) return;
+    void this._player.playTodaysPages(dashboard.pages_list, textForm(dashboard.day));
+  };
+
+  // Runs on even if the screen closes, like the confirmation itself.
+  #dayConfirmed(): void {
+    this.#collaborators.reminder
+      .dayConfirmed()
+      .catch((error: unknown) =>
+        this.#collaborators.log(`Error updating the reminder: ${String(error)}`),
+      );
+  }
+
+  /** Back from the waiting state: a fresh landing screen with nothing beneath it. */
+  _leaveWaiting = (): void => this.navigation.clearToHome();
+
+  /** Confirmations an earlier visit could not deliver go out before the dashboard is asked for. */
+  async _resendPendingConfirmations(): Promise<void> {
+    const { startTimer } = this.#collaborators;
+    const resend = await this.#outbox.resendPending();
+    if (resend === null) return;
+    const { delivered } = resend;
+    // The sends go on after a close; only the screen's wait for them ends with it.
+    if (this.isClosed) return;
+    const waitLimit = new Promise<void>((resolve) => {
+      const timer = startTimer(RESEND_WAIT_LIMIT_MS, resolve);
+      this.#endResendWait = () => {
+        timer.cancel();
+        resolve();
+      };
+    });
+    await Promise.race([delivered, waitLimit]);
+    this.#endResendWait?.();
+    this.#endResendWait = null;
+  }
+}

@@ -1,0 +1,139 @@
+// The reading service's three requests and how each answer is read. Network failures and unusable
+// answers reject; every status is an answer the caller decides on. Only a 200 answer's body is
+// read, and every call ends within the time limit or when its screen aborts it.
+import { SERVICE_ANSWER_MAX_BYTES, SERVICE_TIME_LIMIT_MS } from '../../addresses/serviceLimits';
+import { serviceUrls } from '../../addresses/siteAddresses';
+import { http as platformHttp } from '../../platform/http';
+import { isHttpFailure } from '../../platform/http/failure';
+import type { HttpClient, HttpFailureKind, RequestOptions } from '../../platform/http/types';
+import { decodeJson, isJsonObject, type JsonObject } from './json';
+import { parseUserId } from './userId';
+
+export type LoginOutcome =
+  | { kind: 'member'; userId: number; name: string }
+  /** Any status but 200: the site does not know these credentials. */
+  | { kind: 'notFound'; status: number };
+
+export type DashboardOutcome =
+  | { kind: 'answer'; answer: JsonObject }
+  /** Any status but 200; the body is not read. */
+  | { kind: 'refused'; status: number };
+
+/** Ends a call early; the screen that asked aborts it when it closes. */
+export type CallOptions = { signal?: AbortSignal };
+
+export type ReadingApi = {
+  /** Rejects with a LoginFailure on no answer or an unusable 200 answer. */
+  login(mobile: string, nationalCode: string, options?: CallOptions): Promise<LoginOutcome>;
+  /** Rejects on no answer or a 200 answer that is not a JSON object. */
+  fetchDashboard(userId: number, options?: CallOptions): Promise<DashboardOutcome>;
+  /** The answer's status; rejects when no answer arrives. */
+  markRead(userId: number, day: string, options?: CallOptions): Promise<number>;
+};
+
+export type ServiceUrls = typeof serviceUrls;
+
+export type ReadingApiLimits = { timeLimitMs: number };
+
+const only200 = (status: number) => status === 200;
+
+/**
+ * Why a login brought no member, in a fixed text. Sites have been seen to echo the posted form
+ * into their error pages and headers, in forms no scrubber can list (a space as "+", Persian
+ * digits, a leading "+"), so nothing of the answer, the request or the runtime's text is kept.
+ */
+export class LoginFailure extends Error {
+  /** The HTTP layer's reason, or "answer" for a 200 answer that is not a usable member. */
+  readonly kind: HttpFailureKind | 'answer' | 'unknown';
+
+  constructor(kind: LoginFailure['kind'], text: string) {
+    super(text);
+    this.name = 'LoginFailure';
+    this.kind = kind;
+  }
+}
+
+const loginFailureTexts: Record<HttpFailureKind | 'unknown', string> = {
+  network: 'no answer from the site',
+  timeout: 'the site did not answer in time',
+  aborted: 'the request was cancelled',
+  tooLarge: 'the answer is larger than the app accepts',
+  undecodable: 'the answer could not be decoded',
+  unknown: 'the request failed',
+};
+
+function readLoginAnswer(text: string): LoginOutcome {
+  const fail = (what: string) => new LoginFailure('answer', `login answer ${what}`);
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text) as unknown;
+  } catch {
+    throw fail('is not JSON');
+  }
+  if (!isJsonObject(answer)) throw fail('is not a JSON object');
+  const userId = parseUserId(answer.user_id);
+  if (userId === undefined) throw fail('has no usable "user_id"');
+  if (typeof answer.name !== 'string') throw fail('has no text "name"');
+  return { kind: 'member', userId, name: answer.name };
+}
+
+export function createReadingApi(
+  http: HttpClient = platformHttp,
+  urls: ServiceUrls = serviceUrls,
+  { timeLimitMs }: ReadingApiLimits = { timeLimitMs: SERVICE_TIME_LIMIT_MS },
+): ReadingApi {
+  const limits = (options: CallOptions | undefined, reading: RequestOptions) => ({
+    ...reading,
+    timeoutMs: timeLimitMs,
+    maxBodyBytes: SERVICE_ANSWER_MAX_BYTES,
+    signal: options?.signal,
+  });
+
+  return {
+    async login(mobile, nationalCode, options) {
+      let response;
+      try {
+        // Sent exactly as typed: the site owns every rule about what a valid number looks like.
+        response = await http.httpPostForm(
+          urls.login,
+          [
+            ['mobile', mobile],
+            ['national_code', nationalCode],
+          ],
+          // A redirect is no member either: following it would read another page's answer.
+          limits(options, { readBody: only200, followRedirects: false }),
+        );
+      } catch (error) {
+        const reason = isHttpFailure(error) ? error.kind : 'unknown';
+        throw new LoginFailure(reason, `login request: ${loginFailureTexts[reason]}`);
+      }
+      if (response.status !== 200) return { kind: 'notFound', status: response.status };
+      return readLoginAnswer(response.text ?? '');
+    },
+
+    async fetchDashboard(userId, options) {
+      const response = await http.httpGet(
+        urls.dashboard(userId),
+        limits(options, { readBody: only200 }),
+      );
+      if (response.status !== 200) return { kind: 'refused', status: response.status };
+      const answer = decodeJson(response.text ?? '', 'dashboard answer');
+      if (!isJsonObject(answer)) throw new Error('dashboard answer is not a JSON object');
+      return { kind: 'answer', answer };
+    },
+
+    async markRead(userId, day, options) {
+      const response = await http.httpPostForm(
+        urls.markRead,
+        [
+          ['user_id', String(userId)],
+          ['day', day],
+        ],
+        // Read to its end but never decoded: a confirmation whose answer broke off part-way is
+        // kept and sent again, and what the site wrote does not matter.
+        limits(options, { decode: false }),
+      );
+      return response.status;
+    },
+  };
+}

@@ -1,0 +1,95 @@
+// How an answer's bytes become text: by the charset its content type names; without one, the
+// media type application/json is UTF-8 (its own standard) and anything else is Latin-1 (HTTP's
+// old default).
+//
+// Only UTF-8 goes to the runtime's TextDecoder: on a phone that is Expo's, which knows nothing
+// else. Latin-1 and the Arabic and Persian single-byte pages are decoded here; any other charset
+// is refused rather than read wrongly.
+import { upperHalfFor } from './singleByteTables';
+
+// Expo's decoder accepts exactly these labels.
+const utf8Labels = new Set([
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'utf-8',
+  'utf8',
+  'x-unicode20utf8',
+]);
+
+// Read as ISO-8859-1 proper: the WHATWG decoders take these labels for windows-1252, which
+// differs in 0x80-0x9F. ASCII is Latin-1's lower half.
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
+
+type ContentType = { mediaType: string; charset: string | undefined };
+
+function parseContentType(header: string | null | undefined): ContentType {
+  const [mediaType = '', ...parameters] = (header ?? '').split(';');
+  let charset: string | undefined;
+  for (const parameter of parameters) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0) continue;
+    if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    if (value !== '') charset = value;
+    break;
+  }
+  return { mediaType: mediaType.trim().toLowerCase(), charset };
+}
+
+export function charsetFor(contentTypeHeader: string | null | undefined): string {
+  const { mediaType, charset } = parseContentType(contentTypeHeader);
+  if (charset !== undefined) return charset;
+  return mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1';
+}
+
+// Chunked because Hermes limits how many arguments one call may take.
+const CHUNK = 4096;
+
+function decodeWith(bytes: Uint8Array, character: (byte: number) => number): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode(...Array.from(bytes.subarray(start, start + CHUNK), character));
+  }
+  return text;
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return text;
+}
+
+/** Bytes of a single-byte page: ASCII below 0x80, the page's table above. */
+function decodeSingleByte(bytes: Uint8Array, upperHalf: string): string {
+  return decodeWith(bytes, (byte) => (byte < 0x80 ? byte : upperHalf.charCodeAt(byte - 0x80)));
+}
+
+/** Undefined for any other charset: the caller refuses the answer rather than read it wrongly. */
+export function decodeBody(
+  bytes: Uint8Array,
+  contentTypeHeader: string | null | undefined,
+): string | undefined {
+  const charset = charsetFor(contentTypeHeader);
+  if (utf8Labels.has(charset)) return new TextDecoder('utf-8').decode(bytes);
+  if (latin1Labels.has(charset)) return decodeLatin1(bytes);
+  const upperHalf = upperHalfFor(charset);
+  if (upperHalf !== undefined) return decodeSingleByte(bytes, upperHalf);
+  return undefined;
+}

@@ -1,0 +1,527 @@
+// The download client in Node against the local site and its fault switches, over Node's files in
+// a temp dir: once streaming through Node's fetch (as in a browser), once through a fake of
+// Android's native download task that does what its Kotlin source does.
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DownloadClient } from '../../../src/download/downloadClient';
+import type { DownloadFailure } from '../../../src/download/downloadFailure';
+import { partialPath } from '../../../src/download/fileDownloader';
+import {
+  anyFile,
+  installerPackage,
+  offlineQuranFile,
+  type FileKind,
+} from '../../../src/download/fileKinds';
+import { loadQuranData, type FaultRule } from '../../../tools/site';
+import { LARGE_FILE_PATH, largeFileByte } from '../../../tools/site/largeFile';
+import { fakeNativeDownloads, type FakeNativeDownloads } from '../../support/fakeNativeDownloads';
+import { localSiteForFile } from '../../support/localSite';
+import { nodeFiles } from '../../support/nodeFiles';
+import { asHttps, tlsStandIn } from '../../support/tlsStandIn';
+
+// The native files module needs a device; every client here is given Node's files.
+jest.mock('../../../src/platform/files', () => ({ files: null }));
+jest.mock('../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
+
+const FILE_PATH = '/quran_full_data.json';
+const APK_PATH = '/update.apk';
+const dataFile = loadQuranData().fileBytes;
+/**
+ * Short, so a stalled transfer ends within a test, and only where a test is about stalls: on a
+ * loaded machine the site's compressing of the whole file alone can take longer than this.
+ */
+const STALL_MS = 1000;
+
+const site = localSiteForFile();
+let root: string;
+let destination: string;
+let native: FakeNativeDownloads;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'download-'));
+  // Below directories that do not exist yet: the client makes them.
+  destination = join(root, 'documents', 'nested', 'quran_full_data.json');
+  native = fakeNativeDownloads();
+});
+
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+type Transport = 'streaming' | 'native task';
+type Report = [received: number, total: number];
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+/** What stands beside the destination: the file itself and any temporary file. */
+async function leftovers(path = destination): Promise<string[]> {
+  return (await readdir(join(path, '..')).catch(() => [] as string[])).sort();
+}
+
+function requestsFor(path: string): number {
+  return site()
+    .requests()
+    .filter((request) => request.path.startsWith(path)).length;
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((done) => setTimeout(done, 2));
+}
+
+describe.each<Transport>(['streaming', 'native task'])('download client, %s', (transport) => {
+  // The client's own limit everywhere but in the stall tests.
+  let stallLimitMs: number | undefined;
+  const client = (fetchFn: typeof fetch = tlsStandIn()) =>
+    new DownloadClient({
+      files: nodeFiles(root),
+      fetch: fetchFn,
+      native: transport === 'native task' ? native : null,
+      stallLimitMs,
+    });
+
+  async function download(
+    url = site().siteUrl + FILE_PATH,
+    kind: FileKind = offlineQuranFile,
+    path = destination,
+  ) {
+    const reports: Report[] = [];
+    const error = await client()
+      .download(url, path, (received, total) => reports.push([received, total]), kind)
+      .then(
+        () => null,
+        (failure: unknown) => failure as DownloadFailure,
+      );
+    return { error, reports };
+  }
+
+  describe('complete transfers', () => {
+    it.each<[string, FaultRule | null, 'length' | 'unknown']>([
+      ['with a content-length', null, 'length'],
+      ['without a content-length', { path: FILE_PATH, noContentLength: true }, 'unknown'],
+      [
+        'gzip-compressed, with the compressed length declared',
+        { path: FILE_PATH, gzip: true },
+        'unknown',
+      ],
+      ['after 1 redirect', { path: FILE_PATH, redirects: 1 }, 'length'],
+      ['after 5 redirects', { path: FILE_PATH, redirects: 5 }, 'length'],
+    ])('writes the whole file %s', async (_case, rule, total) => {
+      if (rule) site().setFaults([rule]);
+      const { error, reports } = await download();
+
+      expect(error).toBeNull();
+      expect((await readFile(destination)).equals(dataFile)).toBe(true);
+      expect(await leftovers()).toEqual(['quran_full_data.json']);
+      const expectedTotal = total === 'length' ? dataFile.length : -1;
+      expect(new Set(reports.map(([, reportedTotal]) => reportedTotal))).toEqual(
+        new Set([expectedTotal]),
+      );
+      // Reports after written pieces, counting up to everything received.
+      expect(reports.length).toBeGreaterThan(1);
+      const received = reports.map(([count]) => count);
+      expect(received).toEqual([...received].sort((a, b) => a - b));
+      expect(received.at(-1)).toBe(dataFile.length);
+    });
+
+    it('writes a generated file of an odd size byte for byte', async () => {
+      const size = 3 * 64 * 1024 + 17;
+      const { error, reports } = await download(
+        `${site().downloadUrl}${LARGE_FILE_PATH}?bytes=${size}`,
+        anyFile,
+      );
+
+      expect(error).toBeNull();
+      const written = await readFile(destination);
+      expect(written.length).toBe(size);
+      expect(written.every((byte, offset) => byte === largeFileByte(offset))).toBe(true);
+      expect(reports.at(-1)).toEqual([size, size]);
+    });
+
+    it('takes a package over https, its redirects on https too', async () => {
+      const packageUrl = asHttps(site().siteUrl + APK_PATH);
+      site().setFaults([{ path: APK_PATH, location: `${packageUrl}?mirror=1`, count: 1 }]);
+      const { error } = await download(packageUrl, installerPackage);
+
+      expect(error).toBeNull();
+      const published = Buffer.from(await (await fetch(site().siteUrl + APK_PATH)).arrayBuffer());
+      expect((await readFile(destination)).equals(published)).toBe(true);
+    });
+
+    it('asks for no cookies', async () => {
+      const asked: (RequestCredentials | undefined)[] = [];
+      const recording: typeof fetch = (input, init) => {
+        asked.push(init?.credentials);
+        return tlsStandIn()(input, init);
+      };
+      const reports: Report[] = [];
+      await client(recording).download(
+        site().siteUrl + FILE_PATH,
+        destination,
+        (...report) => reports.push(report),
+        offlineQuranFile,
+      );
+
+      expect(asked.length).toBeGreaterThan(0);
+      expect(new Set(asked)).toEqual(new Set(['omit']));
+      expect(
+        site()
+          .requests()
+          .filter((request) => request.headers.cookie),
+      ).toEqual([]);
+    });
+  });
+
+  describe('never a wrong file', () => {
+    const html = '<!doctype html><title>ورود به شبکه</title><form action="/login"></form>';
+    it.each<[string, FaultRule, DownloadFailure['kind']]>([
+      [
+        'a body without length or chunks, cut half-way',
+        { path: FILE_PATH, closeDelimited: true, breakOff: true },
+        'notWhatItClaims',
+      ],
+      [
+        "a captive portal's HTML login page with status 200",
+        { path: FILE_PATH, body: html, contentType: 'text/html; charset=UTF-8' },
+        'notWhatItClaims',
+      ],
+      [
+        'a body longer than its declared length',
+        { path: FILE_PATH, contentLength: dataFile.length - 1000 },
+        'notWhatItClaims',
+      ],
+      ['a zstd body', { path: FILE_PATH, encoding: 'zstd' }, 'notWhatItClaims'],
+      ['a body broken off with its length declared', { path: FILE_PATH, breakOff: true }, 'broken'],
+    ])('refuses %s and keeps the older file', async (_case, rule, kind) => {
+      await mkdir(join(destination, '..'), { recursive: true });
+      await writeFile(destination, 'the complete older file');
+      site().setFaults([rule]);
+      const { error } = await download();
+
+      expect(error?.kind).toBe(kind);
+      expect(await readFile(destination, 'utf8')).toBe('the complete older file');
+      expect(await leftovers()).toEqual(['quran_full_data.json']);
+    });
+
+    it('takes a brotli body only where the runtime decodes it, never with a size', async () => {
+      site().setFaults([{ path: FILE_PATH, encoding: 'br' }]);
+      const { error, reports } = await download();
+
+      if (transport === 'streaming') {
+        // Node's fetch, as a browser, decodes brotli; the declared length is the encoded one.
+        expect(error).toBeNull();
+        expect((await readFile(destination)).equals(dataFile)).toBe(true);
+        expect(new Set(reports.map(([, total]) => total))).toEqual(new Set([-1]));
+      } else {
+        // OkHttp decodes only gzip: the file would be brotli bytes.
+        expect(error?.kind).toBe('notWhatItClaims');
+        expect(await leftovers()).toEqual([]);
+      }
+    });
+
+    it.each<[string, FaultRule | null]>([
+      ['by its declared length', null],
+      ['as it streams, without a declared length', { path: FILE_PATH, noContentLength: true }],
+    ])('refuses an offline file above its limit %s', async (_case, rule) => {
+      if (rule) site().setFaults([rule]);
+      const small: FileKind = { ...offlineQuranFile, maxBytes: 100_000 };
+      const { error, reports } = await download(undefined, small);
+
+      expect(error?.kind).toBe('notWhatItClaims');
+      if (!rule && transport === 'streaming') expect(reports).toEqual([]); // nothing written
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it('refuses an offline file declared above 20 MB before writing any of it', async () => {
+      const url = `${site().downloadUrl}${LARGE_FILE_PATH}?bytes=${20 * 1024 * 1024 + 1}`;
+      const { error, reports } = await download(url);
+
+      expect(error?.kind).toBe('notWhatItClaims');
+      expect(reports).toEqual([]);
+      expect(native.requests).toEqual([]);
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it.each<[string, FaultRule]>([
+      ['cut short without a length', { path: APK_PATH, closeDelimited: true, breakOff: true }],
+      ['an HTML page', { path: APK_PATH, body: '<html></html>', contentType: 'text/html' }],
+    ])('refuses a package %s', async (_case, rule) => {
+      site().setFaults([rule]);
+      const { error } = await download(asHttps(site().siteUrl + APK_PATH), installerPackage);
+
+      expect(error?.kind).toBe('notWhatItClaims');
+      expect(await leftovers()).toEqual([]);
+    });
+  });
+
+  describe('redirects stay safe', () => {
+    it('follows 5 redirects but not a sixth', async () => {
+      site().setFaults([{ path: FILE_PATH, redirects: 6 }]);
+      const { error } = await download();
+
+      expect(error?.kind).toBe('badRedirect');
+      expect(error?.message).toBe('Too many redirects');
+      expect(requestsFor(FILE_PATH)).toBe(6);
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it.each<[string, (packageUrl: string) => FaultRule, FileKind, DownloadFailure['kind']]>([
+      [
+        'a package redirected from https to http',
+        () => ({ path: APK_PATH, redirects: 1 }), // the site's own hop is plain http
+        installerPackage,
+        'badRedirect',
+      ],
+      [
+        'a redirect to a local file',
+        () => ({ path: APK_PATH, location: 'file:///etc/passwd' }),
+        anyFile,
+        'badRedirect',
+      ],
+      [
+        'a redirect to another scheme',
+        () => ({ path: APK_PATH, location: 'ftp://127.0.0.1/update.apk' }),
+        anyFile,
+        'badRedirect',
+      ],
+    ])('refuses %s without following it', async (_case, rule, kind, failure) => {
+      const packageUrl = asHttps(site().siteUrl + APK_PATH);
+      site().setFaults([rule(packageUrl)]);
+      const { error } = await download(packageUrl, kind);
+
+      expect(error?.kind).toBe(failure);
+      expect(requestsFor(APK_PATH)).toBe(1);
+      expect(native.requests).toEqual([]);
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it('refuses a package address on plain http before asking it', async () => {
+      const { error } = await download(site().siteUrl + APK_PATH, installerPackage);
+
+      expect(error?.kind).toBe('badAddress');
+      expect(site().requests()).toEqual([]);
+    });
+  });
+
+  describe('failures leave no file', () => {
+    it.each([404, 500])('rejects a status of %i with its code', async (status) => {
+      site().setFaults([{ path: FILE_PATH, status }]);
+      const { error, reports } = await download();
+
+      expect([error?.kind, error?.status, error?.message]).toEqual([
+        'httpStatus',
+        status,
+        `HTTP ${status}`,
+      ]);
+      expect(reports).toEqual([]);
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it('rejects when no connection can be made', async () => {
+      const { error } = await download(`http://127.0.0.1:${await freePort()}${FILE_PATH}`);
+
+      expect(error?.kind).toBe('noConnection');
+      expect(error?.message).toMatch(/^Connection failed: .*ECONNREFUSED/);
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it('removes what it wrote when the transfer breaks off half-way', async () => {
+      site().setFaults([
+        { path: FILE_PATH, trickle: { bytes: 64 * 1024, intervalMs: 120 }, breakOff: true },
+      ]);
+      const { error, reports } = await download();
+
+      expect(error?.kind).toBe('broken');
+      expect(error?.message).toMatch(/^Transfer broken off: /);
+      expect(reports.length).toBeGreaterThan(0); // pieces were written before the break
+      expect(reports.at(-1)![0]).toBeLessThan(dataFile.length);
+      expect(await leftovers()).toEqual([]);
+    });
+  });
+
+  describe('never stuck', () => {
+    beforeEach(() => {
+      stallLimitMs = STALL_MS;
+    });
+    afterEach(() => {
+      stallLimitMs = undefined;
+    });
+
+    it.each<[string, FaultRule]>([
+      ['before the headers', { path: FILE_PATH, delayMs: 60_000 }],
+      ['after the headers and a few bytes', { path: FILE_PATH, stallAfterBytes: 100_000 }],
+    ])('ends a transfer that stalls %s, and frees its destination at once', async (_c, rule) => {
+      // On Android the walk of the redirects asks first, then the task: a stall after the
+      // headers must meet the task.
+      const count = transport === 'native task' && rule.stallAfterBytes ? 2 : 1;
+      site().setFaults([{ ...rule, count }]);
+      const { error } = await download();
+
+      expect(error?.kind).toBe('broken');
+      expect(error?.message).toBe(`Transfer stalled: no byte for ${STALL_MS} ms`);
+      expect(await leftovers()).toEqual([]);
+      // The next download is a transfer of its own, not a join of the dead one.
+      expect((await download()).error).toBeNull();
+      expect((await readFile(destination)).equals(dataFile)).toBe(true);
+    });
+
+    it('lets a slow transfer run as long as bytes keep coming', async () => {
+      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 512 * 1024, intervalMs: 150 } }]);
+      const { error } = await download();
+
+      expect(error).toBeNull(); // about a second in all, each gap under the limit
+    });
+  });
+
+  describe('one transfer per destination', () => {
+    it('lets a second download of the same file join the running one', async () => {
+      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 20 } }]);
+      const first: Report[] = [];
+      const second: Report[] = [];
+      const running = client().download(
+        site().siteUrl + FILE_PATH,
+        destination,
+        (...report) => first.push(report),
+        offlineQuranFile,
+      );
+      await waitFor(() => first.length > 0);
+      const standing = first.at(-1);
+      // Another screen, another client, the backup address: still the same destination.
+      const joined = client().download(
+        site().downloadUrl + FILE_PATH,
+        destination,
+        (...report) => second.push(report),
+        offlineQuranFile,
+      );
+
+      await Promise.all([running, joined]);
+      expect(
+        site()
+          .requests()
+          .filter((r) => r.listener === 'download'),
+      ).toEqual([]);
+      expect((await readFile(destination)).equals(dataFile)).toBe(true);
+      expect(second.length).toBeGreaterThan(1);
+      expect(second.at(-1)).toEqual([dataFile.length, dataFile.length]);
+      expect(second[0]).toEqual(standing); // it starts from where the transfer stood
+    });
+
+    it('gives a joined download the same failure', async () => {
+      site().setFaults([
+        {
+          path: FILE_PATH,
+          trickle: { bytes: 64 * 1024, intervalMs: 20 },
+          breakOff: { afterBytes: 512 * 1024 },
+        },
+      ]);
+      const running = download();
+      const joined = client()
+        .download(site().siteUrl + FILE_PATH, destination, () => {}, offlineQuranFile)
+        .then(
+          () => null,
+          (failure: unknown) => failure as Error,
+        );
+      const [first, second] = await Promise.all([running, joined]);
+
+      expect(first.error?.message).toMatch(/^Transfer broken off/);
+      expect(second?.message).toBe(first.error?.message);
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it('starts afresh once the earlier transfer has ended', async () => {
+      expect((await download()).error).toBeNull();
+      const before = requestsFor(FILE_PATH);
+      expect((await download()).error).toBeNull();
+      expect(requestsFor(FILE_PATH)).toBe(before * 2);
+    });
+  });
+
+  describe('leftovers of a killed transfer', () => {
+    it.each<[string, FaultRule | null]>([
+      ['a download that succeeds', null],
+      ['a download that fails', { path: FILE_PATH, status: 404 }],
+    ])('removes temporary files left beside the destination, by %s', async (_case, rule) => {
+      await mkdir(join(destination, '..'), { recursive: true });
+      await writeFile(partialPath(destination), 'half of an earlier transfer');
+      if (transport === 'native task') {
+        await writeFile(`${partialPath(destination)}.7`, 'what a given-up task went on writing');
+      }
+      await writeFile(join(destination, '..', 'notes.txt'), 'not ours');
+      if (rule) site().setFaults([rule]);
+
+      await download();
+      const expected = rule ? ['notes.txt'] : ['notes.txt', 'quran_full_data.json'];
+      expect(await leftovers()).toEqual(expected);
+    });
+  });
+});
+
+describe('download client, native task only', () => {
+  const nativeClient = () =>
+    new DownloadClient({
+      files: nodeFiles(root),
+      fetch: tlsStandIn(),
+      native,
+      stallLimitMs: STALL_MS,
+    });
+
+  it('is not held up by a task that never settles once cancelled mid-body', async () => {
+    site().setFaults([{ path: FILE_PATH, stallAfterBytes: 50_000, count: 2 }]);
+    const failure = await nativeClient()
+      .download(site().siteUrl + FILE_PATH, destination, () => {}, offlineQuranFile)
+      .catch((error: unknown) => error as DownloadFailure);
+
+    expect((failure as DownloadFailure).kind).toBe('broken');
+    expect(native.neverSettled).toEqual([site().siteUrl + FILE_PATH]);
+    expect(await leftovers()).toEqual([]);
+  });
+
+  it('walks the redirects itself and hands the task only the address they end at', async () => {
+    site().setFaults([{ path: FILE_PATH, redirects: 2 }]);
+    await nativeClient().download(
+      site().siteUrl + FILE_PATH,
+      destination,
+      () => {},
+      offlineQuranFile,
+    );
+
+    expect(native.requests.map((request) => new URL(request.url).search)).toEqual([
+      expect.stringMatching(/__hop=\d+\.0/),
+    ]);
+    expect((await readFile(destination)).equals(dataFile)).toBe(true);
+  });
+});
+
+describe('download client progress in a browser', () => {
+  // What a browser hands a page for an encoded answer: the decoded body with the encoded length.
+  const browserLike: typeof fetch = async (input, init) => {
+    const response = await fetch(String(input), init);
+    const headers = new Headers(response.headers);
+    headers.set('content-length', String(Math.floor(dataFile.length / 3)));
+    return new Response(response.body, { status: response.status, headers });
+  };
+
+  it('calls the size unknown once more bytes arrive than were declared', async () => {
+    site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 1 } }]);
+    const reports: Report[] = [];
+    await new DownloadClient({ files: nodeFiles(root), fetch: browserLike, native: null }).download(
+      site().siteUrl + FILE_PATH,
+      destination,
+      (...report) => reports.push(report),
+      offlineQuranFile,
+    );
+
+    const declared = Math.floor(dataFile.length / 3);
+    expect(reports.every(([received, total]) => total === -1 || received <= total)).toBe(true);
+    expect(reports.filter(([, total]) => total === declared).length).toBeGreaterThan(0);
+    expect(reports.at(-1)).toEqual([dataFile.length, -1]);
+  });
+});

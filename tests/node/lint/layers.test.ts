@@ -1,0 +1,106 @@
+// The layer rules of eslint.config.js, tried on planted imports: each line below is one import a
+// file in that folder might be tempted to write.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../../..');
+// The config is handed over as a value: ESLint's own loader imports it as an ES module, which
+// jest's module system does not run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'eslint.config.js'));
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function restrictedImports(file: string, source: string): Promise<string[]> {
+  const results = await eslint.lintText(`${source}\n\nexport const planted = 1;\n`, {
+    filePath: path.join(root, file),
+  });
+  const result = results[0];
+  if (result === undefined) throw new Error(`ESLint did not lint ${file}`);
+  const fatal = result.messages.filter((message) => message.fatal);
+  if (fatal.length > 0) throw new Error(fatal.map((message) => message.message).join('; '));
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+const PLATFORM = 'src/platform/ wraps native libraries and imports no app code.';
+const TEXT = 'src/text/ needs nothing but itself.';
+const SHARED = 'Shared modules import no feature';
+const FEATURE = "A feature reaches another only through navigation's routes";
+const TOP = 'Only main.tsx and MyApp.tsx sit above navigation.';
+const NATIVE = 'Use the wrapper in src/platform/.';
+
+describe('the layers of src/', () => {
+  it.each([
+    ['src/platform/timer.ts', "import { colors } from '../theme';", PLATFORM],
+    [
+      'src/platform/audio/planted.ts',
+      "import { pageAudioUrl } from '../../reading/audio/pageAudio';",
+      PLATFORM,
+    ],
+    ['src/platform/files/planted.ts', "import { PreferenceKeys } from '../../storage';", PLATFORM],
+    ['src/text/planted.ts', "import { startOneShotTimer } from '../platform/timer';", TEXT],
+    ['src/ui/planted.ts', "import { homeTexts } from '../reading/home/homeState';", SHARED],
+    ['src/ui/planted.tsx', "import { AppStack } from '../navigation/AppStack';", SHARED],
+    ['src/storage/planted.ts', "import { texts } from '../settings_screen/settingsState';", SHARED],
+    [
+      'src/download/planted.ts',
+      "import type { UpdateContext } from '../update_service/types';",
+      SHARED,
+    ],
+    [
+      'src/reminder/planted.ts',
+      "import { MAX_PENDING } from '../reading/outbox/pendingConfirmations';",
+      SHARED,
+    ],
+    ['src/addresses/planted.ts', "import { menuTree } from '../navigation/menuTree';", SHARED],
+    ['src/ui/planted.ts', "import { main } from '../main';", SHARED],
+    [
+      'src/update_service/planted.ts',
+      "import { SettingsScreen } from '../settings_screen/SettingsScreen';",
+      FEATURE,
+    ],
+    [
+      'src/reading/home/planted.ts',
+      "import { SLOW_NET_TIMEOUT_MS } from '../../browser/smartBrowserState';",
+      FEATURE,
+    ],
+    [
+      'src/settings_screen/planted.ts',
+      "import { LandingScreen } from '../navigation/LandingScreen';",
+      FEATURE,
+    ],
+    ['src/browser/planted.ts', "export { QuranHomeScreen } from '../reading/screens';", FEATURE],
+    ['src/navigation/planted.ts', "import { MyApp } from '../MyApp';", TOP],
+    ['src/reading/audio/planted.ts', "import { createAudioPlayer } from 'expo-audio';", NATIVE],
+    ['src/ui/planted.ts', "import * as FileSystem from 'expo-file-system';", NATIVE],
+  ])('%s may not %s', async (file, source, message) => {
+    expect((await restrictedImports(file, source)).join('\n')).toContain(message);
+  });
+
+  it.each([
+    ['src/platform/http/planted.ts', "import { decodeBody } from '../../text/charset';"],
+    ['src/platform/audio/planted.ts', "import { debugLog } from '../debugConsole';"],
+    ['src/platform/audio/planted.ts', "import { createAudioPlayer } from 'expo-audio';"],
+    ['src/ui/planted.ts', "import type { AppNavigator } from '../navigation/navigator';"],
+    ['src/ui/planted.ts', "import { PreferenceKeys } from '../storage';"],
+    ['src/reminder/planted.ts', "import { notifications } from '../platform/notifications';"],
+    ['src/reading/home/planted.ts', "import type { ScreenProps } from '../../navigation/routes';"],
+    [
+      'src/reading/home/planted.ts',
+      "import { ConfirmationOutbox } from '../outbox/confirmationOutbox';",
+    ],
+    [
+      'src/update_service/planted.ts',
+      "import { DownloadClient } from '../download/downloadClient';",
+    ],
+    [
+      'src/navigation/planted.ts',
+      "import { SettingsScreen } from '../settings_screen/SettingsScreen';",
+    ],
+    ['src/ui/planted.tsx', "import { SafeAreaView } from 'react-native-safe-area-context';"],
+  ])('%s may %s', async (file, source) => {
+    expect(await restrictedImports(file, source)).toEqual([]);
+  });
+});

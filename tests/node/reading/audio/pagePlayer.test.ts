@@ -1,0 +1,199 @@
+import type {
+  DeckEvent,
+  PagePlayerEvent,
+  PlaylistTrack,
+  TrackDeck,
+} from '../../../../src/platform/audio/types';
+import { queuedPagePlayer } from '../../../../src/reading/audio/trackQueue';
+
+/** One recording at a time, like the platform players: it loads, plays, pauses and seeks. */
+class FakeDeck implements TrackDeck {
+  readonly loads: string[] = [];
+  playing = false;
+  position = 0;
+  shown: PlaylistTrack | null = null;
+  released = false;
+
+  constructor(readonly report: (event: DeckEvent) => void) {}
+
+  load(url: string): void {
+    this.loads.push(url);
+    this.position = 0;
+  }
+  play(): void {
+    this.playing = true;
+  }
+  pause(): void {
+    this.playing = false;
+  }
+  async seekTo(seconds: number): Promise<void> {
+    this.position = seconds;
+  }
+  showNowPlaying(track: PlaylistTrack): void {
+    this.shown = track;
+  }
+  clearNowPlaying(): void {
+    this.shown = null;
+  }
+  release(): void {
+    this.released = true;
+    this.playing = false;
+  }
+
+  /** The recording plays to its end, as the platform reports it. */
+  finish(): void {
+    this.playing = false;
+    this.report({ type: 'ended' });
+  }
+}
+
+const track = (page: number): PlaylistTrack => ({
+  url: `https://audio.example/Page0${page}.mp3`,
+  title: `صفحه ${page}`,
+  subtitle: 'روز 12',
+});
+const TRACKS = [track(21), track(22), track(23)];
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function setUp() {
+  const decks: FakeDeck[] = [];
+  const player = queuedPagePlayer(async (report) => {
+    const deck = new FakeDeck(report);
+    decks.push(deck);
+    return deck;
+  });
+  const events: PagePlayerEvent['type'][] = [];
+  player.subscribe((event) => events.push(event.type));
+  const deck = () => decks[decks.length - 1]!;
+  return { player, decks, deck, events };
+}
+
+/** Sets the playlist and lets its first track load. */
+async function ready(world: ReturnType<typeof setUp>, tracks = TRACKS): Promise<void> {
+  const set = world.player.setPlaylist(tracks);
+  await settle();
+  world.deck().report({ type: 'loaded' });
+  await set;
+}
+
+describe('the page player', () => {
+  it('accepts a playlist once its first track has loaded, at the start', async () => {
+    const world = setUp();
+    const set = world.player.setPlaylist(TRACKS);
+    await settle();
+    expect(world.player.hasPlaylist).toBe(false);
+    expect(world.deck().loads).toEqual([TRACKS[0]!.url]);
+    world.deck().report({ type: 'loaded' });
+    await set;
+    expect(world.player).toMatchObject({ hasPlaylist: true, atStart: true, completed: false });
+    expect(world.events).toEqual(['ready']);
+  });
+
+  it.each([
+    ['an empty list', [], 'The playlist is empty'],
+    ['a first track that cannot be loaded', TRACKS, 'Response code: 404'],
+  ])('rejects %s and keeps no playlist', async (_case, tracks, message) => {
+    const world = setUp();
+    const outcome = expect(world.player.setPlaylist(tracks)).rejects.toThrow(message);
+    await settle();
+    world.decks[0]?.report({ type: 'error', message: 'Response code: 404' });
+    await outcome;
+    expect(world.player.hasPlaylist).toBe(false);
+    expect(world.decks.every((deck) => deck.released)).toBe(true);
+    expect(world.events).toEqual([]);
+  });
+
+  it('plays the tracks one after another, each on the lock screen, and reports the end', async () => {
+    const world = setUp();
+    await ready(world);
+    world.player.play();
+    const deck = world.deck();
+    expect(deck.shown).toBe(TRACKS[0]);
+    deck.position = 40;
+    expect(world.player.atStart).toBe(false);
+    deck.finish();
+    expect(deck).toMatchObject({ loads: [TRACKS[0]!.url, TRACKS[1]!.url], playing: true });
+    expect(deck.shown).toBe(TRACKS[1]);
+    // The second track's start is not the playlist's start.
+    expect(world.player.atStart).toBe(false);
+    deck.finish();
+    deck.finish();
+    expect(deck.loads).toHaveLength(3);
+    expect(world.player.completed).toBe(true);
+    expect(deck.shown).toBeNull();
+    expect(world.events).toEqual(['ready', 'finished']);
+  });
+
+  it('goes back to the first track, which plays from its start again', async () => {
+    const world = setUp();
+    await ready(world, TRACKS.slice(0, 2));
+    world.player.play();
+    const deck = world.deck();
+    deck.finish();
+    deck.position = 30;
+    await world.player.pause();
+    await world.player.seekToStart();
+    expect(world.player).toMatchObject({ atStart: true, completed: false });
+    expect(deck.playing).toBe(false);
+    world.player.play();
+    expect(deck.loads.at(-1)).toBe(TRACKS[0]!.url);
+    expect(deck.shown).toBe(TRACKS[0]);
+  });
+
+  it('reports pauses and plays it did not ask for, not the leftovers of its own', async () => {
+    const world = setUp();
+    await ready(world);
+    world.player.play();
+    const deck = world.deck();
+    deck.report({ type: 'paused' }); // sent before the deck obeyed play()
+    deck.report({ type: 'playing' });
+    expect(world.events).toEqual(['ready']);
+    deck.report({ type: 'paused' }); // the lock screen's pause
+    deck.report({ type: 'playing' }); // and its play
+    expect(world.events).toEqual(['ready', 'paused', 'playing']);
+  });
+
+  it('drops the playlist when a later track fails, and the lock-screen controls with it', async () => {
+    const world = setUp();
+    await ready(world);
+    world.player.play();
+    const deck = world.deck();
+    deck.finish();
+    deck.report({ type: 'error', message: 'Source error' });
+    expect(world.events).toEqual(['ready', 'failed']);
+    expect(world.player.hasPlaylist).toBe(false);
+    expect(deck).toMatchObject({ released: true, shown: null });
+    deck.report({ type: 'ended' });
+    expect(world.events).toEqual(['ready', 'failed']);
+  });
+
+  it('forgets a playlist replaced while it loads: its deck and its late reports', async () => {
+    const world = setUp();
+    const first = expect(world.player.setPlaylist(TRACKS)).rejects.toThrow();
+    await settle();
+    const second = world.player.setPlaylist(TRACKS.slice(1));
+    await first;
+    await settle();
+    const [old, current] = world.decks;
+    expect(old!.released).toBe(true);
+    old!.report({ type: 'loaded' });
+    expect(world.player.hasPlaylist).toBe(false);
+    current!.report({ type: 'loaded' });
+    await second;
+    expect(world.player.hasPlaylist).toBe(true);
+    expect(current!.loads).toEqual([TRACKS[1]!.url]);
+  });
+
+  it('ends playback on release and answers nothing afterwards', async () => {
+    const world = setUp();
+    await ready(world);
+    world.player.play();
+    const deck = world.deck();
+    world.player.release();
+    expect(deck).toMatchObject({ released: true, playing: false, shown: null });
+    deck.finish();
+    expect(world.events).toEqual(['ready']);
+    await expect(world.player.setPlaylist(TRACKS)).rejects.toThrow('released');
+  });
+});

@@ -1,0 +1,650 @@
+// The reading home's state against the real stand-in site, a real preference store and real files.
+import type { RunningSite } from '../../../../tools/site';
+import { SERVER_TEXT_MARKER } from '../../../../tools/site';
+import { _QuranHomeScreenState, homeTexts } from '../../../../src/reading/home/homeState';
+import type { ReadingApi } from '../../../../src/reading/service/readingApi';
+import { readPending } from '../../../../src/reading/outbox/pendingConfirmations';
+import { startOneShotTimer } from '../../../../src/platform/timer';
+import { PreferenceKeys } from '../../../../src/storage';
+import { messageBar } from '../../../../src/ui/messageBar';
+import {
+  answerWith,
+  DASHBOARD_PATH,
+  MARK_READ_PATH,
+  startReadingSite,
+} from '../../../support/readingSite';
+import { serviceUrlsFor } from '../../../../src/addresses/siteAddresses';
+import {
+  logLines,
+  recordingNavigator,
+  tempDevice,
+  waitUntil,
+  type TempDevice,
+} from '../../../support/readingHarness';
+import { createReadingApi } from '../../../../src/reading/service/readingApi';
+
+// The platform modules need a device; every test hands the state its own.
+jest.mock('../../../../src/platform/files', () => ({ files: {} }));
+jest.mock('../../../../src/storage/preferences', () => ({
+  getPreferences: () => Promise.reject(new Error('no device in Node')),
+}));
+// The reminder's own tests are tests/node/reminder; here it only has to stay off the device.
+jest.mock('../../../../src/reminder', () => ({ dailyReminder: { dayConfirmed: async () => {} } }));
+
+const OFFLINE_FIXTURE = JSON.stringify([
+  { page: 22, arabic: 'offline 22', persian: 'ترجمه ۲۲' },
+  { page: 21, arabic: 'offline 21', persian: null },
+]);
+
+let site: RunningSite;
+let api: ReadingApi;
+let device: TempDevice;
+let shownMessages: string[];
+let stopWatching: () => void;
+
+beforeAll(async () => {
+  ({ site, api } = await startReadingSite());
+});
+
+beforeEach(async () => {
+  device = await tempDevice();
+  shownMessages = [];
+  messageBar.hide();
+  stopWatching = messageBar.current.subscribe(() => {
+    const message = messageBar.current.get();
+    if (message) shownMessages.push(message.text);
+  });
+});
+
+afterEach(async () => {
+  stopWatching();
+  site.reset();
+  await device.remove();
+});
+
+afterAll(() => site.close());
+
+async function loggedIn(userId: number) {
+  await (await device.getPreferences()).setInt(PreferenceKeys.userId, userId);
+}
+
+/** Opens the screen as its view would and waits for the first load to be applied. */
+async function openHome(
+  options: { api?: ReadingApi; files?: TempDevice['files']; settle?: boolean } = {},
+) {
+  const { navigator, calls } = recordingNavigator();
+  const { lines, log } = logLines();
+  const state = new _QuranHomeScreenState(navigator, {
+    api: options.api ?? api,
+    getPreferences: device.getPreferences,
+    files: options.files ?? device.files,
+    nextFrame: async () => {},
+    startTimer: startOneShotTimer,
+    log,
+  });
+  state.start();
+  if (options.settle !== false) await waitUntil(() => state.view.kind !== 'loading', 'the load');
+  return { state, calls, lines };
+}
+
+/** A reading day's JSON with these keys written as given (escapes and all). */
+const withDayJson = (raw: Record<string, string>) =>
+  `{"is_read": false, "pages_list": [21], "quran_content": [{"page": 21, "content": "t"}], ${Object.entries(
+    raw,
+  )
+    .map(([key, json]) => `"${key}": "${json}"`)
+    .join(', ')}}`;
+
+const dashboardRequests = () =>
+  site.requests().filter((request) => request.path.startsWith(DASHBOARD_PATH));
+
+describe('the first load', () => {
+  it('shows a reading day with the service texts when there is no offline file', async () => {
+    await loggedIn(101);
+    const { state } = await openHome();
+    expect(state.view).toMatchObject({
+      kind: 'readingDay',
+      dashboard: { day: 12, is_read: false, pages_list: [21, 22] },
+    });
+    expect(state._dashboard?.quran_content).toEqual([
+      expect.objectContaining({
+        page: 21,
+        content: expect.stringContaining(SERVER_TEXT_MARKER),
+      }),
+      expect.objectContaining({ page: 22 }),
+    ]);
+    expect(dashboardRequests().map((request) => request.path)).toEqual([
+      `${DASHBOARD_PATH}?user_id=101`,
+    ]);
+  });
+
+  it('asks for member 0 like any other', async () => {
+    await loggedIn(0);
+    const { state } = await openHome();
+    expect(state.view).toMatchObject({ kind: 'readingDay', dashboard: { day: 1 } });
+  });
+
+  it.each([
+    ['the waiting member', 103, undefined, { status: 'waiting', joined: 40 }],
+    ['a bare waiting answer', 101, '{"status": "waiting"}', { status: 'waiting' }],
+    [
+      'an answer without "status"',
+      101,
+      '{"day": 2, "is_read": true, "pages_list": [], "quran_content": []}',
+      { day: 2 },
+    ],
+  ])('shows %s by its status', async (_label, userId, body, expected) => {
+    if (body) site.setFaults([answerWith(DASHBOARD_PATH, body)]);
+    await loggedIn(userId);
+    const { state } = await openHome();
+    expect(state.view.kind).toBe('status' in expected ? 'waiting' : 'readingDay');
+    expect(state._dashboard).toMatchObject(expected);
+  });
+
+  const day = {
+    day: 3,
+    is_read: false,
+    pages_list: [21],
+    quran_content: [{ page: 21, content: 'text' }],
+  };
+  const withDay = (changes: Record<string, unknown>) => JSON.stringify({ ...day, ...changes });
+  it.each([
+    ['not JSON', '{"day": 3,'],
+    ['not an object', '[1, 2]'],
+    ['null', 'null'],
+    ['"is_read" as a text', withDay({ is_read: 'false' })],
+    ['no "is_read"', withDay({ is_read: undefined })],
+    ['"pages_list" as a text', withDay({ pages_list: '21' })],
+    ['"pages_list" with a fraction', withDay({ pages_list: [21.5] })],
+    ['"pages_list" with pages below 1', withDay({ pages_list: [-5, 0] })],
+    ['"pages_list" with a page past 604', withDay({ pages_list: [605] })],
+    [
+      '"pages_list" with 1e308',
+      '{"day": 3, "is_read": false, "pages_list": [1e308], "quran_content": []}',
+    ],
+    ['a card for page 0', withDay({ quran_content: [{ page: 0, content: 'text' }] })],
+    ['a card for page "-5"', withDay({ quran_content: [{ page: '-5', content: 'text' }] })],
+    ['"quran_content" as an object', withDay({ quran_content: { page: 21 } })],
+    ['"quran_content" holding a number', withDay({ quran_content: [21] })],
+    ['a card without "content"', withDay({ quran_content: [{ page: 21 }] })],
+    ['a card whose "content" is a number', withDay({ quran_content: [{ page: 21, content: 7 }] })],
+    ['a card without "page"', withDay({ quran_content: [{ content: 'text' }] })],
+    ['no "day"', withDay({ day: undefined })],
+    ['"day" as null', withDay({ day: null })],
+  ])('fails into the error state on an answer that is %s', async (_label, body) => {
+    site.setFaults([answerWith(DASHBOARD_PATH, body)]);
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual([expect.stringMatching(/^Error loading data: /)]);
+    // No offline file was read, so the member is not told about the connection.
+    expect(shownMessages).toEqual([]);
+  });
+
+  it('shows the error state without a message for a status other than 200', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    await loggedIn(104);
+    const { state, lines } = await openHome();
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual([]);
+    expect(shownMessages).toEqual([]);
+  });
+
+  it.each([
+    ['nobody is logged in', undefined],
+    ['the stored id is beyond exact integers', 1e308],
+  ])('fails into the error state when %s, asking for nothing', async (_label, stored) => {
+    if (stored !== undefined) await loggedIn(stored);
+    const { state, lines } = await openHome();
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual(['Error loading data: Error: no member is logged in']);
+    expect(dashboardRequests()).toEqual([]);
+  });
+
+  it('refuses an answer over 2 MB as malformed, without the connection message', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    const big = JSON.stringify({ status: 'waiting', pad: 'x'.repeat(2 * 1024 * 1024) });
+    site.setFaults([answerWith(DASHBOARD_PATH, big)]);
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual([
+      'Error loading data: HttpFailure: the answer is larger than the app accepts',
+    ]);
+    expect(shownMessages).toEqual([]);
+  });
+});
+
+describe('the offline file', () => {
+  it("replaces the service texts with the file's, in the order of today's pages", async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    await loggedIn(101);
+    const { state } = await openHome();
+    expect(state._hasOfflineData).toBe(true);
+    expect(state._dashboard?.quran_content).toEqual([
+      { page: 21, content: 'offline 21', translation: '' },
+      { page: 22, content: 'offline 22', translation: 'ترجمه ۲۲' },
+    ]);
+  });
+
+  it('leaves a page the file lacks without a card, and the day still names it', async () => {
+    await device.writeOfflineFile(JSON.stringify([{ page: 22, arabic: 'only 22' }]));
+    await loggedIn(101);
+    const { state } = await openHome();
+    expect(state._dashboard).toMatchObject({
+      pages_list: [21, 22],
+      quran_content: [{ page: 22, content: 'only 22', translation: '' }],
+    });
+  });
+
+  it.each([
+    ['not JSON', '[{"page": 21'],
+    ['an object', '{"21": "text"}'],
+  ])('counts a file that is %s as no file', async (_label, text) => {
+    await device.writeOfflineFile(text);
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(state._hasOfflineData).toBe(false);
+    expect(state._dashboard?.quran_content).toEqual([
+      expect.objectContaining({ content: expect.stringContaining(SERVER_TEXT_MARKER) }),
+      expect.anything(),
+    ]);
+    expect(lines).toEqual([expect.stringMatching(/^Error reading offline data: /)]);
+  });
+
+  it('passes over unusable records, saying so once per opening', async () => {
+    await device.writeOfflineFile(
+      JSON.stringify([{ page: 1, arabic: 'a' }, 7, { page: 21 }, { page: 22, arabic: 'x' }]),
+    );
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(state.view.kind).toBe('readingDay');
+    expect(state._dashboard?.quran_content).toEqual([{ page: 22, content: 'x', translation: '' }]);
+    await state._processData({ day: 12, is_read: false, pages_list: [21, 22] });
+    expect(lines).toEqual(['Skipped unusable records of the offline data file: 2']);
+    expect(shownMessages).toEqual([]);
+  });
+
+  it('shows a waiting answer without "pages_list" as usual', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    await loggedIn(103);
+    const { state } = await openHome();
+    expect(state.view.kind).toBe('waiting');
+  });
+
+  it('is applied to the answer only once the file has been read', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    await loggedIn(101);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowFiles = {
+      ...device.files,
+      readText: async (path: string) => {
+        await held;
+        return device.files.readText(path);
+      },
+    };
+    const { state } = await openHome({ files: slowFiles, settle: false });
+    await waitUntil(() => dashboardRequests().length === 1, 'the dashboard request');
+    // Give the answer every chance to be applied early.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.view.kind).toBe('loading');
+    release();
+    await waitUntil(() => state.view.kind !== 'loading');
+    expect(state._dashboard?.quran_content).toMatchObject([{ content: 'offline 21' }, {}]);
+  });
+});
+
+describe('the switches', () => {
+  it.each([
+    ['nothing stored', undefined, true],
+    ['false stored', false, false],
+    ['true stored', true, true],
+  ])('read with %s', async (_label, stored, shown) => {
+    const preferences = await device.getPreferences();
+    if (stored !== undefined) {
+      await preferences.setBool(PreferenceKeys.showTranslation, stored);
+      await preferences.setBool(PreferenceKeys.playAudio, stored);
+    }
+    await loggedIn(101);
+    const { state } = await openHome();
+    expect([state._showTranslation, state._playAudio]).toEqual([shown, shown]);
+  });
+});
+
+describe('retry', () => {
+  it('keeps the error state while it runs and applies the next answer', async () => {
+    site.setFaults([{ path: DASHBOARD_PATH, status: 502, count: 1 }]);
+    await loggedIn(101);
+    const { state } = await openHome();
+    expect(state.view.kind).toBe('error');
+    const retrying = state._loadData();
+    expect(state.view.kind).toBe('error');
+    await retrying;
+    expect(state.view.kind).toBe('readingDay');
+  });
+
+  it('shows the connection message again after each load the site did not answer', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    site.setFaults([{ path: DASHBOARD_PATH, breakOff: { afterBytes: 0 }, status: 200 }]);
+    await loggedIn(101);
+    const { state } = await openHome();
+    await state._loadData();
+    expect(state.view.kind).toBe('error');
+    expect(shownMessages).toEqual([homeTexts.offlineFailure, homeTexts.offlineFailure]);
+  });
+
+  it('does not blame the connection for an answer that came but was malformed', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    site.setFaults([answerWith(DASHBOARD_PATH, 'not json')]);
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual([expect.stringMatching(/^Error loading data: .*not JSON/)]);
+    expect(shownMessages).toEqual([]);
+  });
+
+  it('sends one request for taps that come while one runs', async () => {
+    site.setFaults([{ path: DASHBOARD_PATH, status: 500 }]);
+    await loggedIn(101);
+    const { state } = await openHome();
+    site.clearRequests();
+    await Promise.all([state._loadData(), state._loadData()]);
+    expect(dashboardRequests()).toHaveLength(1);
+  });
+});
+
+describe('marking the day as read', () => {
+  it('shows the day as read at once and sends "user_id" then "day"', async () => {
+    site.setFaults([{ path: MARK_READ_PATH, delayMs: 300 }]);
+    await loggedIn(101);
+    const { state } = await openHome();
+    const delivered = state._markAsRead();
+    expect(state._dashboard).toMatchObject({ is_read: true });
+    await delivered;
+    expect(site.requests().find((r) => r.path === MARK_READ_PATH)?.bodyText).toBe(
+      'user_id=101&day=12',
+    );
+    // The day is not fetched again.
+    expect(dashboardRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error', { path: MARK_READ_PATH, status: 503 }, /the site answered 503/],
+    ['status 500', { path: MARK_READ_PATH, status: 500 }, /the site answered 500/],
+    ['a request time-out', { path: MARK_READ_PATH, status: 408 }, /the site answered 408/],
+    ['too many requests', { path: MARK_READ_PATH, status: 429 }, /the site answered 429/],
+    [
+      'a broken connection',
+      { path: MARK_READ_PATH, breakOff: { afterBytes: 0 }, status: 200 },
+      /Error marking as read: /,
+    ],
+  ])(
+    'keeps the confirmation on %s and sends it before the next dashboard',
+    async (_l, fault, logged) => {
+      site.setFaults([{ ...fault, count: 1 }]);
+      await loggedIn(101);
+      const first = await openHome();
+      await first.state._markAsRead();
+      expect(first.lines).toEqual([expect.stringMatching(logged)]);
+      expect(first.state._dashboard).toMatchObject({ is_read: true });
+      first.state.close();
+
+      device.restart();
+      expect(readPending(await device.getPreferences())).toEqual([{ userId: 101, day: '12' }]);
+      site.clearRequests();
+      const second = await openHome();
+      expect(site.requests().map((r) => `${r.method} ${r.path} ${r.bodyText}`)).toEqual([
+        `POST ${MARK_READ_PATH} user_id=101&day=12`,
+        `GET ${DASHBOARD_PATH}?user_id=101 `,
+      ]);
+      expect(second.state._dashboard).toMatchObject({ is_read: true });
+      device.restart();
+      expect(readPending(await device.getPreferences())).toEqual([]);
+    },
+  );
+
+  it.each([400, 401, 403, 404, 410, 422])(
+    'drops a confirmation the site refuses with %i, with a console line',
+    async (status) => {
+      site.setFaults([{ path: MARK_READ_PATH, status }]);
+      await loggedIn(101);
+      const first = await openHome();
+      await first.state._markAsRead();
+      expect(first.lines).toEqual([
+        `Error marking as read: the site refused it with ${status}; it is not sent again`,
+      ]);
+      expect(first.state._dashboard).toMatchObject({ is_read: true });
+      await expectNothingPending();
+    },
+  );
+
+  it('drops a kept confirmation that the site refuses when it is sent again', async () => {
+    await (
+      await device.getPreferences()
+    ).setString(
+      PreferenceKeys.pendingMarkRead,
+      '[{"user_id": 101, "day": "10"}, {"user_id": 101, "day": "11"}]',
+    );
+    site.setFaults([{ path: MARK_READ_PATH, status: 403, count: 1 }]);
+    await loggedIn(101);
+    const { lines } = await openHome();
+    expect(lines).toEqual([
+      'Error marking as read: the site refused it with 403; it is not sent again',
+    ]);
+    await expectNothingPending();
+  });
+
+  /** After a restart nothing is kept, and the next opening asks only for the day. */
+  async function expectNothingPending(): Promise<void> {
+    device.restart();
+    expect(readPending(await device.getPreferences())).toEqual([]);
+    site.clearRequests();
+    await openHome();
+    expect(site.requests().map((r) => r.method)).toEqual(['GET']);
+  }
+
+  it('does not send a confirmation again that the site accepted with another success status', async () => {
+    site.setFaults([{ path: MARK_READ_PATH, status: 201 }]);
+    await loggedIn(101);
+    const first = await openHome();
+    await first.state._markAsRead();
+    expect(first.lines).toEqual([]);
+    await expectNothingPending();
+  });
+
+  it('forgets the confirmation once the site has it, even when the screen has closed', async () => {
+    site.setFaults([{ path: MARK_READ_PATH, delayMs: 100 }]);
+    await loggedIn(101);
+    const { state } = await openHome();
+    const delivered = state._markAsRead();
+    state.close();
+    await delivered;
+    await expectNothingPending();
+  });
+
+  it('keeps one copy when the same day fails again, and loads the day despite failed resends', async () => {
+    site.setFaults([{ path: MARK_READ_PATH, status: 500 }]);
+    await loggedIn(101);
+    const first = await openHome();
+    await first.state._markAsRead();
+    const second = await openHome();
+    expect(second.state.view).toMatchObject({ kind: 'readingDay', dashboard: { is_read: false } });
+    await second.state._markAsRead();
+    expect(second.lines).toHaveLength(2);
+    device.restart();
+    expect(readPending(await device.getPreferences())).toEqual([{ userId: 101, day: '12' }]);
+  });
+
+  it('does not let a resend that hangs hold the dashboard back for long', async () => {
+    await (
+      await device.getPreferences()
+    ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
+    site.setFaults([{ path: MARK_READ_PATH, delayMs: 300 }]);
+    await loggedIn(101);
+    const { navigator } = recordingNavigator();
+    const waits: number[] = [];
+    const state = new _QuranHomeScreenState(navigator, {
+      api,
+      getPreferences: device.getPreferences,
+      files: device.files,
+      nextFrame: async () => {},
+      // The limit itself is what is checked; it passes at once here.
+      startTimer: (ms, callback) => (waits.push(ms), startOneShotTimer(0, callback)),
+      log: () => {},
+    });
+    state.start();
+    await waitUntil(() => state.view.kind === 'readingDay', 'the day despite the hanging resend');
+    expect(waits).toEqual([5000]);
+    const preferences = await device.getPreferences();
+    expect(readPending(preferences)).toHaveLength(1);
+    // It still goes through, later.
+    await waitUntil(() => readPending(preferences).length === 0, 'the late acknowledgement');
+  });
+
+  it('asks for no dashboard when the screen closed while the resends ran', async () => {
+    await (
+      await device.getPreferences()
+    ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
+    site.setFaults([{ path: MARK_READ_PATH, delayMs: 100 }]);
+    await loggedIn(101);
+    const { navigator } = recordingNavigator();
+    const state = new _QuranHomeScreenState(navigator, {
+      api,
+      getPreferences: device.getPreferences,
+      files: device.files,
+      nextFrame: async () => {},
+      startTimer: (_ms, callback) => startOneShotTimer(0, callback),
+      log: () => {},
+    });
+    state.start();
+    state.close();
+    const preferences = await device.getPreferences();
+    // The confirmation is the member's: it still goes through.
+    await waitUntil(() => readPending(preferences).length === 0, 'the acknowledgement');
+    expect(site.requests().map((r) => r.method)).toEqual(['POST']);
+  });
+
+  it('ends the wait for the resends when the screen closes', async () => {
+    await (
+      await device.getPreferences()
+    ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
+    site.setFaults([{ path: MARK_READ_PATH, delayMs: 1000 }]);
+    await loggedIn(101);
+    const { navigator } = recordingNavigator();
+    const timers: { ms: number; pending: boolean }[] = [];
+    const state = new _QuranHomeScreenState(navigator, {
+      api,
+      getPreferences: device.getPreferences,
+      files: device.files,
+      nextFrame: async () => {},
+      startTimer: (ms, callback) => {
+        const record = { ms, pending: true };
+        timers.push(record);
+        const timer = startOneShotTimer(ms, () => {
+          record.pending = false;
+          callback();
+        });
+        return {
+          cancel() {
+            record.pending = false;
+            timer.cancel();
+          },
+        };
+      },
+      log: () => {},
+    });
+    state.start();
+    await waitUntil(() => timers.length === 1, 'the wait for the resend');
+    state.close();
+    expect(timers).toEqual([{ ms: 5000, pending: false }]);
+    const preferences = await device.getPreferences();
+    await waitUntil(() => readPending(preferences).length === 0, 'the acknowledgement');
+    expect(site.requests().map((r) => r.method)).toEqual(['POST']);
+  });
+
+  it('sends confirmations of any member kept on the device', async () => {
+    const failing = createReadingApi(undefined, {
+      ...serviceUrlsFor(site.serviceBaseUrl),
+      markRead: 'http://127.0.0.1:1/mark-read',
+    });
+    await loggedIn(0);
+    const first = await openHome({ api: failing });
+    await first.state._markAsRead();
+    expect(first.lines).toEqual([expect.stringMatching(/^Error marking as read: /)]);
+    await loggedIn(101);
+    site.clearRequests();
+    await openHome();
+    expect(site.requests()[0]?.bodyText).toBe('user_id=0&day=1');
+  });
+});
+
+describe('a site that never answers', () => {
+  const shortApi = () =>
+    createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs: 100 });
+
+  it('leads the dashboard to the error state and its retry, with the connection message', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    site.setFaults([{ path: DASHBOARD_PATH, hang: true, count: 1 }]);
+    await loggedIn(101);
+    const { state, lines } = await openHome({ api: shortApi() });
+    expect(state.view.kind).toBe('error');
+    expect(lines).toEqual(['Error loading data: HttpFailure: the site did not answer in time']);
+    expect(shownMessages).toEqual([homeTexts.offlineFailure]);
+    await state._loadData();
+    expect(state.view.kind).toBe('readingDay');
+  });
+
+  it('ends the dashboard request when the screen closes, and shows nothing', async () => {
+    site.setFaults([{ path: DASHBOARD_PATH, hang: true }]);
+    await loggedIn(101);
+    let request: Promise<unknown> | undefined;
+    const watched: ReadingApi = {
+      ...api,
+      fetchDashboard: (...args) => (request = api.fetchDashboard(...args)),
+    };
+    const { state, lines } = await openHome({ api: watched, settle: false });
+    await waitUntil(() => request !== undefined, 'the dashboard request');
+    state.close();
+    // The default limit is 30 s: only the abort can end it within the test.
+    await expect(request).rejects.toMatchObject({ kind: 'aborted' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lines).toEqual([]);
+    expect(state.view.kind).toBe('loading');
+  });
+
+  it('keeps a confirmation the site never answered, for the next opening', async () => {
+    site.setFaults([{ path: MARK_READ_PATH, hang: true, count: 1 }]);
+    await loggedIn(101);
+    const { state, lines } = await openHome({ api: shortApi() });
+    await state._markAsRead();
+    expect(lines).toEqual(['Error marking as read: HttpFailure: the site did not answer in time']);
+    expect(state._dashboard).toMatchObject({ is_read: true });
+    device.restart();
+    expect(readPending(await device.getPreferences())).toEqual([{ userId: 101, day: '12' }]);
+  });
+});
+
+describe('texts from the site', () => {
+  it('sends "day" back exactly as it came, controls and all', async () => {
+    site.setFaults([answerWith(DASHBOARD_PATH, withDayJson({ day: '12\\u202Eevil\\u0000' }))]);
+    await loggedIn(101);
+    const { state } = await openHome();
+    await state._markAsRead();
+    expect(site.requests().find((r) => r.path === MARK_READ_PATH)?.bodyText).toBe(
+      'user_id=101&day=12%E2%80%AEevil%00',
+    );
+  });
+});
+
+describe('leaving', () => {
+  it('clears the stack from the waiting state and closes from the others', async () => {
+    await loggedIn(103);
+    const waiting = await openHome();
+    waiting.state._leaveWaiting();
+    await loggedIn(104);
+    const failed = await openHome();
+    failed.state.goBack();
+    expect([...waiting.calls, ...failed.calls]).toEqual(['home', 'back']);
+  });
+});
