@@ -18,10 +18,6 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // A file's first render pays for transforming React Native, navigation and Expo; with an empty
-      // cache on a busy machine that alone takes several seconds. Tests still end on what they wait
-      // for, so the limit only has to outlast one cold first render.
-      testTimeout: 30000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview))',
       ],

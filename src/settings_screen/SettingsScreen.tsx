@@ -3,7 +3,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   View,
   type GestureResponderEvent,
 } from 'react-native';
@@ -11,22 +10,20 @@ import {
 import { stackNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { PreferenceKeys } from '../storage';
-import { colors, indigo } from '../theme';
+import { colors } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
 import { IconGlyph, type IconGlyphSpec } from '../ui/IconGlyph';
 import { Screen } from '../ui/Screen';
 import { useScreenState } from '../ui/useScreenState';
 import { _SettingsScreenState, texts } from './settingsState';
+import { SwitchRow } from './SwitchRow';
 
 const CHECK_CIRCLE: IconGlyphSpec = { style: 'solid', codePoint: 0xf058 };
 const DOWNLOAD: IconGlyphSpec = { style: 'solid', codePoint: 0xf019 };
 const LOGOUT: IconGlyphSpec = { style: 'solid', codePoint: 0xf2f5 };
 
 const DARK_GREY = '#424242';
-
-// react-native-web colours the thumb of a switch that is on from a prop of its own.
-const webSwitchColors = { activeThumbColor: colors.primary };
 
 /** The app's few choices: the offline Quran file, two display switches and logout. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
@@ -120,32 +117,6 @@ function SectionHeading({ text }: { text: string }) {
   );
 }
 
-type SwitchRowProps = {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-};
-
-function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowTexts}>
-        <AppText style={styles.rowTitle}>{title}</AppText>
-        <AppText style={styles.rowSubtitle}>{subtitle}</AppText>
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={title}
-        trackColor={{ false: '#BDBDBD', true: indigo[200] }}
-        thumbColor={value ? colors.primary : '#FAFAFA'}
-        {...webSwitchColors}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
   heading: {
@@ -194,9 +165,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  rowTexts: { flex: 1 },
-  rowTitle: { fontSize: 16 },
-  rowSubtitle: { fontSize: 13, color: colors.textSecondary },
   rowIcon: { marginEnd: 24 },
   logoutTitle: { color: colors.red, fontWeight: 'bold', fontSize: 16 },
 });

@@ -170,8 +170,8 @@ describe('settings screen', () => {
     await openSettings(page);
     // The saved position replaces the initial one as soon as the store answers.
     await page.waitForFunction((name) => {
-      const box = document.querySelector<HTMLInputElement>(`[role="switch"][aria-label="${name}"]`);
-      return box !== null && !box.checked;
+      const row = document.querySelector(`[role="switch"][aria-label="${name}"]`);
+      return row?.getAttribute('aria-checked') === 'false';
     }, TRANSLATION);
     assert.equal(await page.getByRole('switch', { name: 'فعال بودن پخش صوت' }).isChecked(), true);
   });
