@@ -16,7 +16,7 @@ const HOURGLASS: IconGlyphSpec = { style: 'solid', codePoint: 0xf252 };
 
 const band = {
   done: { ground: '#E8F5E9', text: '#1B5E20' },
-  due: { ground: '#FFF3E0', text: '#E65100' },
+  due: { ground: '#FFF3E0', text: colors.orangeDark },
 } as const;
 
 export function ErrorState({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
@@ -80,6 +80,8 @@ export function ReadingDayState({
         {isRead ? null : <AppText style={styles.hint}>{homeTexts.hint}</AppText>}
       </View>
       <FlatList
+        // Text alone is not focusable: the list itself takes the keyboard so that it can be scrolled.
+        tabIndex={0}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={dashboard.quran_content}
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
   joined: { marginTop: 10, fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
   band: { alignSelf: 'stretch', paddingVertical: 12, paddingHorizontal: 16 },
   bandText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  hint: { marginTop: 4, fontSize: 13, color: '#757575', textAlign: 'center' },
+  hint: { marginTop: 4, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingVertical: 6 },
   bottomBar: { padding: 12, backgroundColor: colors.surface, elevation: 8 },

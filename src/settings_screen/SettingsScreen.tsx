@@ -71,7 +71,11 @@ function OfflineArea({ state }: { state: _SettingsScreenState }) {
   if (state._isDownloading) {
     return (
       <View style={styles.centred} testID="download-progress">
-        <ActivityIndicator color={colors.primary} size="large" />
+        <ActivityIndicator
+          color={colors.primary}
+          size="large"
+          aria-label={texts.downloading.trim()}
+        />
         <AppText style={styles.progressText}>{texts.downloading + state._downloadProgress}</AppText>
       </View>
     );

@@ -10,7 +10,7 @@ const toneColors: Record<MessageTone, string> = {
   default: colors.snackbar,
   green: colors.green,
   red: colors.red,
-  orange: colors.orange,
+  orange: colors.orangeDark,
 };
 
 export function MessageBarHost() {

@@ -23,8 +23,8 @@ const TRANSLATION = 'نمایش ترجمه فارسی';
 const LOGOUT_ROW = 'خروج از حساب کلامینه';
 const LOGOUT_CONFIRM = 'بله، خروج';
 const BACKUP_NOTICE = 'Primary server failed, trying backup...';
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(211, 47, 47)';
 
 const dataFile = loadQuranData().fileBytes;
 

@@ -118,9 +118,9 @@ describe('the message bar', () => {
 
   it.each<[MessageTone | undefined, string]>([
     [undefined, '#323232'],
-    ['green', '#4CAF50'],
-    ['red', '#F44336'],
-    ['orange', '#FF9800'],
+    ['green', '#2E7D32'],
+    ['red', '#D32F2F'],
+    ['orange', '#B34700'],
   ])('in tone %s is drawn on %s, in white', (tone, ground) => {
     renderUnderStrictMode(<MessageBarHost />);
     act(() => messageBar.show('پیام', tone ? { tone } : {}));
