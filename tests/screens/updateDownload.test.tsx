@@ -17,7 +17,7 @@ import { dialogs } from '../../src/ui/dialogs';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';
 import { messageBar } from '../../src/ui/messageBar';
 import { nodeFiles } from '../support/nodeFiles';
-import { renderUnderStrictMode } from './support/render';
+import { renderUnderStrictMode, type ReactTestInstance } from './support/render';
 
 // What Android's file provider makes of a file in the app's directories: an address that another
 // app may read once it has been granted.
@@ -210,10 +210,15 @@ describe('downloading an accepted update', () => {
 describe('what a screen reader finds in the update dialogs', () => {
   // A dialog's card is a container, not one accessible element, so role queries pass it by; these
   // are the host views that tell the platform "dialog", with the name they give it.
-  const shownDialogs = () =>
+  const shownDialogs = (): { name: string | undefined; node: ReactTestInstance }[] =>
     screen.root
-      .findAll((node) => typeof node.type === 'string' && node.props.role === 'dialog')
-      .map((node) => ({ name: node.props['aria-label'] as string | undefined, node }));
+      .findAll(
+        (node: ReactTestInstance) => typeof node.type === 'string' && node.props.role === 'dialog',
+      )
+      .map((node: ReactTestInstance) => ({
+        name: node.props['aria-label'] as string | undefined,
+        node,
+      }));
 
   it('the offer: a dialog named by its title, its question, and its two buttons in order', async () => {
     const { service, landing, transfer } = setUp();
