@@ -147,8 +147,9 @@ describe('what is drawn on top', () => {
       const showDialog = () =>
         dialogs.show({ title: 'خروج از حساب', text: 'متن', dismissible: true });
       act(() => {
-        if (first === 'the bar') (showBar(), showDialog());
-        else (showDialog(), showBar());
+        for (const show of first === 'the bar' ? [showBar, showDialog] : [showDialog, showBar]) {
+          show();
+        }
       });
 
       const painted = paintOrder(screen.root, rules);
