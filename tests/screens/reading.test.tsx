@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MyApp } from '../../src/MyApp';
@@ -144,16 +144,25 @@ describe('the login screen', () => {
     expect(screen.getByLabelText('موبایل').props.value).toBe('09120000000');
   });
 
-  it('keeps the button disabled while a login runs, so a second tap sends nothing', async () => {
+  it('keeps the button disabled and busy, with a spinner, while a login runs; a second tap sends nothing', async () => {
     service.holdLogins = true;
     await openReadingFromLanding();
     const loginButton = () => screen.getByRole('button', { name: 'ورود' });
     const logins = () => service.requests.filter((request: string) => request.includes('/login'));
+    const spinner = () =>
+      within(loginButton()).queryByTestId('login-spinner', { includeHiddenElements: true });
+    expect(loginButton()).not.toBeBusy();
+    expect(spinner()).toBeNull();
+
     fireEvent.press(loginButton());
     await waitFor(() => expect(loginButton()).toBeDisabled());
+    expect(loginButton()).toBeBusy();
+    expect(spinner()).not.toBeNull();
     fireEvent.press(loginButton());
     act(() => service.releaseLogins());
     await waitFor(() => expect(loginButton()).toBeEnabled());
+    expect(loginButton()).not.toBeBusy();
+    expect(spinner()).toBeNull();
     expect(logins()).toHaveLength(1);
   });
 
