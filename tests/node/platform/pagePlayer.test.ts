@@ -147,18 +147,31 @@ describe('the page player', () => {
     expect(deck.shown).toBe(TRACKS[0]);
   });
 
-  it('reports pauses and plays it did not ask for, not the leftovers of its own', async () => {
-    const world = setUp();
-    await ready(world);
-    world.player.play();
-    const deck = world.deck();
-    deck.report({ type: 'paused' }); // sent before the deck obeyed play()
-    deck.report({ type: 'playing' });
-    expect(world.events).toEqual(['ready']);
-    deck.report({ type: 'paused' }); // the lock screen's pause
-    deck.report({ type: 'playing' }); // and its play
-    expect(world.events).toEqual(['ready', 'paused', 'playing']);
-  });
+  // The device reports its state every half second, so a report sent before it obeyed can come
+  // more than once.
+  type Report = 'playing' | 'paused';
+  it.each<[string, [Report, Report, Report, Report, Report]]>([
+    ['play', ['paused', 'paused', 'playing', 'paused', 'playing']],
+    ['pause', ['playing', 'playing', 'paused', 'playing', 'paused']],
+  ])(
+    'after its own %s, passes over the reports sent before the deck obeyed, and reports later ones',
+    async (own, reports) => {
+      const world = setUp();
+      await ready(world);
+      world.player.play();
+      const deck = world.deck();
+      if (own === 'pause') {
+        deck.report({ type: 'playing' });
+        await world.player.pause();
+      }
+      const [stale, staleAgain, obeyed, fromLockScreen, andBack] = reports;
+      for (const type of [stale, staleAgain, obeyed]) deck.report({ type });
+      expect(world.events).toEqual(['ready']);
+      deck.report({ type: fromLockScreen });
+      deck.report({ type: andBack });
+      expect(world.events).toEqual(['ready', fromLockScreen, andBack]);
+    },
+  );
 
   it('drops the playlist when a later track fails, and the lock-screen controls with it', async () => {
     const world = setUp();
