@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
@@ -80,8 +80,9 @@ export function ReadingDayState({
         {isRead ? null : <AppText style={styles.hint}>{homeTexts.hint}</AppText>}
       </View>
       <FlatList
-        // Text alone is not focusable: the list itself takes the keyboard so that it can be scrolled.
-        tabIndex={0}
+        // In a browser text alone cannot take the keyboard, so the list does, to be scrolled by it.
+        // Android's scroll view is focusable already and TalkBack scrolls it by its own actions.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={dashboard.quran_content}
