@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openLinksMenu } from './support/app';
-import { wcagViolations } from './support/axe';
+import { openLinksMenu, setOffline } from './support/app';
+import { lowContrastTexts, wcagViolations } from './support/axe';
 import { journeys } from './support/journeys';
 import { setSiteFaults } from './support/site';
 
@@ -14,6 +14,7 @@ const DOWNLOADING = /^در حال دانلود\.\.\. \d+%$/;
 
 async function assertReadable(page: Page, scene: string): Promise<void> {
   assert.deepEqual(await wcagViolations(page), [], `WCAG 2 A/AA on ${scene}`);
+  assert.deepEqual(await lowContrastTexts(page), [], `text contrast on ${scene}`);
 }
 
 async function openReadingAs(page: Page, userId: number | null): Promise<void> {
@@ -41,6 +42,17 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
     await page.getByText('آموزش دعا خوانی', { exact: true }).click();
     await page.getByText('متن زیارت عاشورا', { exact: true }).waitFor();
     await assertReadable(page, 'the links menu');
+  });
+
+  it('the in-app browser with its offline banner', async () => {
+    const { page, context } = await journey.openLanding();
+    await openLinksMenu(page);
+    await setOffline(context, true);
+    await page.getByText('صفحه اصلی سایت مجمع درنیک', { exact: true }).click();
+    await page
+      .getByText('شما آفلاین هستید. نمایش آخرین نسخه ذخیره شده.', { exact: true })
+      .waitFor();
+    await assertReadable(page, 'the in-app browser offline');
   });
 
   it('a reading day, unread and then read', async () => {

@@ -32,3 +32,54 @@ export async function wcagViolations(page: Page): Promise<string[]> {
       nodes.map((node) => `${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`).join('; '),
   );
 }
+
+type AxeColour = object;
+type AxeWithColour = {
+  setup(root: Node): void;
+  teardown(): void;
+  commons: {
+    color: {
+      getForegroundColor(node: Element): AxeColour | null;
+      getBackgroundColor(node: Element): AxeColour | null;
+      getContrast(background: AxeColour, foreground: AxeColour): number;
+    };
+  };
+};
+
+/**
+ * Every piece of text on screen whose contrast is below WCAG AA (4.5:1, 3:1 for large text),
+ * measured by axe-core's own colour code, as "text: ratio". axe's rule passes over much Persian text
+ * in the app's web font, taking it for icon ligatures, so this sweep looks at all of it; glyphs of
+ * the icon fonts and disabled controls are left out, as the rule leaves them.
+ */
+export async function lowContrastTexts(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(() => {
+    const axe = (window as unknown as { axe: AxeWithColour }).axe;
+    axe.setup(document);
+    try {
+      const found: string[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        const text = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('')
+          .trim();
+        if (text === '' || element.getClientRects().length === 0) continue;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || /FontAwesome/i.test(style.fontFamily)) continue;
+        if (element.closest('[aria-disabled="true"], [disabled]')) continue;
+        const foreground = axe.commons.color.getForegroundColor(element);
+        const background = axe.commons.color.getBackgroundColor(element);
+        if (!foreground || !background) continue;
+        const ratio = axe.commons.color.getContrast(background, foreground);
+        const size = parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        if (ratio < (large ? 3 : 4.5)) found.push(`${text}: ${ratio.toFixed(2)}`);
+      }
+      return found;
+    } finally {
+      axe.teardown();
+    }
+  });
+}
