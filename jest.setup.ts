@@ -2,6 +2,11 @@
 // own: AsyncStorage's keeps values in memory, NetInfo's reports a connected cellular network.
 // jest.mock factories run before imports, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */
+// A file's first render pays for transforming React Native, navigation and Expo; with an empty
+// cache on a busy machine that alone takes several seconds. Tests still end on what they wait for,
+// so the limit only has to outlast one cold first render. (A project in jest.config.js cannot set
+// its own testTimeout.)
+jest.setTimeout(30000);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -18,6 +23,12 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
   Commands: { hotspotUpdate: () => {}, setPressed: () => {} },
 }));
+// The preset renders Android's switch as a bare host view that never moves by itself; this one
+// flips on a touch and is pushed back by JS as the device's does (tests/screens/support).
+jest.mock(
+  'react-native/Libraries/Components/Switch/AndroidSwitchNativeComponent',
+  () => require('./tests/screens/support/androidSwitch').androidSwitchModule,
+);
 // React Native's StatusBar batches its native calls through a static setImmediate handle. A handle
 // made under fake timers and cleared after a test went back to real ones corrupts Node's immediate
 // queue, and the run spins for ever; the status bar draws nothing a screen test could look at.

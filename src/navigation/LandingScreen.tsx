@@ -45,7 +45,7 @@ export function LandingScreen({ navigation }: ScreenProps<'Landing'>) {
           glyph={QURAN}
           title="کلامینه"
           subtitle="قرائت روزانه قرآن"
-          accent={colors.teal}
+          accent={colors.tealDark}
           ground={colors.tealLight}
           onPress={state._openReading}
           testID="reading-tile"

@@ -3,7 +3,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   View,
   type GestureResponderEvent,
 } from 'react-native';
@@ -11,7 +10,7 @@ import {
 import { stackNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { PreferenceKeys } from '../storage';
-import { colors, indigo } from '../theme';
+import { colors } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
 import { IconGlyph, type IconGlyphSpec } from '../ui/IconGlyph';
@@ -21,15 +20,13 @@ import { useScreenState } from '../ui/useScreenState';
 import { QuranTextSizeRow } from './QuranTextSizeRow';
 import { reminderSettingsTexts } from './reminderSettings';
 import { _SettingsScreenState, texts } from './settingsState';
+import { SwitchRow } from './SwitchRow';
 
 const CHECK_CIRCLE: IconGlyphSpec = { style: 'solid', codePoint: 0xf058 };
 const DOWNLOAD: IconGlyphSpec = { style: 'solid', codePoint: 0xf019 };
 const LOGOUT: IconGlyphSpec = { style: 'solid', codePoint: 0xf2f5 };
 
 const DARK_GREY = '#424242';
-
-// react-native-web colours the thumb of a switch that is on from a prop of its own.
-const webSwitchColors = { activeThumbColor: colors.primary };
 
 /** The app's few choices: the offline Quran file, the display, the daily reminder and logout. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
@@ -132,32 +129,6 @@ function SectionHeading({ text }: { text: string }) {
   );
 }
 
-type SwitchRowProps = {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-};
-
-function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowTexts}>
-        <AppText style={styles.rowTitle}>{title}</AppText>
-        <AppText style={styles.rowSubtitle}>{subtitle}</AppText>
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={title}
-        trackColor={{ false: '#BDBDBD', true: indigo[200] }}
-        thumbColor={value ? colors.primary : '#FAFAFA'}
-        {...webSwitchColors}
-      />
-    </View>
-  );
-}
-
 /** The daily reminder; only where the phone can schedule notifications (not in a browser). */
 function ReminderSection({ state }: { state: _SettingsScreenState }) {
   const reminder = state._reminder;
@@ -238,7 +209,6 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1 },
   rowTitle: { fontSize: 16 },
-  rowSubtitle: { fontSize: 13, color: colors.textSecondary },
   rowIcon: { marginEnd: 24 },
   logoutTitle: { color: colors.red, fontWeight: 'bold', fontSize: 16 },
   timeValue: { fontSize: 16, color: colors.primary, fontWeight: 'bold' },

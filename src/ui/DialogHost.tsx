@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, overlayLayers } from '../theme';
 import { AppText } from './AppText';
 import { dialogs, type DialogAction, type OpenDialog } from './dialogs';
 
@@ -30,7 +30,7 @@ export function DialogHost() {
 function DialogView({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   const { title, text, body, actions = [] } = dialog.spec;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={isTop ? 'auto' : 'none'}>
+    <View style={styles.layer} pointerEvents={isTop ? 'auto' : 'none'}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => dialogs.dismissTop()}
@@ -74,6 +74,7 @@ function DialogButton({ action }: { action: DialogAction }) {
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, ...overlayLayers.dialog },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   card: {

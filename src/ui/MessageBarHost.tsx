@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, overlayLayers } from '../theme';
 import { AppText } from './AppText';
 import { messageBar, type MessageTone } from './messageBar';
 
@@ -10,7 +10,7 @@ const toneColors: Record<MessageTone, string> = {
   default: colors.snackbar,
   green: colors.green,
   red: colors.red,
-  orange: colors.orange,
+  orange: colors.orangeDark,
 };
 
 export function MessageBarHost() {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingTop: 14,
     paddingHorizontal: 16,
-    elevation: 6,
+    ...overlayLayers.messageBar,
   },
   text: { color: '#FFFFFF', fontSize: 14 },
 });

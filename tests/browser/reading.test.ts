@@ -117,6 +117,22 @@ describe('the reading day', () => {
     assert.deepEqual(opened.problems, []);
   });
 
+  it('shows the login button busy, with a spinner, while the login runs', async () => {
+    const { page } = await journey.openLanding();
+    await setSiteFaults([{ path: `${SERVICE}/login`, delayMs: 1500, count: 1 }]);
+    await tapReadingTile(page);
+    await page.getByRole('heading', { name: 'ورود به کلامینه' }).waitFor();
+    const button = page.getByRole('button', { name: 'ورود', exact: true });
+    assert.equal(await button.getAttribute('aria-busy'), 'false');
+
+    const reader = member(101);
+    await logIn(page, reader.mobile, reader.nationalCode);
+    await page.locator('[role="button"][aria-busy="true"][aria-disabled="true"]').waitFor();
+    assert.equal(await button.locator('[role="progressbar"]').count(), 1);
+
+    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+  });
+
   it('offers a retry when the reading screens cannot be fetched, and opens them after it', async () => {
     const opened = await journey.openLanding();
     const { page } = opened;

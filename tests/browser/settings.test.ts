@@ -23,8 +23,8 @@ const TRANSLATION = 'نمایش ترجمه فارسی';
 const LOGOUT_ROW = 'خروج از حساب کلامینه';
 const LOGOUT_CONFIRM = 'بله، خروج';
 const BACKUP_NOTICE = 'Primary server failed, trying backup...';
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(211, 47, 47)';
 
 const dataFile = loadQuranData().fileBytes;
 
@@ -160,6 +160,38 @@ describe('settings screen', () => {
     assert.equal(await offlineFile(page), null);
   });
 
+  it('covers a message bar that is still up with the logout dialog', async () => {
+    const { page } = await journey.openLanding();
+    await setSiteFaults([
+      { path: FILE_PATH, listener: 'site', status: 404 },
+      { path: FILE_PATH, listener: 'download', status: 500 },
+    ]);
+    await openSettings(page);
+    await page.getByRole('button', { name: DOWNLOAD }).click();
+    const bar = onlyText(page, `${FAILED}HTTP 500`);
+    await bar.waitFor();
+
+    await page.getByRole('button', { name: LOGOUT_ROW }).click();
+    await page.getByRole('dialog', { name: 'خروج از حساب' }).waitFor();
+    assert.ok(await bar.isVisible(), 'the bar is still up');
+    // What the eye meets at the bar's middle: the dialog's scrim, not the bar. The bar lets taps
+    // through, which would hide it from elementFromPoint; for the probe it takes them.
+    const box = (await bar.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => {
+        const probe = document.createElement('style');
+        probe.textContent =
+          '[data-testid="message-bar"], [data-testid="message-bar"] * { pointer-events: auto !important; }';
+        document.head.append(probe);
+        const found = document.elementFromPoint(x, y);
+        probe.remove();
+        return found?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.equal(onTop, 'dialog-scrim');
+  });
+
   it('downloads through redirects, then deletes the file', async () => {
     const opened = await journey.openLanding();
     const { page } = opened;
@@ -201,8 +233,8 @@ describe('settings screen', () => {
     await openSettings(page);
     // The saved position replaces the initial one as soon as the store answers.
     await page.waitForFunction((name) => {
-      const box = document.querySelector<HTMLInputElement>(`[role="switch"][aria-label="${name}"]`);
-      return box !== null && !box.checked;
+      const row = document.querySelector(`[role="switch"][aria-label="${name}"]`);
+      return row?.getAttribute('aria-checked') === 'false';
     }, TRANSLATION);
     assert.equal(await page.getByRole('switch', { name: 'فعال بودن پخش صوت' }).isChecked(), true);
   });

@@ -10,6 +10,7 @@ import {
   renderUnderStrictMode,
   type ReactTestInstance,
 } from './support/render';
+import { paintOrder, type PaintRules } from './support/paintOrder';
 
 afterEach(() => {
   act(() => {
@@ -114,9 +115,9 @@ describe('the message bar', () => {
 
   it.each<[MessageTone | undefined, string]>([
     [undefined, '#323232'],
-    ['green', '#4CAF50'],
-    ['red', '#F44336'],
-    ['orange', '#FF9800'],
+    ['green', '#2E7D32'],
+    ['red', '#D32F2F'],
+    ['orange', '#B34700'],
   ])('in tone %s is drawn on %s, in white', (tone, ground) => {
     renderUnderStrictMode(<MessageBarHost />);
     act(() => messageBar.show('پیام', tone ? { tone } : {}));
@@ -124,6 +125,43 @@ describe('the message bar', () => {
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(ground);
     expect(StyleSheet.flatten(screen.getByText('پیام').props.style).color).toBe('#FFFFFF');
   });
+});
+
+describe('what is drawn on top', () => {
+  const hidden = { includeHiddenElements: true };
+
+  it.each<[PaintRules, 'the bar' | 'the dialog']>([
+    ['android', 'the bar'],
+    ['android', 'the dialog'],
+    ['web', 'the bar'],
+    ['web', 'the dialog'],
+  ])(
+    'by %s rules a dialog covers the message bar, which covers the screen; %s first',
+    (rules, first) => {
+      renderApp();
+      const showBar = () => messageBar.show('خطا در ارتباط', { tone: 'red' });
+      const showDialog = () =>
+        dialogs.show({ title: 'خروج از حساب', text: 'متن', dismissible: true });
+      act(() => {
+        for (const show of first === 'the bar' ? [showBar, showDialog] : [showDialog, showBar]) {
+          show();
+        }
+      });
+
+      const painted = paintOrder(screen.root, rules);
+      const at = (node: ReactTestInstance) => {
+        expect(painted).toContain(node);
+        return painted.indexOf(node);
+      };
+      const screenText = at(screen.getByText('قرائت روزانه قرآن', hidden));
+      const bar = at(screen.getByText('خطا در ارتباط', hidden));
+      const scrim = at(screen.getByTestId('dialog-scrim', hidden));
+      const dialogTitle = at(screen.getByText('خروج از حساب', hidden));
+      expect(screenText).toBeLessThan(bar);
+      expect(bar).toBeLessThan(scrim);
+      expect(scrim).toBeLessThan(dialogTitle);
+    },
+  );
 });
 
 describe('tooltips', () => {

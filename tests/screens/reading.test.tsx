@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MyApp } from '../../src/MyApp';
@@ -46,12 +46,11 @@ afterEach(async () => {
   });
 });
 
-/** Lets requests, preference reads and the screens' own loading settle. */
-const settle = () =>
-  act(async () => {
-    // A few rounds: a frame passes before the offline file is decoded.
-    for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+// The reading screens show an app bar only once their loading has finished: the login screen at
+// once, the reading home after its preferences, offline file and dashboard answer are applied.
+const READING_TITLE = /^(ورود به کلامینه|روز \S+|خطا|در انتظار)$/;
+const untilReadingShown = () => screen.findByRole('heading', { name: READING_TITLE });
+const untilLanding = () => screen.findByText(LANDING);
 
 async function logInAs(userId: number) {
   await (await getPreferences()).setInt(PreferenceKeys.userId, userId);
@@ -60,8 +59,7 @@ async function logInAs(userId: number) {
 async function openReadingFromLanding() {
   renderUnderStrictMode(<MyApp />);
   fireEvent.press(screen.getByText('کلامینه'));
-  await settle();
-  await settle();
+  await untilReadingShown();
 }
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -81,8 +79,7 @@ async function openHome() {
       <DialogHost />
     </View>,
   );
-  await settle();
-  await settle();
+  await untilReadingShown();
 }
 
 const styleOf = (element: { props: { style?: unknown } }) =>
@@ -122,8 +119,7 @@ describe('the login screen', () => {
     expect(screen.getByRole('button', { name: 'معرفی سیستم، آموزش و ثبت نام' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: BACK }));
-    await settle();
-    expect(screen.getByText(LANDING)).toBeOnTheScreen();
+    expect(await untilLanding()).toBeOnTheScreen();
     expect(screen.queryByText('ورود به کلامینه')).toBeNull();
   });
 
@@ -132,37 +128,42 @@ describe('the login screen', () => {
     fireEvent.changeText(screen.getByLabelText('کد ملی'), '0000000000');
     fireEvent.changeText(screen.getByLabelText('موبایل'), '09120000000');
     fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-    await settle();
-    expect(screen.getByText('حساب یافت نشد')).toBeOnTheScreen();
+    expect(await screen.findByText('حساب یافت نشد')).toBeOnTheScreen();
     expect(screen.getByText('لطفا ابتدا در سایت ثبت نام کنید.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'ثبت نام' }));
-    await settle();
+    expect(await screen.findByRole('heading', { name: 'ثبت نام در سامانه' })).toBeOnTheScreen();
     expect(screen.queryByText('حساب یافت نشد')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'ثبت نام در سامانه' })).toBeOnTheScreen();
     expect(screen.getByTestId('web-view').props.source.uri).toMatch(/\/quran-dashboard$/);
 
     fireEvent.press(screen.getByRole('button', { name: BACK }));
-    await settle();
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'ثبت نام در سامانه' })).toBeNull(),
+    );
     expect(screen.getByLabelText('کد ملی').props.value).toBe('0000000000');
     expect(screen.getByLabelText('موبایل').props.value).toBe('09120000000');
   });
 
-  it('keeps the button disabled while a login runs, so a second tap sends nothing', async () => {
+  it('keeps the button disabled and busy, with a spinner, while a login runs; a second tap sends nothing', async () => {
     service.holdLogins = true;
     await openReadingFromLanding();
-    const button = screen.getByRole('button', { name: 'ورود' });
-    fireEvent.press(button);
-    await settle();
-    expect(screen.getByRole('button', { name: 'ورود' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-    await settle();
-    expect(service.requests.filter((request: string) => request.includes('/login'))).toHaveLength(
-      1,
-    );
+    const loginButton = () => screen.getByRole('button', { name: 'ورود' });
+    const logins = () => service.requests.filter((request: string) => request.includes('/login'));
+    const spinner = () =>
+      within(loginButton()).queryByTestId('login-spinner', { includeHiddenElements: true });
+    expect(loginButton()).not.toBeBusy();
+    expect(spinner()).toBeNull();
+
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(loginButton()).toBeDisabled());
+    expect(loginButton()).toBeBusy();
+    expect(spinner()).not.toBeNull();
+    fireEvent.press(loginButton());
     act(() => service.releaseLogins());
-    await settle();
-    expect(screen.getByRole('button', { name: 'ورود' })).toBeEnabled();
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    expect(loginButton()).not.toBeBusy();
+    expect(spinner()).toBeNull();
+    expect(logins()).toHaveLength(1);
   });
 
   it('shows "خطا در ارتباط" for a broken answer and keeps what was typed', async () => {
@@ -171,8 +172,7 @@ describe('the login screen', () => {
     fireEvent.changeText(screen.getByLabelText('کد ملی'), '2');
     fireEvent.changeText(screen.getByLabelText('موبایل'), '1');
     fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-    await settle();
-    expect(screen.getByText('خطا در ارتباط')).toBeOnTheScreen();
+    expect(await screen.findByText('خطا در ارتباط')).toBeOnTheScreen();
     expect(screen.getByLabelText('موبایل').props.value).toBe('1');
   });
 
@@ -181,14 +181,11 @@ describe('the login screen', () => {
     fireEvent.changeText(screen.getByLabelText('کد ملی'), '1111111111');
     fireEvent.changeText(screen.getByLabelText('موبایل'), '09121111111');
     fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-    await settle();
-    await settle();
-    expect(screen.getByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
     expect((await getPreferences()).getInt(PreferenceKeys.userId)).toBe(101);
 
     fireEvent.press(screen.getByRole('button', { name: BACK }));
-    await settle();
-    expect(screen.getByText(LANDING)).toBeOnTheScreen();
+    expect(await untilLanding()).toBeOnTheScreen();
     expect(screen.queryByText('ورود به کلامینه')).toBeNull();
   });
 });
@@ -235,8 +232,7 @@ describe('the reading home screen', () => {
     expect(styleOf(screen.getByTestId('day-band')).backgroundColor).toBe('#E8F5E9');
     expect(screen.queryByRole('button', { name: 'تلاوت کردم' })).toBeNull();
     expect(screen.queryByText('لطفاً پس از قرائت دکمه پایین را بزنید')).toBeNull();
-    await settle();
-    expect(service.requests.at(-1)).toMatch(/mark-read user_id=101&day=12$/);
+    await waitFor(() => expect(service.requests.at(-1)).toMatch(/mark-read user_id=101&day=12$/));
   });
 
   it.each([
@@ -291,9 +287,10 @@ describe('the reading home screen', () => {
     expect(screen.getByText('در انتظار شروع دوره...')).toBeOnTheScreen();
     expect(screen.getByText('40 نفر ثبت نام کرده‌اند')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: BACK }));
-    await settle();
+    await waitFor(() =>
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Landing']),
+    );
     const routes = navigation.getRootState()?.routes ?? [];
-    expect(routes.map((route) => route.name)).toEqual(['Landing']);
     expect(routes[0]?.key).not.toBe(landingKey);
   });
 
@@ -309,8 +306,7 @@ describe('the reading home screen', () => {
     expect(screen.getByRole('button', { name: BACK })).toBeOnTheScreen();
     expect(screen.queryByTestId('message-bar')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    await settle();
-    expect(screen.getByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
   });
 
   it('tells of the connection when the site cannot be reached after the offline file was read', async () => {

@@ -1,5 +1,5 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { pageAudioBaseUrl } from '../../src/addresses/siteAddresses';
@@ -43,10 +43,9 @@ afterEach(async () => {
   act(() => messageBar.hide());
 });
 
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+// The reading home has an app bar only once its preferences, offline file and answer are applied.
+const untilShown = (title: string | RegExp = /^(روز \d+|خطا|در انتظار)$/) =>
+  screen.findByRole('heading', { name: title });
 
 /** The reading home on a landing screen, as the gate leaves it. */
 function renderHome() {
@@ -66,8 +65,7 @@ function renderHome() {
 
 async function openHome() {
   renderHome();
-  await settle();
-  await settle();
+  await untilShown();
 }
 
 const audioButton = () => screen.queryByTestId('audio-button');
@@ -100,9 +98,7 @@ describe("the reading day's audio button", () => {
     renderHome();
     // Before any answer: the loading state has no app bar at all.
     expect(audioButton()).toBeNull();
-    await settle();
-    await settle();
-    expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    expect(await untilShown(title)).toBeOnTheScreen();
     expect(audioButton()).toBeNull();
   });
 
@@ -124,8 +120,7 @@ describe("the reading day's audio button", () => {
 
     act(() => player.listen(30));
     tap();
-    await settle();
-    expect(look()).toBe(audioButtonLabels.play);
+    await waitFor(() => expect(look()).toBe(audioButtonLabels.play));
     expect(player.playing).toBe(false);
     tap();
     expect(look()).toBe(audioButtonLabels.pause);
@@ -134,8 +129,7 @@ describe("the reading day's audio button", () => {
     act(() => player.trackEnds());
     expect(player.nowPlaying?.title).toBe('صفحه 22');
     act(() => player.trackEnds());
-    await settle();
-    expect(look()).toBe(audioButtonLabels.play);
+    await waitFor(() => expect(look()).toBe(audioButtonLabels.play));
     expect(player.atStart).toBe(true);
     tap();
     expect(look()).toBe(audioButtonLabels.preparing);
@@ -164,9 +158,8 @@ describe("the reading day's audio button", () => {
     const player = onlyPlayer();
     if (loaded) await act(async () => player.firstPageLoads());
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
-    await settle();
-    expect(screen.getByText('قرائت روزانه قرآن')).toBeOnTheScreen();
-    expect(player).toMatchObject({ released: true, playing: false });
+    expect(await screen.findByText('قرائت روزانه قرآن')).toBeOnTheScreen();
+    await waitFor(() => expect(player).toMatchObject({ released: true, playing: false }));
 
     // What was already on its way when the player went.
     await act(async () => {

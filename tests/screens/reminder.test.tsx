@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dailyReminder } from '../../src/reminder';
 import { PreferenceKeys } from '../../src/storage';
@@ -9,6 +9,7 @@ import { messageBar } from '../../src/ui/messageBar';
 import { deviceNotifications } from '../support/fakeNotifications';
 import { fakeFiles, fakeReadingService, readingDay } from '../support/fakeReadingService';
 import { timeDialog } from '../support/fakeTimeDialog';
+import { touch } from './support/androidSwitch';
 import { renderApp, renderStack } from './support/render';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
@@ -67,9 +68,17 @@ afterEach(async () => {
 });
 
 const saved = (key: string) => AsyncStorage.getItem(key);
-const switchFor = () => screen.getByLabelText(SWITCH);
-const isOn = () => switchFor().props.on as boolean;
-const flip = (value: boolean) => fireEvent(switchFor(), 'change', { nativeEvent: { value } });
+// The row is the switch a screen reader hears; the drawn switch inside it only shows saved values.
+const drawnSwitch = () =>
+  within(screen.getByRole('switch', { name: SWITCH })).getByTestId('setting-switch', {
+    includeHiddenElements: true,
+  });
+const isOn = () => drawnSwitch().props.on as boolean;
+/** A finger on the switch; `value` is the position the member wants. */
+const flip = (value: boolean) => {
+  expect(isOn()).toBe(!value);
+  touch(drawnSwitch());
+};
 const scheduledIds = () => deviceNotifications.queue.map((notification) => notification.id);
 
 /** A phone where the member turned the reminder on earlier, at `time`. */

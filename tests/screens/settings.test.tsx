@@ -13,6 +13,7 @@ import { DialogHost } from '../../src/ui/DialogHost';
 import { dialogs } from '../../src/ui/dialogs';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';
 import { messageBar } from '../../src/ui/messageBar';
+import { touch } from './support/androidSwitch';
 import { renderUnderStrictMode } from './support/render';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -29,20 +30,45 @@ async function openSettings() {
     </View>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'تنظیمات و دانلود آفلاین' }));
-  await settle();
+  await screen.findByRole('heading', { name: 'تنظیمات' });
 }
 
-// The store, the file check and the saves answer through a few promise turns.
-async function settle() {
-  for (let turn = 0; turn < 5; turn++) await act(async () => {});
+// What a screen reader hears: the row, a switch named by its title, with its state.
+const switchRow = (title: string) => screen.getByRole('switch', { name: title });
+// What the screen draws: the native switch inside the row (tests/screens/support/androidSwitch.ts).
+const drawnSwitch = (title: string) =>
+  within(switchRow(title)).getByTestId('setting-switch', { includeHiddenElements: true });
+const isOn = (title: string) => drawnSwitch(title).props.on as boolean;
+const drawn = (title: string) => drawnSwitch(title).props.drawn as boolean[];
+
+// The library's in-memory save, which a held save hands on to.
+const setItem = jest.mocked(AsyncStorage.setItem);
+const storeItem = setItem.getMockImplementation()!;
+
+// Saves still held when a test ends, let go so that the next test's store is not stuck behind them.
+const heldSaves: (() => void)[] = [];
+
+/** Holds the next preference save until `land` or `fail` is called. */
+function holdNextSave() {
+  let land!: () => void;
+  let fail!: (error: Error) => void;
+  const gate = new Promise<void>((resolve, reject) => {
+    land = resolve;
+    fail = reject;
+  });
+  heldSaves.push(land);
+  setItem.mockImplementation(async (key, value) => {
+    setItem.mockImplementation(storeItem);
+    await gate;
+    return storeItem(key, value);
+  });
+  return {
+    land: () => act(async () => land()),
+    fail: (error: Error) => act(async () => fail(error)),
+  };
 }
 
-// The Android switch's host view: Testing Library knows switches only by their iOS host name, and
-// Android's takes its position as `on` and reports a change as a `change` event.
-const switchFor = (title: string) => screen.getByLabelText(title);
-const isOn = (title: string) => switchFor(title).props.on as boolean;
-const flip = (title: string, value: boolean) =>
-  fireEvent(switchFor(title), 'change', { nativeEvent: { value } });
+const logged = () => consoleLog.mock.calls.map(([line]) => line as string);
 
 async function storeHolds(values: Record<string, number | string | boolean>) {
   const preferences = await getPreferences();
@@ -55,7 +81,10 @@ async function storeHolds(values: Record<string, number | string | boolean>) {
 
 const saved = async (key: string) => AsyncStorage.getItem(key);
 
+let consoleLog: jest.SpyInstance;
+
 beforeEach(async () => {
+  consoleLog = jest.spyOn(console, 'log');
   // One store per process, as on a device: start every test from a fresh installation.
   const preferences = await getPreferences();
   for (const key of ['user_id', 'name', 'show_translation', 'play_audio']) {
@@ -66,28 +95,42 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  consoleLog.mockRestore();
+  setItem.mockImplementation(storeItem);
+  for (const land of heldSaves.splice(0)) land();
   act(() => {
     dialogs.open.set([]);
     messageBar.hide();
   });
 });
 
+// The screen's texts as the member reads them, written out so that a typo in the module fails here.
+const TRANSLATION = 'نمایش ترجمه فارسی';
+const AUDIO = 'فعال بودن پخش صوت';
+
 describe('the settings screen', () => {
   it('shows a fresh installation: both switches on and the download button', async () => {
     await openSettings();
 
-    expect(screen.getByRole('heading', { name: texts.title })).toBeOnTheScreen();
-    for (const heading of [texts.offlineHeading, texts.displayHeading]) {
+    for (const heading of ['تنظیمات', 'مدیریت دانلود آفلاین', 'نمایش و صدا']) {
       expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
     }
-    expect(screen.getByText(texts.offlineExplanation)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: texts.download })).toBeOnTheScreen();
-    expect(screen.queryByText(texts.offlineActive)).toBeNull();
-    expect(isOn(texts.translationTitle)).toBe(true);
-    expect(isOn(texts.audioTitle)).toBe(true);
-    expect(screen.getByText(texts.translationSubtitle)).toBeOnTheScreen();
-    expect(screen.getByText(texts.audioSubtitle)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: texts.logoutRow })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'برای دانلود کامل صفحات قرآن ساراوند (و ترجمه) بر روی موبایل خود دکمه زیر را بزنید. با انجام این کار دیگر نیازی به اینترنت برای نمایش متن قرآن ندارید.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'دانلود دیتابیس قرآن' })).toBeOnTheScreen();
+    expect(screen.queryByText('قرآن آفلاین فعال است')).toBeNull();
+    for (const [title, subtitle] of [
+      [TRANSLATION, 'اگر اینترنت دارید یا دانلود کرده‌اید'],
+      [AUDIO, 'نمایش دکمه پخش در بالای صفحه'],
+    ] as const) {
+      expect(switchRow(title)).toBeChecked();
+      expect(isOn(title)).toBe(true);
+      expect(within(switchRow(title)).getByText(subtitle)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: 'خروج از حساب کلامینه' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -97,8 +140,9 @@ describe('the settings screen', () => {
     await storeHolds({ show_translation: translation, play_audio: audio });
     await openSettings();
 
-    expect(isOn(texts.translationTitle)).toBe(translation);
-    expect(isOn(texts.audioTitle)).toBe(audio);
+    await waitFor(() => expect([isOn(TRANSLATION), isOn(AUDIO)]).toEqual([translation, audio]));
+    expect(screen.getByRole('switch', { name: TRANSLATION, checked: translation })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: AUDIO, checked: audio })).toBeTruthy();
   });
 
   it('shows the offline file as active, with the delete button, when the file is there', async () => {
@@ -107,33 +151,43 @@ describe('the settings screen', () => {
     await writer.close();
     await openSettings();
 
-    expect(screen.getByText(texts.offlineActive)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: texts.deleteOffline })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: texts.download })).toBeNull();
+    expect(await screen.findByText('قرآن آفلاین فعال است')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'حذف فایل‌های آفلاین' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'دانلود دیتابیس قرآن' })).toBeNull();
   });
 
   it.each([
-    [texts.translationTitle, 'show_translation'],
-    [texts.audioTitle, 'play_audio'],
-  ])('saves "%s" off under "%s" before the switch moves', async (title, key) => {
+    [TRANSLATION, 'show_translation'],
+    [AUDIO, 'play_audio'],
+  ])('keeps "%s" drawn on until "%s" is saved off, then moves it once', async (title, key) => {
     await openSettings();
+    const save = holdNextSave();
 
-    flip(title, false);
-    expect(isOn(title)).toBe(true); // not yet saved
-    await settle();
+    touch(drawnSwitch(title));
+    expect(drawn(title)).toEqual([true]); // nothing moves before the save
+    expect(switchRow(title)).toBeChecked();
 
-    expect(isOn(title)).toBe(false);
+    await save.land();
+    await waitFor(() => expect(switchRow(title)).not.toBeChecked());
+    expect(drawn(title)).toEqual([true, false]);
     expect(await saved(key)).toBe('false');
+
+    touch(drawnSwitch(title));
+    await waitFor(() => expect(switchRow(title)).toBeChecked());
+    expect(drawn(title)).toEqual([true, false, true]);
+    expect(await saved(key)).toBe('true');
   });
 
-  it('leaves the switch where it was when saving fails', async () => {
+  it('leaves the switch where it was, without a flicker, when saving fails', async () => {
     await openSettings();
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const save = holdNextSave();
 
-    flip(texts.translationTitle, false);
-    await settle();
+    touch(drawnSwitch(TRANSLATION));
+    await save.fail(new Error('disk full'));
+    await waitFor(() => expect(logged()).toContain('Error saving setting: disk full'));
 
-    expect(isOn(texts.translationTitle)).toBe(true);
+    expect(drawn(TRANSLATION)).toEqual([true]);
+    expect(switchRow(TRANSLATION)).toBeChecked();
     expect(await saved('show_translation')).toBeNull();
     expect(messageBar.current.get()).toBeNull();
   });
@@ -177,15 +231,14 @@ describe('logout from the settings screen', () => {
   async function openLogoutDialog() {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: texts.logoutRow }));
-    expect(screen.getByText(texts.logoutTitle)).toBeOnTheScreen();
-    expect(screen.getByText(texts.logoutText)).toBeOnTheScreen();
+    expect(screen.getByText('خروج از حساب')).toBeOnTheScreen();
+    expect(
+      screen.getByText('آیا مطمئن هستید می‌خواهید از حساب کاربری کلامینه خارج شوید؟'),
+    ).toBeOnTheScreen();
     const buttons = within(screen.getByLabelText(texts.logoutTitle)).getAllByText(
       /^(انصراف|بله، خروج)$/,
     );
-    expect(buttons.map((button) => button.props.children)).toEqual([
-      texts.logoutCancel,
-      texts.logoutConfirm,
-    ]);
+    expect(buttons.map((button) => button.props.children)).toEqual(['انصراف', 'بله، خروج']);
   }
 
   const routes = () => navigation.getRootState()?.routes ?? [];
@@ -201,9 +254,7 @@ describe('logout from the settings screen', () => {
     const firstLanding = routes()[0]?.key;
 
     fireEvent.press(screen.getByText(texts.logoutConfirm));
-    await settle();
-
-    expect(routeNames()).toEqual(['Landing']);
+    await waitFor(() => expect(routeNames()).toEqual(['Landing']));
     expect(routes()[0]?.key).not.toBe(firstLanding); // a new one
     expect(screen.queryByText(texts.logoutTitle)).toBeNull();
     expect(await saved('user_id')).toBeNull();
@@ -220,9 +271,7 @@ describe('logout from the settings screen', () => {
     await openLogoutDialog();
 
     close();
-    await settle();
-
-    expect(screen.queryByText(texts.logoutTitle)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(texts.logoutTitle)).toBeNull());
     expect(routeNames()).toEqual(['Landing', 'Settings']);
     expect(await saved('user_id')).toBe('101');
   });
@@ -238,7 +287,7 @@ describe('logout from the settings screen', () => {
       .mockRejectedValueOnce(new Error('disk full'));
 
     fireEvent.press(screen.getByText(texts.logoutConfirm));
-    await settle();
+    await waitFor(() => expect(logged()).toContain('Logout failed: disk full'));
 
     expect(screen.getByText(texts.logoutTitle)).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Landing', 'Settings']);

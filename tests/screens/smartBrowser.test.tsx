@@ -67,7 +67,7 @@ describe('the smart browser screen', () => {
     } as NetInfoState);
     await openBrowser();
     const banner = screen.getByTestId('offline-banner');
-    expect(StyleSheet.flatten(banner.props.style).backgroundColor).toBe('#FF5252');
+    expect(StyleSheet.flatten(banner.props.style).backgroundColor).toBe('#D50000');
     const text = screen.getByText(BANNER);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
       color: '#FFFFFF',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -23,7 +23,7 @@ import { fakeNativeDownloads } from '../support/fakeNativeDownloads';
 import { localSiteForFile } from '../support/localSite';
 import { nodeFiles } from '../support/nodeFiles';
 import { asHttps, tlsStandIn } from '../support/tlsStandIn';
-import { renderUnderStrictMode } from './support/render';
+import { renderUnderStrictMode, type ReactTestInstance } from './support/render';
 
 // What Android's file provider makes of a file in the app's directories: an address that another
 // app may read once it has been granted.
@@ -294,6 +294,46 @@ describe('a package that stops coming', () => {
       'message خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
     ]);
     expect(await files.list((await files.installerDirectory())!)).toEqual([]);
+  });
+});
+
+describe('what a screen reader finds in the update dialogs', () => {
+  // A dialog's card is a container, not one accessible element, so role queries pass it by; these
+  // are the host views that tell the platform "dialog", with the name they give it.
+  const shownDialogs = (): { name: string | undefined; node: ReactTestInstance }[] =>
+    screen.root
+      .findAll(
+        (node: ReactTestInstance) => typeof node.type === 'string' && node.props.role === 'dialog',
+      )
+      .map((node: ReactTestInstance) => ({
+        name: node.props['aria-label'] as string | undefined,
+        node,
+      }));
+
+  it('the offer: a dialog named by its title, its question, and its two buttons in order', async () => {
+    const { service, landing, transfer } = setUp();
+    act(() => service._showUpdateDialog(landing.updateContext, PACKAGE_URL, '1.0.1'));
+
+    expect(shownDialogs().map(({ name }) => name)).toEqual(['نسخه جدید (1.0.1)']);
+    const offer = shownDialogs()[0]!.node;
+    expect(
+      within(offer).getByText('نسخه جدیدی از برنامه موجود است. آیا مایل به دانلود هستید؟'),
+    ).toBeOnTheScreen();
+    const buttons = within(offer).getAllByRole('button');
+    expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([
+      'خیر',
+      'بله، دانلود کن',
+    ]);
+
+    fireEvent.press(within(offer).getByRole('button', { name: 'بله، دانلود کن' }));
+    await waitFor(() => expect(transfer.requests).toHaveLength(1));
+    // The progress has no title: the platform's dialog with its one line of text.
+    expect(shownDialogs().map(({ name }) => name)).toEqual([undefined]);
+    const progress = shownDialogs()[0]!.node;
+    expect(within(progress).getByText(downloading('0%'))).toBeOnTheScreen();
+    transfer.report(5, 8);
+    expect(within(progress).getByText(downloading('63%'))).toBeOnTheScreen();
+    expect(within(progress).queryAllByRole('button')).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { AppBar, BackButton } from '../../ui/AppBar';
@@ -17,7 +17,7 @@ const HOURGLASS: IconGlyphSpec = { style: 'solid', codePoint: 0xf252 };
 
 const band = {
   done: { ground: '#E8F5E9', text: '#1B5E20' },
-  due: { ground: '#FFF3E0', text: '#E65100' },
+  due: { ground: '#FFF3E0', text: colors.orangeDark },
 } as const;
 
 export function ErrorState({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
@@ -83,6 +83,9 @@ export function ReadingDayState({
         {isRead ? null : <AppText style={styles.hint}>{homeTexts.hint}</AppText>}
       </View>
       <FlatList
+        // In a browser text alone cannot take the keyboard, so the list does, to be scrolled by it.
+        // Android's scroll view is focusable already and TalkBack scrolls it by its own actions.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={dashboard.quran_content}
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
   joined: { marginTop: 10, fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
   band: { alignSelf: 'stretch', paddingVertical: 12, paddingHorizontal: 16 },
   bandText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  hint: { marginTop: 4, fontSize: 13, color: '#757575', textAlign: 'center' },
+  hint: { marginTop: 4, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingVertical: 6 },
   bottomBar: { padding: 12, backgroundColor: colors.surface, elevation: 8 },

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { stackNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/routes';
@@ -13,6 +13,7 @@ import { OutlinedField } from '../../ui/OutlinedField';
 
 const QURAN: IconGlyphSpec = { style: 'solid', codePoint: 0xf687 };
 const INFO: IconGlyphSpec = { style: 'solid', codePoint: 0xf05a };
+const DISABLED_LABEL = 'rgba(0, 0, 0, 0.38)';
 
 export function QuranLoginScreen({ navigation }: ScreenProps<'QuranLogin'>) {
   const state = useScreenState(() => new _QuranLoginScreenState(stackNavigator(navigation)));
@@ -37,12 +38,24 @@ export function QuranLoginScreen({ navigation }: ScreenProps<'QuranLogin'>) {
           role="button"
           onPress={state._login}
           disabled={state._isLoading}
+          // Screen readers hear that the login runs, not only that the button is off.
+          aria-busy={state._isLoading}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
           style={[styles.loginButton, state._isLoading && styles.loginButtonDisabled]}
         >
-          <AppText style={[styles.loginLabel, state._isLoading && styles.loginLabelDisabled]}>
-            {loginTexts.login}
-          </AppText>
+          <View style={styles.loginRow}>
+            {state._isLoading ? (
+              <ActivityIndicator
+                size="small"
+                color={DISABLED_LABEL}
+                aria-hidden
+                testID="login-spinner"
+              />
+            ) : null}
+            <AppText style={[styles.loginLabel, state._isLoading && styles.loginLabelDisabled]}>
+              {loginTexts.login}
+            </AppText>
+          </View>
         </Pressable>
         <Pressable role="button" onPress={state._openRegisterLink} style={styles.textButton}>
           <AppText style={styles.textButtonLabel}>{loginTexts.notRegistered}</AppText>
@@ -75,7 +88,8 @@ const styles = StyleSheet.create({
   },
   loginButtonDisabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)', elevation: 0 },
   loginLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
-  loginLabelDisabled: { color: 'rgba(0, 0, 0, 0.38)' },
+  loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  loginLabelDisabled: { color: DISABLED_LABEL },
   textButton: { marginTop: 8, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 20 },
   textButtonLabel: { color: colors.primary, fontSize: 15, textAlign: 'center' },
   bold: { fontWeight: 'bold' },

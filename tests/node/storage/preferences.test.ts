@@ -184,21 +184,85 @@ describe('failed saves', () => {
     expect(preferences.getString('name')).toBeUndefined();
   });
 
-  it('keeps a later change that was saved, and the device value when every change failed', async () => {
-    let preferences = await restart();
-    await preferences.setBool('play_audio', true);
-    preferences = await restart();
-    await rm(dir, { recursive: true });
-    const failedWrite = preferences.setBool('play_audio', false);
-    const failedRemoval = preferences.remove('play_audio');
-    await expect(failedWrite).rejects.toMatchObject({ code: 'ENOENT' });
-    await expect(failedRemoval).rejects.toMatchObject({ code: 'ENOENT' });
-    expect(preferences.getBool('play_audio')).toBe(true);
+  type Change = readonly ['write', boolean] | readonly ['remove'];
+  type Outcome = 'saved' | 'fails';
 
-    await mkdir(dir);
-    await preferences.setBool('play_audio', false);
-    expect(preferences.getBool('play_audio')).toBe(false);
-    expect((await restart()).getBool('play_audio')).toBe(false);
+  /** The file store, whose next saves and removals fail or succeed in the order given. */
+  function deviceAnswering(outcomes: Outcome[]): PreferenceBacking {
+    const file = jsonFilePreferenceBacking(storePath);
+    const answer = () => {
+      if (outcomes.shift() === 'fails')
+        throw Object.assign(new Error('No space left'), { code: 'ENOSPC' });
+    };
+    return {
+      loadAll: () => file.loadAll(),
+      save: async (key, raw) => (answer(), file.save(key, raw)),
+      remove: async (key) => (answer(), file.remove(key)),
+    };
+  }
+
+  // "play_audio" is saved as true; then changes are made one after another without waiting.
+  it.each<[string, [Change, Outcome][], boolean | undefined]>([
+    ['one failed write', [[['write', false], 'fails']], true],
+    [
+      'a failed write and a failed removal',
+      [
+        [['write', false], 'fails'],
+        [['remove'], 'fails'],
+      ],
+      true,
+    ],
+    [
+      'a failed write, then a saved write of the same value',
+      [
+        [['write', false], 'fails'],
+        [['write', false], 'saved'],
+      ],
+      false,
+    ],
+    [
+      'a failed removal, then a saved write',
+      [
+        [['remove'], 'fails'],
+        [['write', false], 'saved'],
+      ],
+      false,
+    ],
+    [
+      'a saved write, then a failed one',
+      [
+        [['write', false], 'saved'],
+        [['write', true], 'fails'],
+      ],
+      false,
+    ],
+    [
+      'a saved removal, then a failed write',
+      [
+        [['remove'], 'saved'],
+        [['write', false], 'fails'],
+      ],
+      undefined,
+    ],
+  ])('after %s, memory and the device agree', async (_case, changes, held) => {
+    await (await restart()).setBool('play_audio', true);
+    const preferences = await createPreferenceLoader(
+      deviceAnswering(changes.map(([, outcome]) => outcome)),
+    )();
+
+    const settled = await Promise.allSettled(
+      changes.map(([change]) =>
+        change[0] === 'write'
+          ? preferences.setBool('play_audio', change[1])
+          : preferences.remove('play_audio'),
+      ),
+    );
+
+    expect(settled.map(({ status }) => status)).toEqual(
+      changes.map(([, outcome]) => (outcome === 'saved' ? 'fulfilled' : 'rejected')),
+    );
+    expect(preferences.getBool('play_audio')).toBe(held);
+    expect((await restart()).getBool('play_audio')).toBe(held);
   });
 });
 

@@ -58,7 +58,10 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp() {
   const decks: FakeDeck[] = [];
+  // Opening a deck waits for the audio mode; a test may hold it there.
+  const opening = { held: false, waiting: [] as (() => void)[] };
   const player = queuedPagePlayer(async (report) => {
+    if (opening.held) await new Promise<void>((resolve) => opening.waiting.push(resolve));
     const deck = new FakeDeck(report);
     decks.push(deck);
     return deck;
@@ -66,7 +69,11 @@ function setUp() {
   const events: PagePlayerEvent['type'][] = [];
   player.subscribe((event) => events.push(event.type));
   const deck = () => decks[decks.length - 1]!;
-  return { player, decks, deck, events };
+  const finishOpening = () => {
+    opening.held = false;
+    for (const open of opening.waiting.splice(0)) open();
+  };
+  return { player, decks, deck, events, opening, finishOpening };
 }
 
 /** Sets the playlist and lets its first track load. */
@@ -141,18 +148,31 @@ describe('the page player', () => {
     expect(deck.shown).toBe(TRACKS[0]);
   });
 
-  it('reports pauses and plays it did not ask for, not the leftovers of its own', async () => {
-    const world = setUp();
-    await ready(world);
-    world.player.play();
-    const deck = world.deck();
-    deck.report({ type: 'paused' }); // sent before the deck obeyed play()
-    deck.report({ type: 'playing' });
-    expect(world.events).toEqual(['ready']);
-    deck.report({ type: 'paused' }); // the lock screen's pause
-    deck.report({ type: 'playing' }); // and its play
-    expect(world.events).toEqual(['ready', 'paused', 'playing']);
-  });
+  // The device reports its state every half second, so a report sent before it obeyed can come
+  // more than once.
+  type Report = 'playing' | 'paused';
+  it.each<[string, [Report, Report, Report, Report, Report]]>([
+    ['play', ['paused', 'paused', 'playing', 'paused', 'playing']],
+    ['pause', ['playing', 'playing', 'paused', 'playing', 'paused']],
+  ])(
+    'after its own %s, passes over the reports sent before the deck obeyed, and reports later ones',
+    async (own, reports) => {
+      const world = setUp();
+      await ready(world);
+      world.player.play();
+      const deck = world.deck();
+      if (own === 'pause') {
+        deck.report({ type: 'playing' });
+        await world.player.pause();
+      }
+      const [stale, staleAgain, obeyed, fromLockScreen, andBack] = reports;
+      for (const type of [stale, staleAgain, obeyed]) deck.report({ type });
+      expect(world.events).toEqual(['ready']);
+      deck.report({ type: fromLockScreen });
+      deck.report({ type: andBack });
+      expect(world.events).toEqual(['ready', fromLockScreen, andBack]);
+    },
+  );
 
   it('drops the playlist when a later track fails, and the lock-screen controls with it', async () => {
     const world = setUp();
@@ -168,20 +188,30 @@ describe('the page player', () => {
     expect(world.events).toEqual(['ready', 'failed']);
   });
 
-  it('forgets a playlist replaced while it loads: its deck and its late reports', async () => {
+  it.each([
+    ['a second playlist', 'its first track loads'],
+    ['a second playlist', 'its deck still opens'],
+    ['the release', 'its first track loads'],
+    ['the release', 'its deck still opens'],
+  ])('forgets a playlist ended by %s while %s: its deck and its late reports', async (by, when) => {
     const world = setUp();
+    world.opening.held = when === 'its deck still opens';
     const first = expect(world.player.setPlaylist(TRACKS)).rejects.toThrow();
     await settle();
-    const second = world.player.setPlaylist(TRACKS.slice(1));
+    const second = by === 'the release' ? null : world.player.setPlaylist(TRACKS.slice(1));
+    if (!second) world.player.release();
+    world.finishOpening();
     await first;
     await settle();
     const [old, current] = world.decks;
     expect(old!.released).toBe(true);
     old!.report({ type: 'loaded' });
     expect(world.player.hasPlaylist).toBe(false);
+    if (!second) return expect(world.decks).toHaveLength(1);
     current!.report({ type: 'loaded' });
     await second;
     expect(world.player.hasPlaylist).toBe(true);
+    expect(current!.released).toBe(false);
     expect(current!.loads).toEqual([TRACKS[1]!.url]);
   });
 

@@ -638,6 +638,22 @@ describe('texts from the site', () => {
 });
 
 describe('leaving', () => {
+  it.each([
+    ['a reading day', 101, 'readingDay'],
+    ['the waiting state', 103, 'waiting'],
+    ['the error state', 104, 'error'],
+  ])('lets go of the decoded offline file when it closes from %s', async (_l, userId, shown) => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    await loggedIn(userId);
+    const { state } = await openHome();
+    expect(state.view.kind).toBe(shown);
+    expect(state._offlineQuran).not.toBeNull();
+    state.close();
+    expect(state._offlineQuran).toBeNull();
+    // What it shows for its last frame stays as it was.
+    expect(state._hasOfflineData).toBe(true);
+  });
+
   it('clears the stack from the waiting state and closes from the others', async () => {
     await loggedIn(103);
     const waiting = await openHome();

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openLinksMenu, setOffline } from './support/app';
+import { lowContrastTexts, wcagViolations } from './support/axe';
+import { journeys } from './support/journeys';
+import { setSiteFaults } from './support/site';
+
+const SETTINGS_BUTTON = 'تنظیمات و دانلود آفلاین';
+const DOWNLOAD = 'دانلود دیتابیس قرآن';
+const DOWNLOADING = /^در حال دانلود\.\.\. \d+%$/;
+
+async function assertReadable(page: Page, scene: string): Promise<void> {
+  assert.deepEqual(await wcagViolations(page), [], `WCAG 2 A/AA on ${scene}`);
+  assert.deepEqual(await lowContrastTexts(page), [], `text contrast on ${scene}`);
+}
+
+async function openReadingAs(page: Page, userId: number | null): Promise<void> {
+  if (userId !== null) {
+    await page.evaluate((id) => localStorage.setItem('user_id', JSON.stringify(id)), userId);
+  }
+  await page.getByRole('button', { name: /^کلامینه/ }).click();
+}
+
+describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
+  const journey = journeys();
+
+  it('the landing screen and the login screen', async () => {
+    const { page } = await journey.openLanding();
+    await assertReadable(page, 'the landing screen');
+
+    await openReadingAs(page, null);
+    await page.getByRole('heading', { name: 'ورود به کلامینه' }).waitFor();
+    await assertReadable(page, 'the login screen');
+  });
+
+  it('the links menu with a group open', async () => {
+    const { page } = await journey.openLanding();
+    await openLinksMenu(page);
+    await page.getByText('آموزش دعا خوانی', { exact: true }).click();
+    await page.getByText('متن زیارت عاشورا', { exact: true }).waitFor();
+    await assertReadable(page, 'the links menu');
+  });
+
+  it('the in-app browser with its offline banner', async () => {
+    const { page, context } = await journey.openLanding();
+    await openLinksMenu(page);
+    await setOffline(context, true);
+    await page.getByText('صفحه اصلی سایت مجمع درنیک', { exact: true }).click();
+    await page
+      .getByText('شما آفلاین هستید. نمایش آخرین نسخه ذخیره شده.', { exact: true })
+      .waitFor();
+    await assertReadable(page, 'the in-app browser offline');
+  });
+
+  it('a reading day, unread and then read', async () => {
+    const { page } = await journey.openLanding();
+    await openReadingAs(page, 101);
+    await page.getByText('صفحات امروز: 21 و 22', { exact: true }).waitFor();
+    await assertReadable(page, 'an unread day');
+
+    await page.getByRole('button', { name: 'تلاوت کردم' }).click();
+    await page.getByText('✅ تلاوت امروز انجام شد', { exact: true }).waitFor();
+    await assertReadable(page, 'a read day');
+  });
+
+  for (const [state, userId, shown] of [
+    ['the waiting state', 103, 'در انتظار شروع دوره...'],
+    ['the error state', 104, 'عدم دسترسی به اطلاعات'],
+  ] as const) {
+    it(state, async () => {
+      const { page } = await journey.openLanding();
+      await openReadingAs(page, userId);
+      await page.getByText(shown, { exact: true }).waitFor();
+      await assertReadable(page, state);
+    });
+  }
+
+  it('settings during a download and after it, with its green bar', async () => {
+    const { page } = await journey.openLanding();
+    // Slow enough that the download is still running when the check has finished.
+    await setSiteFaults([
+      { path: '/quran_full_data.json', trickle: { bytes: 32 * 1024, intervalMs: 100 } },
+    ]);
+    await page.getByRole('button', { name: SETTINGS_BUTTON }).click();
+    await page.getByRole('heading', { name: 'تنظیمات', exact: true }).waitFor();
+    await assertReadable(page, 'settings before a download');
+
+    await page.getByRole('button', { name: DOWNLOAD }).click();
+    const progress = page.getByText(DOWNLOADING);
+    await progress.waitFor();
+    await assertReadable(page, 'settings during a download');
+    assert.ok(await progress.isVisible(), 'the download was still running during the check');
+
+    await page.getByText('دانلود با موفقیت انجام شد.', { exact: true }).waitFor();
+    await page.getByText('قرآن آفلاین فعال است', { exact: true }).waitFor();
+    await assertReadable(page, 'settings after a download');
+  });
+});
