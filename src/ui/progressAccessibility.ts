@@ -6,7 +6,7 @@ export const SPINNER_LABEL = 'در حال دانلود';
 /**
  * Makes the view around a download's spinner and percentage one progress bar for screen readers,
  * from 0 to 100 at the percentage shown ("38%" gives 38). Android drops a value outside its range,
- * so it is held within it.
+ * so it is held within it. It carries the spinner's name.
  */
 export function downloadProgressProps(percentage: string): ViewProps {
   const parsed = Number.parseInt(percentage, 10);
@@ -14,6 +14,8 @@ export function downloadProgressProps(percentage: string): ViewProps {
   return {
     accessible: true,
     role: 'progressbar',
+    // A progress bar without a name is announced as nothing but a number.
+    'aria-label': SPINNER_LABEL,
     'aria-valuemin': 0,
     'aria-valuemax': 100,
     'aria-valuenow': now,

@@ -168,7 +168,7 @@ describe('settings screen', () => {
     ]);
     await openSettings(page);
     await page.getByRole('button', { name: DOWNLOAD }).click();
-    const bar = onlyText(page, `${FAILED}HTTP 500`);
+    const bar = onlyText(page, `${FAILED}سرور پاسخ 500 داد`);
     await bar.waitFor();
 
     await page.getByRole('button', { name: LOGOUT_ROW }).click();

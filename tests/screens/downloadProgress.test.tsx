@@ -84,9 +84,13 @@ describe('a running download, as a screen reader follows it', () => {
     renderStack([{ name: 'Landing' }, { name: 'Settings' }]);
     const transfer = await start();
 
-    const bar = await screen.findByRole('progressbar', { value: { min: 0, max: 100, now: 0 } });
+    const bar = await screen.findByRole('progressbar', {
+      name: 'در حال دانلود',
+      value: { min: 0, max: 100, now: 0 },
+    });
     expect(bar).toHaveTextContent('در حال دانلود... 0%');
-    expect(within(bar).getByLabelText('در حال دانلود')).toBeOnTheScreen();
+    // The bar and, inside it, its spinner.
+    expect(within(bar).getAllByLabelText('در حال دانلود')).toHaveLength(2);
 
     for (const [received, total, now] of [
       [1, 8, 13],
