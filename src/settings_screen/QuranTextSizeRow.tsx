@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, indigo } from '../theme';
 import { AppText } from '../ui/AppText';
-import { QURAN_TEXT_SIZES, quranTextStyle, type QuranTextSize } from '../ui/quranTextSize';
+import { QURAN_TEXT_SIZES, type QuranTextSize } from '../storage/displaySettings';
+import { quranTextStyle } from '../ui/quranTextSize';
 
 export const quranTextSizeTexts = {
   title: 'اندازهٔ متن قرآن',

@@ -4,10 +4,14 @@ import { debugLog, type DebugLog } from '../platform/debugConsole';
 import { files as platformFiles, type Files } from '../platform/files';
 import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
-import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
+import { offlineQuranPath, PreferenceKeys } from '../storage';
+import {
+  defaultDisplaySettings,
+  readDisplaySettings,
+  type QuranTextSize,
+} from '../storage/displaySettings';
 import { getPreferences, type Preferences } from '../storage/preferences';
 import { colors } from '../theme';
-import { quranTextSizeOf, type QuranTextSize } from '../ui/quranTextSize';
 import type { DialogHandle } from '../ui/dialogs';
 import { DOWNLOAD_FAILED, downloadFailureMessage } from '../download/downloadFailureText';
 import { failureText } from '../ui/failureText';
@@ -65,14 +69,14 @@ const platformCollaborators: SettingsCollaborators = {
 };
 
 export class _SettingsScreenState extends ScreenState {
-  _showTranslation = true;
-  _playAudio = true;
+  _showTranslation = defaultDisplaySettings.showTranslation;
+  _playAudio = defaultDisplaySettings.playAudio;
   _isDownloading = false;
   _downloadProgress = '0%';
   _hasOfflineData = false;
   _primaryUrl = offlineQuranPrimaryUrl;
   _backupUrl = offlineQuranBackupUrl;
-  _quranTextSize: QuranTextSize = quranTextSizeOf(undefined);
+  _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
   /** The reminder section: its switch and its time. */
   readonly _reminder: ReminderSettings;
 
@@ -99,12 +103,11 @@ export class _SettingsScreenState extends ScreenState {
       this.#collaborators.log(`Error loading settings: ${failureText(error)}`);
       return;
     }
+    const display = readDisplaySettings(preferences);
     this.setState(() => {
-      this._showTranslation =
-        preferences.getBool(PreferenceKeys.showTranslation) ?? PreferenceDefaults.showTranslation;
-      this._playAudio =
-        preferences.getBool(PreferenceKeys.playAudio) ?? PreferenceDefaults.playAudio;
-      this._quranTextSize = quranTextSizeOf(preferences.getString(PreferenceKeys.quranTextSize));
+      this._showTranslation = display.showTranslation;
+      this._playAudio = display.playAudio;
+      this._quranTextSize = display.quranTextSize;
     });
     void this._reminder.load();
     void this._checkOfflineFile();

@@ -1,11 +1,7 @@
-import { PreferenceDefaults } from '../storage';
+import type { QuranTextSize } from '../storage/displaySettings';
 
 // The sizes a member can choose for the Quran text; the reading day's cards and the settings
 // preview both draw from this one table. The system's own font scale still applies on top.
-
-export const QURAN_TEXT_SIZES = ['small', 'medium', 'large', 'xlarge'] as const;
-
-export type QuranTextSize = (typeof QURAN_TEXT_SIZES)[number];
 
 const fontSizes: Record<QuranTextSize, { arabic: number; translation: number }> = {
   small: { arabic: 22, translation: 14 },
@@ -32,9 +28,4 @@ export function quranTextStyle(size: QuranTextSize): QuranTextStyle {
       lineHeight: translation * TRANSLATION_LINE_HEIGHT,
     },
   };
-}
-
-/** The stored text as a size; anything else (nothing stored, another writer's text) is the default. */
-export function quranTextSizeOf(stored: string | undefined): QuranTextSize {
-  return QURAN_TEXT_SIZES.find((size) => size === stored) ?? PreferenceDefaults.quranTextSize;
 }

@@ -5,7 +5,7 @@ import { colors } from '../../theme';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph, type IconGlyphSpec } from '../../ui/IconGlyph';
-import type { QuranTextSize } from '../../ui/quranTextSize';
+import type { QuranTextSize } from '../../storage/displaySettings';
 import { Screen } from '../../ui/Screen';
 import type { PageEntry, ReadingDayDashboard } from '../service/dashboard';
 import { homeTexts } from './homeState';

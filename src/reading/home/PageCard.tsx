@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 import { AppText } from '../../ui/AppText';
-import { quranTextStyle, type QuranTextSize } from '../../ui/quranTextSize';
+import type { QuranTextSize } from '../../storage/displaySettings';
+import { quranTextStyle } from '../../ui/quranTextSize';
 import { shownTranslation, type PageEntry } from '../service/dashboard';
 import { homeTexts } from './homeState';
 import { shownText } from '../service/json';

@@ -4,9 +4,12 @@ import { isHttpFailure } from '../../platform/http/failure';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { startOneShotTimer, type StartOneShotTimer } from '../../platform/timer';
 import { dailyReminder, type DailyReminder } from '../../reminder';
-import { PreferenceDefaults, PreferenceKeys } from '../../storage';
+import {
+  defaultDisplaySettings,
+  readDisplaySettings,
+  type QuranTextSize,
+} from '../../storage/displaySettings';
 import { getPreferences, type Preferences } from '../../storage/preferences';
-import { quranTextSizeOf, type QuranTextSize } from '../../ui/quranTextSize';
 import { ScreenState } from '../../ui/screenState';
 import {
   checkDashboard,
@@ -93,9 +96,9 @@ export class _QuranHomeScreenState extends ScreenState {
   _userId: number | null = null;
   _hasOfflineData = false;
   _offlineQuran: OfflineQuran | null = null;
-  _showTranslation: boolean = PreferenceDefaults.showTranslation;
-  _playAudio: boolean = PreferenceDefaults.playAudio;
-  _quranTextSize: QuranTextSize = quranTextSizeOf(undefined);
+  _showTranslation = defaultDisplaySettings.showTranslation;
+  _playAudio = defaultDisplaySettings.playAudio;
+  _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
   /** The screen's audio; it makes its player at the first tap, so building the state stays pure. */
   readonly _player: TodaysPagesAudio;
 
@@ -159,13 +162,11 @@ export class _QuranHomeScreenState extends ScreenState {
 
   async #loadSwitches(): Promise<void> {
     try {
-      const preferences = await this.#collaborators.getPreferences();
+      const display = readDisplaySettings(await this.#collaborators.getPreferences());
       this.setState(() => {
-        this._showTranslation =
-          preferences.getBool(PreferenceKeys.showTranslation) ?? PreferenceDefaults.showTranslation;
-        this._playAudio =
-          preferences.getBool(PreferenceKeys.playAudio) ?? PreferenceDefaults.playAudio;
-        this._quranTextSize = quranTextSizeOf(preferences.getString(PreferenceKeys.quranTextSize));
+        this._showTranslation = display.showTranslation;
+        this._playAudio = display.playAudio;
+        this._quranTextSize = display.quranTextSize;
       });
     } catch (error) {
       this.#collaborators.log(`Error loading preferences: ${String(error)}`);

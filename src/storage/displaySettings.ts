@@ -1,0 +1,36 @@
+import { PreferenceDefaults, PreferenceKeys } from './index';
+import type { Preferences } from './preferenceCache';
+
+// The reading day's display choices, as the settings screen saves them and the reading home reads
+// them: one reader, so both screens agree on the keys and on what a missing value means.
+
+export const QURAN_TEXT_SIZES = ['small', 'medium', 'large', 'xlarge'] as const;
+
+export type QuranTextSize = (typeof QURAN_TEXT_SIZES)[number];
+
+/** The stored text as a size; anything else (nothing stored, another writer's text) is the default. */
+export function quranTextSizeOf(stored: string | undefined): QuranTextSize {
+  return QURAN_TEXT_SIZES.find((size) => size === stored) ?? PreferenceDefaults.quranTextSize;
+}
+
+export type DisplaySettings = {
+  showTranslation: boolean;
+  playAudio: boolean;
+  quranTextSize: QuranTextSize;
+};
+
+/** What a member sees before anything is read: the defaults. */
+export const defaultDisplaySettings: DisplaySettings = {
+  showTranslation: PreferenceDefaults.showTranslation,
+  playAudio: PreferenceDefaults.playAudio,
+  quranTextSize: PreferenceDefaults.quranTextSize,
+};
+
+export function readDisplaySettings(preferences: Preferences): DisplaySettings {
+  return {
+    showTranslation:
+      preferences.getBool(PreferenceKeys.showTranslation) ?? PreferenceDefaults.showTranslation,
+    playAudio: preferences.getBool(PreferenceKeys.playAudio) ?? PreferenceDefaults.playAudio,
+    quranTextSize: quranTextSizeOf(preferences.getString(PreferenceKeys.quranTextSize)),
+  };
+}

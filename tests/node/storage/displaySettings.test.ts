@@ -1,0 +1,42 @@
+import { createPreferenceLoader, encodePreference } from '../../../src/storage/preferenceCache';
+import { readDisplaySettings } from '../../../src/storage/displaySettings';
+
+// Stored as the device keeps them: raw JSON text under the keys the settings screen writes.
+function storedAs(entries: Record<string, string>) {
+  return createPreferenceLoader({
+    loadAll: async () => Object.entries(entries),
+    save: async () => {},
+    remove: async () => {},
+  })();
+}
+
+describe('readDisplaySettings', () => {
+  it.each([
+    ['nothing stored', {}, { showTranslation: true, playAudio: true, quranTextSize: 'medium' }],
+    [
+      'both switches off and a size chosen',
+      {
+        show_translation: encodePreference(false),
+        play_audio: encodePreference(false),
+        quran_text_size: encodePreference('xlarge'),
+      },
+      { showTranslation: false, playAudio: false, quranTextSize: 'xlarge' },
+    ],
+    [
+      'another writer’s values under the keys',
+      {
+        show_translation: encodePreference('no'),
+        play_audio: 'not json',
+        quran_text_size: encodePreference('huge'),
+      },
+      { showTranslation: true, playAudio: true, quranTextSize: 'medium' },
+    ],
+    [
+      'one switch off, the size left alone',
+      { play_audio: encodePreference(false) },
+      { showTranslation: true, playAudio: false, quranTextSize: 'medium' },
+    ],
+  ])('%s', async (_case, stored, expected) => {
+    expect(readDisplaySettings(await storedAs(stored))).toEqual(expected);
+  });
+});
