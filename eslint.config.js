@@ -25,10 +25,14 @@ const features = ['browser', 'reading', 'settings_screen', 'update_service'];
 const appRoot = ['main', 'MyApp', 'notification_helper'];
 const routeContract = '(?!routes$|navigator$)';
 const layers = [
-  { folders: ['text'], allowed: [], message: 'src/text/ needs nothing but itself.' },
+  {
+    folders: ['text', 'json'],
+    allowed: [],
+    message: 'src/text/ and src/json/ need nothing but themselves.',
+  },
   {
     folders: ['platform'],
-    allowed: ['text'],
+    allowed: ['text', 'json'],
     message: 'src/platform/ wraps native libraries and imports no app code.',
   },
   {

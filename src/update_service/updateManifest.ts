@@ -1,20 +1,7 @@
+import { decodeJson, isJsonObject, textField } from '../json/shape';
+
 /** The site's answer to "/check-update". */
 export type UpdateManifest = { latestVersion: string; apkUrl: string };
-
-function jsonType(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-// Only the kind of value is named: a manifest's text can be any size and say anything.
-function stringField(manifest: Record<string, unknown>, key: string): string {
-  const value = manifest[key];
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" is not a string: ${jsonType(value)}`);
-  }
-  return value;
-}
 
 /**
  * The package address, checked. The package is code the system will install, so it must come over
@@ -43,12 +30,9 @@ function packageAddress(text: string): string {
  * does not download from. Whether the version is a version name is decided by the comparison.
  */
 export function parseUpdateManifest(body: string): UpdateManifest {
-  const manifest: unknown = JSON.parse(body);
-  if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
-    throw new TypeError('The update manifest is not a JSON object');
-  }
-  const fields = manifest as Record<string, unknown>;
-  const latestVersion = stringField(fields, 'latest_version').trim();
-  const apkUrl = stringField(fields, 'apk_url');
+  const manifest = decodeJson(body, 'The update manifest');
+  if (!isJsonObject(manifest)) throw new TypeError('The update manifest is not a JSON object');
+  const latestVersion = textField(manifest, 'latest_version').trim();
+  const apkUrl = textField(manifest, 'apk_url');
   return { latestVersion, apkUrl: packageAddress(apkUrl) };
 }

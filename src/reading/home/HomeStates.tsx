@@ -9,7 +9,8 @@ import type { QuranTextSize } from '../../storage/displaySettings';
 import { Screen } from '../../ui/Screen';
 import type { PageEntry, ReadingDayDashboard } from '../service/dashboard';
 import { homeTexts } from './homeState';
-import { isNumberOrText, shownText } from '../service/json';
+import { isNumberOrText } from '../../json/shape';
+import { shownText } from '../service/serviceText';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import { PageCard } from './PageCard';
 

@@ -7,7 +7,7 @@ import type { QuranTextSize } from '../../storage/displaySettings';
 import { quranTextStyle } from '../../ui/quranTextSize';
 import { shownTranslation, type PageEntry } from '../service/dashboard';
 import { homeTexts } from './homeState';
-import { shownText } from '../service/json';
+import { shownText } from '../service/serviceText';
 
 type Props = { entry: PageEntry; showTranslation: boolean; textSize: QuranTextSize };
 

@@ -18,7 +18,8 @@ import {
   type ReadingDayDashboard,
   type WaitingDashboard,
 } from '../service/dashboard';
-import { textForm, type JsonObject } from '../service/json';
+import type { JsonObject } from '../../json/shape';
+import { textForm } from '../service/serviceText';
 import {
   afterNextPaint,
   readOfflineQuran,

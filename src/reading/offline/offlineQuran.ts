@@ -2,7 +2,7 @@
 // settings screen. When it is present, today's page texts come from it instead of the dashboard.
 import type { Files } from '../../platform/files';
 import { offlineQuranPath } from '../../storage';
-import { decodeJson, isJsonObject, type JsonObject } from '../service/json';
+import { decodeJson, isJsonObject, type JsonObject } from '../../json/shape';
 import { isPageList } from '../service/dashboard';
 
 /** The decoded file: a list of { "page", "arabic", "persian" } records, checked only on use. */

@@ -2,7 +2,7 @@
 // member confirms it; this list makes sure the site hears of it too, however long that takes.
 import { PreferenceKeys } from '../../storage';
 import type { Preferences } from '../../storage/preferences';
-import { isJsonObject } from '../service/json';
+import { isJsonObject } from '../../json/shape';
 
 export type Confirmation = { userId: number; day: string };
 

@@ -1,6 +1,7 @@
 // The dashboard answer as the reading home uses it, and the check that it holds what the state to
 // be shown needs, so a malformed answer becomes the error state rather than a half-drawn day.
-import { isJsonObject, isNumberOrText, shownText, type JsonObject } from './json';
+import { isJsonObject, isNumberOrText, type JsonObject } from '../../json/shape';
+import { shownText } from './serviceText';
 
 /** The printed Quran's pages. */
 export const FIRST_PAGE = 1;

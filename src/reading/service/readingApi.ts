@@ -6,7 +6,7 @@ import { serviceUrls } from '../../addresses/siteAddresses';
 import { http as platformHttp } from '../../platform/http';
 import { isHttpFailure } from '../../platform/http/failure';
 import type { HttpClient, HttpFailureKind, RequestOptions } from '../../platform/http/types';
-import { decodeJson, isJsonObject, type JsonObject } from './json';
+import { decodeJson, isJsonObject, type JsonObject } from '../../json/shape';
 import { parseUserId } from './userId';
 
 export type LoginOutcome =

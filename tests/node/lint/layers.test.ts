@@ -25,7 +25,7 @@ async function restrictedImports(file: string, source: string): Promise<string[]
 }
 
 const PLATFORM = 'src/platform/ wraps native libraries and imports no app code.';
-const TEXT = 'src/text/ needs nothing but itself.';
+const BOTTOM = 'src/text/ and src/json/ need nothing but themselves.';
 const SHARED = 'Shared modules import no feature';
 const FEATURE = "A feature reaches another only through navigation's routes";
 const TOP = 'Only main.tsx and MyApp.tsx sit above navigation.';
@@ -40,7 +40,9 @@ describe('the layers of src/', () => {
       PLATFORM,
     ],
     ['src/platform/files/planted.ts', "import { PreferenceKeys } from '../../storage';", PLATFORM],
-    ['src/text/planted.ts', "import { startOneShotTimer } from '../platform/timer';", TEXT],
+    ['src/text/planted.ts', "import { startOneShotTimer } from '../platform/timer';", BOTTOM],
+    ['src/json/planted.ts', "import { shownText } from '../reading/service/serviceText';", BOTTOM],
+    ['src/json/planted.ts', "import { decodeBody } from '../text/charset';", BOTTOM],
     ['src/ui/planted.ts', "import { homeTexts } from '../reading/home/homeState';", SHARED],
     ['src/ui/planted.tsx', "import { AppStack } from '../navigation/AppStack';", SHARED],
     ['src/storage/planted.ts', "import { texts } from '../settings_screen/settingsState';", SHARED],
@@ -82,6 +84,8 @@ describe('the layers of src/', () => {
   it.each([
     ['src/platform/http/planted.ts', "import { decodeBody } from '../../text/charset';"],
     ['src/platform/audio/planted.ts', "import { debugLog } from '../debugConsole';"],
+    ['src/update_service/planted.ts', "import { isJsonObject } from '../json/shape';"],
+    ['src/reading/outbox/planted.ts', "import { isJsonObject } from '../../json/shape';"],
     ['src/platform/audio/planted.ts', "import { createAudioPlayer } from 'expo-audio';"],
     ['src/ui/planted.ts', "import type { AppNavigator } from '../navigation/navigator';"],
     ['src/ui/planted.ts', "import { PreferenceKeys } from '../storage';"],

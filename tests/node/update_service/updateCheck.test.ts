@@ -201,7 +201,11 @@ describe('the update check against the site', () => {
       /^Update check failed: Error: "apk_url" is not an absolute address$/,
     ],
     ['a JSON array', fault({ body: '[]', contentType: 'application/json' }), /not a JSON object/],
-    ['an HTML page', fault({ body: '<html></html>', contentType: 'text/html' }), /SyntaxError/],
+    [
+      'an HTML page',
+      fault({ body: '<html></html>', contentType: 'text/html' }),
+      /^Update check failed: Error: The update manifest is not JSON$/,
+    ],
     ['a connection that breaks off', fault({ breakOff: true }), /^Update check failed: /],
   ])('%s: no offer', async (_case, arrange, failure) => {
     arrange();

@@ -1,6 +1,6 @@
 // What of a service text reaches the screen: everything but the characters that can turn the
 // layout around or have no business on it.
-import { shownText } from '../../../../src/reading/service/json';
+import { shownText } from '../../../../src/reading/service/serviceText';
 
 describe('a service text as shown', () => {
   it.each([
