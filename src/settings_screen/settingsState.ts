@@ -14,7 +14,6 @@ import { getPreferences, type Preferences } from '../storage/preferences';
 import { colors } from '../theme';
 import type { DialogHandle } from '../ui/dialogs';
 import { DOWNLOAD_FAILED, downloadFailureMessage } from '../download/downloadFailureText';
-import { failureText } from '../ui/failureText';
 import { percentText } from '../ui/percentText';
 import { ScreenState } from '../ui/screenState';
 import { DownloadClient, type Downloader, type ProgressListener } from '../download/downloadClient';
@@ -100,7 +99,7 @@ export class _SettingsScreenState extends ScreenState {
     try {
       preferences = await this.#collaborators.getPreferences();
     } catch (error) {
-      this.#collaborators.log(`Error loading settings: ${failureText(error)}`);
+      this.#collaborators.log(`Error loading settings: ${String(error)}`);
       return;
     }
     const display = readDisplaySettings(preferences);
@@ -120,7 +119,7 @@ export class _SettingsScreenState extends ScreenState {
       // A directory of that name is not the offline file; a transfer's partial file lies beside it.
       if (await files.isFile(path)) this.setState(() => (this._hasOfflineData = true));
     } catch (error) {
-      this.#collaborators.log(`Error checking offline data: ${failureText(error)}`);
+      this.#collaborators.log(`Error checking offline data: ${String(error)}`);
     }
   }
 
@@ -130,7 +129,7 @@ export class _SettingsScreenState extends ScreenState {
       const preferences = await this.#collaborators.getPreferences();
       await preferences.setBool(key, value);
     } catch (error) {
-      this.#collaborators.log(`Error saving setting: ${failureText(error)}`);
+      this.#collaborators.log(`Error saving setting: ${String(error)}`);
       return;
     }
     this.setState(() => {
@@ -176,7 +175,7 @@ export class _SettingsScreenState extends ScreenState {
       await preferences.remove(PreferenceKeys.name);
     } catch (error) {
       // The dialog stays open; a key removed before the failure stays removed.
-      this.#collaborators.log(`Logout failed: ${failureText(error)}`);
+      this.#collaborators.log(`Logout failed: ${String(error)}`);
       return;
     }
     await this._reminder.endForLogout();
@@ -212,7 +211,7 @@ export class _SettingsScreenState extends ScreenState {
         await client.download(this._backupUrl, destination, onProgress, offlineQuranFile);
       }
     } catch (error) {
-      log(`Offline download failed: ${failureText(error)}`);
+      log(`Offline download failed: ${String(error)}`);
       this.setState(() => (this._isDownloading = false));
       this.showMessage(downloadFailureMessage(error), { tone: 'red' });
       return;
@@ -231,7 +230,7 @@ export class _SettingsScreenState extends ScreenState {
       if (!(await files.isFile(path))) return;
       await files.remove(path);
     } catch (error) {
-      this.#collaborators.log(`Error deleting offline data: ${failureText(error)}`);
+      this.#collaborators.log(`Error deleting offline data: ${String(error)}`);
       return;
     }
     this.setState(() => (this._hasOfflineData = false));

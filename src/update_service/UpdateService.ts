@@ -4,7 +4,6 @@ import { asStorageFailure, DownloadFailure } from '../download/downloadFailure';
 import { installerPackage } from '../download/fileKinds';
 import { dialogs } from '../ui/dialogs';
 import { DOWNLOAD_FAILED, downloadFailureMessage } from '../download/downloadFailureText';
-import { failureText } from '../ui/failureText';
 import { messageBar } from '../ui/messageBar';
 import { percentText } from '../ui/percentText';
 import { platformCollaborators } from './platformCollaborators';
@@ -168,7 +167,7 @@ export class UpdateService {
       });
     } catch (error) {
       progress.dismiss();
-      log(`Update download failed: ${failureText(error)}`);
+      log(`Update download failed: ${String(error)}`);
       messageBar.show(downloadFailureMessage(error));
     }
   }

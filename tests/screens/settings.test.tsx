@@ -184,7 +184,7 @@ describe('the settings screen', () => {
 
     touch(drawnSwitch(TRANSLATION));
     await save.fail(new Error('disk full'));
-    await waitFor(() => expect(logged()).toContain('Error saving setting: disk full'));
+    await waitFor(() => expect(logged()).toContain('Error saving setting: Error: disk full'));
 
     expect(drawn(TRANSLATION)).toEqual([true]);
     expect(switchRow(TRANSLATION)).toBeChecked();
@@ -287,7 +287,7 @@ describe('logout from the settings screen', () => {
       .mockRejectedValueOnce(new Error('disk full'));
 
     fireEvent.press(screen.getByText(texts.logoutConfirm));
-    await waitFor(() => expect(logged()).toContain('Logout failed: disk full'));
+    await waitFor(() => expect(logged()).toContain('Logout failed: Error: disk full'));
 
     expect(screen.getByText(texts.logoutTitle)).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Landing', 'Settings']);

@@ -239,7 +239,7 @@ describe('downloading an accepted update', () => {
       await done;
       expect(events.slice(-3)).toEqual([
         'dialogs []',
-        `log Update download failed: ${failure.message}`,
+        `log Update download failed: ${failure.name}: ${failure.message}`,
         `message ${text}`,
       ]);
       expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -256,7 +256,7 @@ describe('downloading an accepted update', () => {
     expect(events.slice(-4)).toEqual([
       'dialogs [progress]',
       'dialogs []',
-      'log Update download failed: No directory for the installer package',
+      'log Update download failed: DownloadFailure: No directory for the installer package',
       'message خطا در دانلود: فایل روی گوشی ذخیره نشد',
     ]);
   });
@@ -290,7 +290,7 @@ describe('a package that stops coming', () => {
     expect(events.slice(2)).toEqual([
       'dialogs [progress]',
       'dialogs []',
-      'log Update download failed: Transfer stalled: no byte for 1000 ms',
+      'log Update download failed: DownloadFailure: Transfer stalled: no byte for 1000 ms',
       'message خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
     ]);
     expect(await files.list((await files.installerDirectory())!)).toEqual([]);

@@ -209,7 +209,9 @@ describe('downloading the offline file', () => {
 
     await state._downloadData();
 
-    expect(log).toEqual(['Offline download failed: Storage failed: storage unavailable']);
+    expect(log).toEqual([
+      'Offline download failed: DownloadFailure: Storage failed: storage unavailable',
+    ]);
     expect(messages(shown)).toEqual([['خطا در دانلود: فایل روی گوشی ذخیره نشد', 'red']]);
     expect(site().requests()).toEqual([]);
     expect(state._isDownloading).toBe(false);
