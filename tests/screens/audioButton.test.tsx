@@ -1,14 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AppNavigator } from '../../src/navigation/navigator';
+import { noOpNavigator } from '../support/navigators';
 import { AudioButton, audioButtonLabels } from '../../src/reading/audio/AudioButton';
-import { audioTexts, TodaysPagesAudio } from '../../src/reading/audio/todaysPagesAudio';
+import { audioTexts } from '../../src/reading/audio/todaysPagesAudio';
+import { _QuranHomeScreenState } from '../../src/reading/home/homeState';
+import { createReadingApi } from '../../src/reading/service/readingApi';
+import { PreferenceKeys } from '../../src/storage';
+import { createPreferenceLoader, encodePreference } from '../../src/storage/preferenceCache';
 import { MessageBarHost } from '../../src/ui/MessageBarHost';
 import { messageBar } from '../../src/ui/messageBar';
-import { ScreenState } from '../../src/ui/screenState';
 import { useScreenState } from '../../src/ui/useScreenState';
 import { FakePagePlayer } from '../support/fakePagePlayer';
+import { fakeFiles, fakeReadingService } from '../support/fakeReadingService';
 import { renderUnderStrictMode } from './support/render';
 
 const PLAY = String.fromCodePoint(0xf144);
@@ -51,42 +55,31 @@ describe('the audio button', () => {
   );
 });
 
-// A reading screen reduced to its audio: the state object lends its setState and message bar to
-// the audio, exactly as the reading home screen does, and the view shows the button.
-class _AudioHostState extends ScreenState {
-  readonly _player: TodaysPagesAudio;
-
-  constructor(player: FakePagePlayer) {
-    super(navigator);
-    this._player = new TodaysPagesAudio(
-      { update: (change) => this.setState(change), showMessage: (text) => this.showMessage(text) },
-      { createPlayer: () => player, log: () => {} },
-    );
-  }
-
-  protected onClose(): void {
-    this._player.release();
-  }
-
-  _playTodaysPages = (): void => {
-    void this._player.playTodaysPages([21, 22], '12');
-  };
-}
-
-const navigator: AppNavigator = {
-  push: () => {},
-  replace: () => {},
-  clearToHome: () => {},
-  goBack: () => {},
-};
+// The reading home's own state object on a reading day, its audio played by a fake player; the view
+// shows only the button and the message bar, wired as the reading home wires them.
+const memberPreferences = createPreferenceLoader({
+  loadAll: async () => [[PreferenceKeys.userId, encodePreference(101)]],
+  save: async () => {},
+  remove: async () => {},
+});
 
 function AudioHost({ player }: { player: FakePagePlayer }) {
-  const state = useScreenState(() => new _AudioHostState(player));
+  const state = useScreenState(
+    () =>
+      new _QuranHomeScreenState(noOpNavigator, {
+        api: createReadingApi(fakeReadingService.http),
+        getPreferences: memberPreferences,
+        files: fakeFiles,
+        log: () => {},
+        audio: { createPlayer: () => player },
+      }),
+  );
+  if (state.view.kind !== 'readingDay') return null;
   return (
     <View>
       <AudioButton
-        isAudioLoading={state._player.isAudioLoading}
-        isPlaying={state._player.isPlaying}
+        isAudioLoading={state._isAudioLoading}
+        isPlaying={state._isPlaying}
         onPress={state._playTodaysPages}
       />
       <MessageBarHost />
@@ -94,11 +87,13 @@ function AudioHost({ player }: { player: FakePagePlayer }) {
   );
 }
 
+beforeEach(() => fakeReadingService.reset());
+
 describe('the audio button on its screen', () => {
   it('follows the player: spinner, pause, play at the end, and the failure message', async () => {
     const player = new FakePagePlayer();
     renderUnderStrictMode(<AudioHost player={player} />);
-    fireEvent.press(screen.getByRole('button', { name: audioButtonLabels.play }));
+    fireEvent.press(await screen.findByRole('button', { name: audioButtonLabels.play }));
     expect(screen.getByRole('button', { name: audioButtonLabels.preparing })).toBeOnTheScreen();
     await act(async () => player.firstPageLoads());
     expect(screen.getByRole('button', { name: audioButtonLabels.pause })).toBeOnTheScreen();
@@ -116,7 +111,7 @@ describe('the audio button on its screen', () => {
   it('releases the player when the screen closes', async () => {
     const player = new FakePagePlayer();
     const { unmount } = renderUnderStrictMode(<AudioHost player={player} />);
-    fireEvent.press(screen.getByRole('button', { name: audioButtonLabels.play }));
+    fireEvent.press(await screen.findByRole('button', { name: audioButtonLabels.play }));
     await act(async () => player.firstPageLoads());
     expect(player.playing).toBe(true);
     unmount();

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { _LandingScreenState } from '../../src/navigation/landingScreenState';
-import type { AppNavigator } from '../../src/navigation/navigator';
+import { noOpNavigator } from '../support/navigators';
 import { files } from '../../src/platform/files';
 import { offlineQuranPath } from '../../src/storage';
 import { UpdateService } from '../../src/update_service/UpdateService';
@@ -27,7 +27,6 @@ jest.mock('../../src/download/downloadClient', () => ({
   },
 }));
 
-const navigator: AppNavigator = { push() {}, replace() {}, clearToHome() {}, goBack() {} };
 let root: string;
 
 beforeEach(async () => {
@@ -67,7 +66,7 @@ async function startUpdateDownload(): Promise<ScriptedTransfer> {
     },
     log: () => {},
   });
-  const landing = new _LandingScreenState(navigator, {
+  const landing = new _LandingScreenState(noOpNavigator, {
     afterFrame: () => () => {},
     startUpdateCheck: () => {},
   });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { _LandingScreenState } from '../../src/navigation/landingScreenState';
-import type { AppNavigator } from '../../src/navigation/navigator';
+import { noOpNavigator } from '../support/navigators';
 import type { Files } from '../../src/platform/files/types';
 import { installer } from '../../src/platform/installer';
 import type { PermissionAnswer } from '../../src/platform/permissions/types';
@@ -69,8 +69,6 @@ class ScriptedTransfer implements Downloader {
   fail = (error: Error) => act(async () => this.#fail!(error));
 }
 
-const navigator: AppNavigator = { push() {}, replace() {}, clearToHome() {}, goBack() {} };
-
 let root: string;
 let stopWatching = () => {};
 
@@ -104,7 +102,7 @@ function setUp(options: { installer?: boolean; downloader?: (files: Files) => Do
     permissions: { requestStorage: refuse('storage'), requestInstallPackages: refuse('install') },
     log: (line) => events.push(`log ${line}`),
   });
-  const landing = new _LandingScreenState(navigator, {
+  const landing = new _LandingScreenState(noOpNavigator, {
     afterFrame: () => () => {},
     startUpdateCheck: () => {},
   });
@@ -340,7 +338,7 @@ describe('what a screen reader finds in the update dialogs', () => {
 describe('the progress dialog', () => {
   it('shows a percentage given before its first build, and closes once however often asked', () => {
     renderUnderStrictMode(<DialogHost />);
-    const landing = new _LandingScreenState(navigator, {
+    const landing = new _LandingScreenState(noOpNavigator, {
       afterFrame: () => () => {},
       startUpdateCheck: () => {},
     });

@@ -1,25 +1,12 @@
 // What the reading screens' state objects need in Node: a real preference store in a temp folder,
-// real files there, a navigator that records, and a debug console that keeps its lines.
+// real files there, and a debug console that keeps its lines.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { AppNavigator } from '../../src/navigation/navigator';
 import { createPreferenceLoader, type Preferences } from '../../src/storage/preferenceCache';
 import { jsonFilePreferenceBacking } from './jsonFilePreferenceBacking';
 import { nodeFiles } from './nodeFiles';
-
-export function recordingNavigator() {
-  const calls: string[] = [];
-  const navigator: AppNavigator = {
-    push: (...[route, params]) =>
-      void calls.push(`push ${route}${params ? ` ${JSON.stringify(params)}` : ''}`),
-    replace: (...[route]) => void calls.push(`replace ${route}`),
-    clearToHome: () => void calls.push('home'),
-    goBack: () => void calls.push('back'),
-  };
-  return { navigator, calls };
-}
 
 /** A device: its preference store (reopened as after a restart) and its documents folder. */
 export async function tempDevice() {
@@ -53,15 +40,6 @@ export async function tempDevice() {
 }
 
 export type TempDevice = Awaited<ReturnType<typeof tempDevice>>;
-
-/** Waits for real I/O (loopback HTTP, files) until the condition holds. */
-export async function waitUntil(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let tries = 0; tries < 400; tries++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 export function logLines() {
   const lines: string[] = [];

@@ -3,7 +3,7 @@ import {
   SLOW_NET_TIMEOUT_MS,
   texts,
 } from '../../../src/browser/smartBrowserState';
-import type { AppNavigator } from '../../../src/navigation/navigator';
+import { noOpNavigator } from '../../support/navigators';
 import type { ConnectionKind, Connectivity } from '../../../src/platform/connectivity/types';
 import {
   LOAD_CACHE_ONLY,
@@ -17,13 +17,6 @@ import { messageBar } from '../../../src/ui/messageBar';
 jest.mock('../../../src/platform/connectivity', () => ({
   connectivity: { getConnectionKinds: () => Promise.reject(new Error('no platform in Node')) },
 }));
-
-const navigator: AppNavigator = {
-  push: () => {},
-  replace: () => {},
-  clearToHome: () => {},
-  goBack: () => {},
-};
 
 /**
  * A web view given its cache mode by the screen, as the real one is: a reload runs in the mode the
@@ -86,7 +79,7 @@ afterEach(() => {
 });
 
 function open(connectivity: Connectivity = online, log: (line: string) => void = () => {}) {
-  const state = new _SmartBrowserScreenState(navigator, { connectivity, log });
+  const state = new _SmartBrowserScreenState(noOpNavigator, { connectivity, log });
   state.start();
   return { state, webView: new FakeWebView(state).create() };
 }
@@ -236,7 +229,7 @@ describe('the offline copy and refresh', () => {
 
   // Saying the offline copy is shown when nothing was reloaded would tell the member something false.
   it('accepting before the web view reported its controller changes nothing and says nothing', () => {
-    const state = new _SmartBrowserScreenState(navigator, { connectivity: online });
+    const state = new _SmartBrowserScreenState(noOpNavigator, { connectivity: online });
     state.start();
     state._onLoadStart('https://site.test/page');
     jest.advanceTimersByTime(SLOW_NET_TIMEOUT_MS);
@@ -265,7 +258,7 @@ describe('the offline copy and refresh', () => {
   });
 
   it('refresh before the controller is known does nothing', () => {
-    const state = new _SmartBrowserScreenState(navigator, { connectivity: online });
+    const state = new _SmartBrowserScreenState(noOpNavigator, { connectivity: online });
     state._refresh();
     expect(state._cacheMode).toBe(LOAD_DEFAULT);
     expect(state._slowNetTimer).toBeNull();

@@ -21,6 +21,7 @@ import { fakeNativeDownloads, type FakeNativeDownloads } from '../../support/fak
 import { localSiteForFile } from '../../support/localSite';
 import { nodeFiles } from '../../support/nodeFiles';
 import { asHttps, tlsStandIn } from '../../support/tlsStandIn';
+import { waitUntil } from '../../support/waitUntil';
 
 // The native files module needs a device; every client here is given Node's files.
 jest.mock('../../../src/platform/files', () => ({ files: null }));
@@ -71,10 +72,6 @@ function requestsFor(path: string): number {
   return site()
     .requests()
     .filter((request) => request.path.startsWith(path)).length;
-}
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((done) => setTimeout(done, 2));
 }
 
 describe.each<Transport>(['streaming', 'native task'])('download client, %s', (transport) => {
@@ -392,7 +389,7 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
         (...report) => first.push(report),
         offlineQuranFile,
       );
-      await waitFor(() => first.length > 0);
+      await waitUntil(() => first.length > 0, 'the first piece');
       const standing = first.at(-1);
       // Another screen, another client, the backup address: still the same destination.
       const joined = client().download(

@@ -4,7 +4,8 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { AppNavigator } from '../../../src/navigation/navigator';
+import { noOpNavigator } from '../../support/navigators';
+import { waitUntil } from '../../support/waitUntil';
 import type { Files } from '../../../src/platform/files/types';
 import { DownloadClient } from '../../../src/download/downloadClient';
 import {
@@ -29,13 +30,6 @@ jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
 
 const FILE_PATH = '/quran_full_data.json';
 const dataFile = loadQuranData().fileBytes;
-
-const navigator: AppNavigator = {
-  push: () => {},
-  replace: () => {},
-  clearToHome: () => {},
-  goBack: () => {},
-};
 
 const site = localSiteForFile();
 let root: string;
@@ -64,7 +58,7 @@ function settingsScreen(overrides: { files?: Files } = {}) {
     save: async () => {},
     remove: async () => {},
   });
-  const state = new _SettingsScreenState(navigator, {
+  const state = new _SettingsScreenState(noOpNavigator, {
     getPreferences,
     // The reminder is tried in tests/node/reminder and tests/screens/reminder.test.tsx.
     reminder: new DailyReminder({
@@ -223,7 +217,7 @@ describe('downloading the offline file', () => {
     state.start();
 
     const running = state._downloadData();
-    while (progress.length < 2) await new Promise((done) => setTimeout(done, 2));
+    await waitUntil(() => progress.length >= 2, 'two progress reports');
     state.close();
     const shownWhenClosed = state._downloadProgress;
     await running;

@@ -1,19 +1,7 @@
-import type { AppNavigator } from '../../../src/navigation/navigator';
 import { dialogs, type DialogSpec } from '../../../src/ui/dialogs';
 import { messageBar } from '../../../src/ui/messageBar';
 import { ScreenState } from '../../../src/ui/screenState';
-
-/** Records what a screen asked of the stack, like a real stack would receive it. */
-function recordingNavigator() {
-  const calls: string[] = [];
-  const navigator: AppNavigator = {
-    push: (...[route]) => void calls.push(`push ${route}`),
-    replace: (...[route]) => void calls.push(`replace ${route}`),
-    clearToHome: () => void calls.push('home'),
-    goBack: () => void calls.push('back'),
-  };
-  return { navigator, calls };
-}
+import { recordingNavigator } from '../../support/navigators';
 
 class CounterState extends ScreenState {
   count = 0;

@@ -14,13 +14,9 @@ import {
   startReadingSite,
 } from '../../../support/readingSite';
 import { serviceUrlsFor } from '../../../../src/addresses/siteAddresses';
-import {
-  logLines,
-  recordingNavigator,
-  tempDevice,
-  waitUntil,
-  type TempDevice,
-} from '../../../support/readingHarness';
+import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
+import { recordingNavigator } from '../../../support/navigators';
+import { waitUntil } from '../../../support/waitUntil';
 import { createReadingApi } from '../../../../src/reading/service/readingApi';
 
 // The platform modules need a device; every test hands the state its own.

@@ -12,13 +12,9 @@ import { PreferenceKeys } from '../../../../src/storage';
 import type { Preferences } from '../../../../src/storage/preferences';
 import { dialogs } from '../../../../src/ui/dialogs';
 import { messageBar } from '../../../../src/ui/messageBar';
-import {
-  logLines,
-  recordingNavigator,
-  tempDevice,
-  waitUntil,
-  type TempDevice,
-} from '../../../support/readingHarness';
+import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
+import { recordingNavigator } from '../../../support/navigators';
+import { waitUntil } from '../../../support/waitUntil';
 import {
   answerWith,
   credentialsOf,

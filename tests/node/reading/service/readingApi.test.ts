@@ -10,7 +10,7 @@ import {
   MARK_READ_PATH,
   startReadingSite,
 } from '../../../support/readingSite';
-import { waitUntil } from '../../../support/readingHarness';
+import { waitUntil } from '../../../support/waitUntil';
 import { serviceUrlsFor } from '../../../../src/addresses/siteAddresses';
 
 let site: RunningSite;
