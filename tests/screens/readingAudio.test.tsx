@@ -1,17 +1,15 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { pageAudioBaseUrl } from '../../src/addresses/siteAddresses';
-import { AppStack } from '../../src/navigation/AppStack';
+
 import { audioButtonLabels } from '../../src/reading/audio/AudioButton';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
-import { MessageBarHost } from '../../src/ui/MessageBarHost';
+
 import { messageBar } from '../../src/ui/messageBar';
 import type { FakePagePlayer } from '../support/fakePagePlayer';
 import { fakeAudio, fakeFiles, fakeReadingService } from '../support/fakeReadingService';
-import { renderUnderStrictMode } from './support/render';
+import { renderStack } from './support/render';
 
 // The reading home talks to the behaving stand-in service, and its audio plays through fake players
 // that the test drives: the first page loads or fails, tracks end.
@@ -49,18 +47,7 @@ const untilShown = (title: string | RegExp = /^(روز \d+|خطا|در انتظ�
 
 /** The reading home on a landing screen, as the gate leaves it. */
 function renderHome() {
-  const initialState: InitialState = {
-    index: 1,
-    routes: [{ name: 'Landing' }, { name: 'QuranHome' }],
-  };
-  renderUnderStrictMode(
-    <View style={{ flex: 1, direction: 'rtl' }}>
-      <NavigationContainer initialState={initialState}>
-        <AppStack />
-      </NavigationContainer>
-      <MessageBarHost />
-    </View>,
-  );
+  renderStack([{ name: 'Landing' }, { name: 'QuranHome' }]);
 }
 
 async function openHome() {

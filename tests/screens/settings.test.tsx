@@ -1,34 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 
-import { AppStack } from '../../src/navigation/AppStack';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { files } from '../../src/platform/files';
 import { texts } from '../../src/settings_screen/settingsState';
 import { offlineQuranPath } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
-import { DialogHost } from '../../src/ui/DialogHost';
+
 import { dialogs } from '../../src/ui/dialogs';
-import { MessageBarHost } from '../../src/ui/MessageBarHost';
+
 import { messageBar } from '../../src/ui/messageBar';
 import { touch } from './support/androidSwitch';
-import { renderUnderStrictMode } from './support/render';
+import { renderStack } from './support/render';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 /** The app's stack from its landing screen, with the settings screen opened by the gear. */
 async function openSettings() {
-  renderUnderStrictMode(
-    <View style={{ flex: 1, direction: 'rtl' }}>
-      <NavigationContainer ref={navigation}>
-        <AppStack />
-      </NavigationContainer>
-      <MessageBarHost />
-      <DialogHost />
-    </View>,
-  );
+  renderStack([{ name: 'Landing' }], { navigationRef: navigation });
   fireEvent.press(screen.getByRole('button', { name: 'تنظیمات و دانلود آفلاین' }));
   await screen.findByRole('heading', { name: 'تنظیمات' });
 }

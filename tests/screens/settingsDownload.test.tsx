@@ -1,18 +1,15 @@
 // The settings screen's offline download as a member on Android meets it: the screen's own download
 // client over a fake of the native download task, Node's files in a temp dir and the local site.
-import { NavigationContainer } from '@react-navigation/native';
+
 import { fireEvent, screen } from '@testing-library/react-native';
 import { rm } from 'node:fs/promises';
-import { View } from 'react-native';
 
-import { AppStack } from '../../src/navigation/AppStack';
 import { files } from '../../src/platform/files';
 import { offlineQuranPath } from '../../src/storage';
-import { DialogHost } from '../../src/ui/DialogHost';
-import { MessageBarHost } from '../../src/ui/MessageBarHost';
+
 import { messageBar } from '../../src/ui/messageBar';
 import { localSiteForFile } from '../support/localSite';
-import { renderUnderStrictMode } from './support/render';
+import { renderStack } from './support/render';
 
 // jest.mock factories run before imports, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -54,15 +51,7 @@ afterEach(async () => {
 });
 
 async function openSettingsAndDownload() {
-  renderUnderStrictMode(
-    <View style={{ flex: 1, direction: 'rtl' }}>
-      <NavigationContainer>
-        <AppStack />
-      </NavigationContainer>
-      <MessageBarHost />
-      <DialogHost />
-    </View>,
-  );
+  renderStack([{ name: 'Landing' }]);
   fireEvent.press(screen.getByRole('button', { name: 'تنظیمات و دانلود آفلاین' }));
   fireEvent.press(await screen.findByRole('button', { name: 'دانلود دیتابیس قرآن' }));
 }

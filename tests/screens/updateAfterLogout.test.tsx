@@ -2,26 +2,24 @@
 // progress, the completion dialog and a failure's message reach the member on the new landing
 // screen, and the new screen's own check offers nothing meanwhile.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '../../src/navigation/AppStack';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import type { HttpResponse } from '../../src/platform/http/types';
 import type { UpdateContext } from '../../src/update_service/types';
 import { UpdateService } from '../../src/update_service/UpdateService';
-import { DialogHost } from '../../src/ui/DialogHost';
+
 import { dialogs } from '../../src/ui/dialogs';
-import { MessageBarHost } from '../../src/ui/MessageBarHost';
+
 import { messageBar } from '../../src/ui/messageBar';
-import { RtlScope } from '../../src/ui/RtlScope';
+
 import { nodeFiles } from '../support/nodeFiles';
-import { renderUnderStrictMode } from './support/render';
+import { renderStack } from './support/render';
 import { ScriptedTransfer } from './support/scriptedTransfer';
 
 // Each landing screen's check runs through one service the test set up; `mockChecks` holds the
@@ -103,17 +101,7 @@ async function acceptUpdateThenLogOut() {
     downloader: transfer,
     log: () => {},
   });
-  renderUnderStrictMode(
-    <SafeAreaProvider>
-      <RtlScope>
-        <NavigationContainer ref={navigation}>
-          <AppStack />
-        </NavigationContainer>
-        <MessageBarHost />
-        <DialogHost />
-      </RtlScope>
-    </SafeAreaProvider>,
-  );
+  renderStack([{ name: 'Landing' }], { navigationRef: navigation });
   await waitFor(() => expect(checkRequests).toHaveLength(1));
   const firstLanding = navigation.getRootState()?.routes[0]?.key;
 

@@ -1,4 +1,8 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
@@ -30,11 +34,19 @@ const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
  * The app's stack with `routes` already pushed (the first is the bottom), inside the app's
- * right-to-left scope with its message bar and dialogs, on a device with the given insets.
+ * right-to-left scope with its message bar and dialogs, on a device with the given insets. A
+ * `navigationRef` lets the test read the stack.
  */
 export function renderStack(
   routes: Route[],
-  { insets = noInsets, ...options }: RenderOptions & { insets?: Partial<EdgeInsets> } = {},
+  {
+    insets = noInsets,
+    navigationRef,
+    ...options
+  }: RenderOptions & {
+    insets?: Partial<EdgeInsets>;
+    navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  } = {},
 ) {
   const initialState = { index: routes.length - 1, routes } as InitialState;
   const metrics = {
@@ -44,7 +56,7 @@ export function renderStack(
   return renderUnderStrictMode(
     <SafeAreaProvider initialMetrics={metrics}>
       <RtlScope>
-        <NavigationContainer initialState={initialState}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
           <AppStack />
         </NavigationContainer>
         <MessageBarHost />
