@@ -7,6 +7,7 @@ import { getPreferences } from '../../src/storage/preferences';
 import { messageBar } from '../../src/ui/messageBar';
 import { fakeFiles, fakeReadingService } from '../support/fakeReadingService';
 import { renderStack } from './support/render';
+import { forgetPreferences } from './support/storedPreferences';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
 jest.mock('../../src/platform/http', () => ({
@@ -26,8 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  const preferences = await getPreferences();
-  for (const key of Object.values(PreferenceKeys)) await preferences.remove(key);
+  await forgetPreferences();
   act(() => messageBar.hide());
 });
 

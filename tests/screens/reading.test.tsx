@@ -17,6 +17,7 @@ import { dialogs } from '../../src/ui/dialogs';
 import { messageBar } from '../../src/ui/messageBar';
 import { fakeFiles, fakeReadingService, readingDay } from '../support/fakeReadingService';
 import { renderUnderStrictMode } from './support/render';
+import { forgetPreferences } from './support/storedPreferences';
 
 // The screens talk to a behaving stand-in service and keep files in memory.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
@@ -38,8 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  const preferences = await getPreferences();
-  for (const key of Object.values(PreferenceKeys)) await preferences.remove(key);
+  await forgetPreferences();
   act(() => {
     dialogs.open.set([]);
     messageBar.hide();

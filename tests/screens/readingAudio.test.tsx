@@ -10,6 +10,7 @@ import { messageBar } from '../../src/ui/messageBar';
 import type { FakePagePlayer } from '../support/fakePagePlayer';
 import { fakeAudio, fakeFiles, fakeReadingService } from '../support/fakeReadingService';
 import { renderStack } from './support/render';
+import { forgetPreferences } from './support/storedPreferences';
 
 // The reading home talks to the behaving stand-in service, and its audio plays through fake players
 // that the test drives: the first page loads or fails, tracks end.
@@ -36,8 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  const preferences = await getPreferences();
-  for (const key of Object.values(PreferenceKeys)) await preferences.remove(key);
+  await forgetPreferences();
   act(() => messageBar.hide());
 });
 

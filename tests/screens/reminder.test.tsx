@@ -11,6 +11,7 @@ import { fakeFiles, fakeReadingService, readingDay } from '../support/fakeReadin
 import { timeDialog } from '../support/fakeTimeDialog';
 import { touch } from './support/androidSwitch';
 import { renderApp, renderStack } from './support/render';
+import { forgetPreferences } from './support/storedPreferences';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
 jest.mock('../../src/platform/http', () => ({
@@ -59,8 +60,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  const preferences = await getPreferences();
-  for (const key of Object.values(PreferenceKeys)) await preferences.remove(key);
+  await forgetPreferences();
   act(() => {
     dialogs.open.set([]);
     messageBar.hide();

@@ -8,6 +8,7 @@ import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
 import { deviceNotifications } from '../support/fakeNotifications';
 import { renderUnderStrictMode } from './support/render';
+import { forgetPreferences } from './support/storedPreferences';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -56,8 +57,7 @@ describe('start-up', () => {
   describe('and the daily reminder', () => {
     beforeEach(() => deviceNotifications.reset());
     afterEach(async () => {
-      const preferences = await getPreferences();
-      for (const key of Object.values(PreferenceKeys)) await preferences.remove(key);
+      await forgetPreferences();
     });
 
     it('asks for nothing and schedules nothing while the reminder is off', async () => {

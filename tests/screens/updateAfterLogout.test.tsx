@@ -30,18 +30,11 @@ jest.mock('../../src/update_service/startUpdateCheck', () => ({
   startUpdateCheck: (context: UpdateContext) =>
     mockChecks.push(mockService.current!.checkForUpdate(context)),
 }));
-// What Android's file provider makes of a file in the app's directories.
+// Files get the addresses Android's file provider gives them (tests/screens/support/fileProvider.ts).
 jest.mock('expo-file-system', () => ({
   ...jest.requireActual('expo-file-system'),
-  File: class {
-    readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get contentUri() {
-      return `content://ir.darnik.app.FileSystemFileProvider/root${this.uri}`;
-    }
-  },
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories can only require
+  File: require('./support/fileProvider').FileProviderFile,
 }));
 
 const PACKAGE_URL = 'https://site.test/downloads/app-1.0.1.apk';

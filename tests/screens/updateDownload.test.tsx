@@ -25,18 +25,11 @@ import { nodeFiles } from '../support/nodeFiles';
 import { asHttps, tlsStandIn } from '../support/tlsStandIn';
 import { renderUnderStrictMode, type ReactTestInstance } from './support/render';
 
-// What Android's file provider makes of a file in the app's directories: an address that another
-// app may read once it has been granted.
+// Files get the addresses Android's file provider gives them (tests/screens/support/fileProvider.ts).
 jest.mock('expo-file-system', () => ({
-  File: class {
-    readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get contentUri() {
-      return `content://ir.darnik.app.FileSystemFileProvider/root${this.uri}`;
-    }
-  },
+  ...jest.requireActual('expo-file-system'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories can only require
+  File: require('./support/fileProvider').FileProviderFile,
 }));
 
 const PACKAGE_URL = 'https://site.test/downloads/app-1.0.1.apk';
