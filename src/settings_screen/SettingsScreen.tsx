@@ -19,6 +19,7 @@ import { Screen } from '../ui/Screen';
 import { useScreenState } from '../ui/useScreenState';
 import { QuranTextSizeRow } from './QuranTextSizeRow';
 import { reminderSettingsTexts } from './reminderSettings';
+import { rowStyles } from './rowStyles';
 import { _SettingsScreenState, texts } from './settingsState';
 import { SwitchRow } from './SwitchRow';
 
@@ -65,7 +66,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           role="button"
           onPress={state._showLogoutDialog}
           android_ripple={{ color: colors.ripple }}
-          style={styles.row}
+          style={rowStyles.row}
         >
           <IconGlyph glyph={LOGOUT} size={22} color={colors.red} style={styles.rowIcon} />
           <AppText style={styles.logoutTitle}>{texts.logoutRow}</AppText>
@@ -147,9 +148,9 @@ function ReminderSection({ state }: { state: _SettingsScreenState }) {
         accessibilityValue={{ text: reminder.timeText }}
         onPress={onPress(reminder.pickTime)}
         android_ripple={{ color: colors.ripple }}
-        style={styles.row}
+        style={rowStyles.row}
       >
-        <AppText style={[styles.rowTexts, styles.rowTitle]}>
+        <AppText style={[rowStyles.texts, rowStyles.title]}>
           {reminderSettingsTexts.timeRow}
         </AppText>
         <AppText style={styles.timeValue}>{reminder.timeText}</AppText>
@@ -200,15 +201,6 @@ const styles = StyleSheet.create({
   },
   raisedLabel: { color: colors.primary, fontWeight: 'bold', fontSize: 14 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  rowTexts: { flex: 1 },
-  rowTitle: { fontSize: 16 },
   rowIcon: { marginEnd: 24 },
   logoutTitle: { color: colors.red, fontWeight: 'bold', fontSize: 16 },
   timeValue: { fontSize: 16, color: colors.primary, fontWeight: 'bold' },

@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors, indigo } from '../theme';
 import { AppText } from '../ui/AppText';
+import { rowStyles } from './rowStyles';
 
 type SwitchRowProps = {
   title: string;
@@ -27,10 +28,10 @@ export function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) 
       aria-label={title}
       onPress={() => onChange(!value)}
       android_ripple={{ color: colors.ripple }}
-      style={styles.row}
+      style={rowStyles.row}
     >
-      <View style={styles.texts}>
-        <AppText style={styles.title}>{title}</AppText>
+      <View style={rowStyles.texts}>
+        <AppText style={rowStyles.title}>{title}</AppText>
         <AppText style={styles.subtitle}>{subtitle}</AppText>
       </View>
       <View pointerEvents="none" aria-hidden>
@@ -50,14 +51,5 @@ export function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) 
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 16 },
   subtitle: { fontSize: 13, color: colors.textSecondary },
 });
