@@ -6,3 +6,8 @@ export async function waitUntil(condition: () => boolean, what = 'the condition'
   }
   throw new Error(`gave up waiting for ${what}`);
 }
+
+/** Lets every promise already settled run its callbacks, for code that waits on nothing real. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}

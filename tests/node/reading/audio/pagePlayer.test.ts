@@ -5,6 +5,7 @@ import type {
   TrackDeck,
 } from '../../../../src/platform/audio/types';
 import { queuedPagePlayer } from '../../../../src/reading/audio/trackQueue';
+import { settle } from '../../../support/waitUntil';
 
 /** One recording at a time, like the platform players: it loads, plays, pauses and seeks. */
 class FakeDeck implements TrackDeck {
@@ -53,8 +54,6 @@ const track = (page: number): PlaylistTrack => ({
   subtitle: 'روز 12',
 });
 const TRACKS = [track(21), track(22), track(23)];
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp() {
   const decks: FakeDeck[] = [];

@@ -1,5 +1,6 @@
 import { audioTexts, TodaysPagesAudio } from '../../../../src/reading/audio/todaysPagesAudio';
 import { FakePagePlayer } from '../../../support/fakePagePlayer';
+import { settle } from '../../../support/waitUntil';
 
 const BASE = 'https://audio.example/data/Reciter_64kbps/PageMp3s/';
 const PAGES = [21, 22];
@@ -9,8 +10,6 @@ type Look = 'spinner' | 'pause' | 'play';
 
 const lookOf = (audio: TodaysPagesAudio): Look =>
   audio.isAudioLoading ? 'spinner' : audio.isPlaying ? 'pause' : 'play';
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The reading screen as the audio sees it: the look it last drew, its messages, its log. */
 function setUp() {
