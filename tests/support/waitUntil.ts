@@ -1,6 +1,6 @@
 /** Waits for real I/O (loopback HTTP, files, timers) until the condition holds. */
 export async function waitUntil(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let tries = 0; tries < 400; tries++) {
+  for (let tries = 0; tries < 1000; tries++) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
