@@ -17,8 +17,8 @@ import { runDownloadBench } from './download';
 import { coldStartMs, gzipJsBytes, median } from './measure';
 import { readingDayRound, type ReadingDayRound } from './readingDay';
 
-// The reading screens load on first use, so they cost the landing screen neither bytes to fetch
-// first nor start time; the size counts every bundle, theirs included.
+// The reading screens and the settings screen load on first use, so they cost the landing screen
+// neither bytes to fetch first nor start time; the size counts every bundle, theirs included.
 const goals = { jsBytes: 1.0, coldStart: 1.1, readingDay: 1.25 } as const;
 const loads = Math.max(7, Number(process.env.BENCH_LOADS) || 9);
 const readingRounds = Math.max(5, Number(process.env.BENCH_READING_ROUNDS) || 7);
@@ -94,8 +94,8 @@ function report(app: Subject, floor: Subject, blank: Subject, reading: ReadingDa
       `the first card is in the page ${ms(drawnMs)} after the answer.`,
   );
   console.log(
-    'JavaScript counts every bundle, the reading screens included; they are fetched only when the ' +
-      'reading tile is first tapped, so the cold start does not wait for them.',
+    'JavaScript counts every bundle, the reading and settings screens included; they are fetched ' +
+      'only when they first open, so the cold start does not wait for them.',
   );
 }
 

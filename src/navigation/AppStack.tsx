@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SmartBrowserScreen } from '../browser/SmartBrowserScreen';
 import { QuranAuthCheck, QuranHomeScreen, QuranLoginScreen } from '../reading/screens';
-import { SettingsScreen } from '../settings_screen/SettingsScreen';
+import { SettingsScreen } from '../settings_screen';
 import { colors } from '../theme';
 import { LandingScreen } from './LandingScreen';
 import { LinksMenuScreen } from './LinksMenuScreen';

@@ -239,6 +239,24 @@ describe('settings screen', () => {
     assert.equal(await page.getByRole('switch', { name: 'فعال بودن پخش صوت' }).isChecked(), true);
   });
 
+  it('offers a retry when the settings screen cannot be fetched, and opens it after it', async () => {
+    const opened = await journey.openLanding();
+    const { page } = opened;
+    // The browser build fetches the settings screen on first use, as a bundle of its own.
+    const screenBundle = '**/SettingsScreen-*.js';
+    await page.route(screenBundle, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: SETTINGS_BUTTON }).click();
+    await onlyText(page, 'خطا در ارتباط').waitFor();
+    await page.unroute(screenBundle);
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByRole('heading', { name: 'تنظیمات', exact: true }).waitFor();
+    await page.getByRole('button', { name: DOWNLOAD }).waitFor();
+    assert.deepEqual(
+      opened.problems.filter((problem) => problem.startsWith('page error')),
+      [],
+    );
+  });
+
   it('logs out to a single new landing screen', async () => {
     const opened = await journey.openLanding();
     const { page } = opened;
