@@ -24,7 +24,9 @@ export type DownloadClientDeps = {
 export class DownloadClient extends FileDownloader {
   constructor(deps: DownloadClientDeps = {}) {
     // Called through globalThis so a fetch installed after this module loaded is still used.
-    const fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    // Downloads never carry cookies: Expo's fetch would otherwise send the web view's own.
+    const fetchFn =
+      deps.fetch ?? ((input, init) => globalThis.fetch(input, { ...init, credentials: 'omit' }));
     const files = deps.files ?? platformFiles;
     const native = deps.native === undefined ? platformNative : deps.native;
     super({

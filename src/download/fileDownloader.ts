@@ -95,9 +95,8 @@ export class FileDownloader implements Downloader {
   ): Promise<void> {
     const { files, transport } = this.#deps;
     const partial = partialPath(destinationPath);
-    // Only a transfer killed with the app leaves one: no transfer of this process writes it now.
-    // A temporary file left by a transfer killed with the app is started afresh by this one, and
-    // removed below if this one fails too.
+    // A temporary file left by a transfer killed with the app is started afresh by this one (no
+    // transfer of this process writes it now), and removed below if this one fails too.
     try {
       const rule = { httpsOnly: kind.httpsOnly === true };
       const content = kind.check();

@@ -1,10 +1,10 @@
 import type { NativeDownloads } from '../platform/downloadTask/types';
 import type { Files } from '../platform/files/types';
 import { asStorageFailure, DownloadFailure, reasonOf } from './downloadFailure';
-import { declaredTotal, progressTotals } from './progressSize';
-import { isRedirect, nextHop } from './redirectPolicy';
-import { watchForStall, type StallWatch } from './stallWatch';
-import type { TransferJob, TransferResult, Transport } from './transport';
+import { progressTotals } from './progressSize';
+import { getThroughHops } from './redirectPolicy';
+import { stalledFailure, watchForStall, type StallWatch } from './stallWatch';
+import { acceptedTotal, type TransferJob, type TransferResult, type Transport } from './transport';
 
 export type NativeTaskDeps = {
   fetch: typeof fetch;
@@ -44,44 +44,24 @@ async function nativeTransfer(deps: NativeTaskDeps, job: TransferJob): Promise<T
 
 /** The address the redirects lead to, each hop checked; its answer must be a success. */
 async function walkRedirects(deps: NativeTaskDeps, job: TransferJob, stall: StallWatch) {
-  let address = job.url;
+  const controller = new AbortController();
   let stalled = false;
-  void stall.stalled.then(() => (stalled = true));
-  for (let hops = 0; ; hops++) {
-    const controller = new AbortController();
-    void stall.stalled.then(() => controller.abort());
-    let response: Response;
-    try {
-      response = await deps.fetch(address.href, {
-        method: 'GET',
-        redirect: 'manual',
-        // Expo's fetch would send the web view's cookies by default.
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-    } catch (error) {
-      if (stalled) throw stalledFailure(job);
-      throw new DownloadFailure('noConnection', `Connection failed: ${reasonOf(error)}`);
-    }
-    stall.touch();
-    // Only the status and headers are wanted here; the task fetches the body.
+  void stall.stalled.then(() => {
+    stalled = true;
     controller.abort();
-    response.body?.cancel().catch(() => undefined);
-    const location = response.headers.get('location');
-    if (isRedirect(response.status) && location) {
-      address = nextHop(address, location, hops, job.rule);
-      continue;
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new DownloadFailure('httpStatus', `HTTP ${response.status}`, response.status);
-    }
-    const max = job.kind.maxBytes;
-    const declared = declaredTotal(response.headers);
-    if (max !== undefined && declared > max) {
-      throw new DownloadFailure('notWhatItClaims', `Declared ${declared} bytes, more than ${max}`);
-    }
-    return address;
+  });
+  let final: { response: Response; address: URL };
+  try {
+    final = await getThroughHops(deps.fetch, job.url, job.rule, controller.signal, stall.touch);
+  } catch (error) {
+    throw stalled ? stalledFailure(job.stallLimitMs) : error;
   }
+  const { response, address } = final;
+  // Only the status and headers are wanted here; the task fetches the body.
+  controller.abort();
+  response.body?.cancel().catch(() => undefined);
+  acceptedTotal(response, job.kind);
+  return address;
 }
 
 function runTask(
@@ -115,7 +95,7 @@ function runTask(
       totalFor ??= progressTotals(total);
       job.report(written, totalFor(written));
     });
-    void stall.stalled.then(() => fail(stalledFailure(job)));
+    void stall.stalled.then(() => fail(stalledFailure(job.stallLimitMs)));
     task.done.then(
       () => {
         if (settled) return;
@@ -129,10 +109,6 @@ function runTask(
       },
     );
   });
-}
-
-function stalledFailure(job: TransferJob): DownloadFailure {
-  return new DownloadFailure('broken', `Transfer stalled: no byte for ${job.stallLimitMs} ms`);
 }
 
 // The task's messages: "Unable to download a file: HTTP 404" for a status outside 2xx, the

@@ -1,4 +1,4 @@
-import { DownloadFailure } from './downloadFailure';
+import { DownloadFailure, reasonOf } from './downloadFailure';
 
 export const MAX_REDIRECTS = 5;
 
@@ -49,5 +49,42 @@ export function finalAddress(address: string, rule: HopRule): void {
   if (address === '') return; // an answer that does not say where it came from
   if (!allowed(new URL(address), rule)) {
     throw new DownloadFailure('badRedirect', `Refused redirect: ${address}`);
+  }
+}
+
+/**
+ * A GET whose redirects the runtime hands over (`redirect: 'manual'`), followed one checked hop at
+ * a time; the hops' bodies are dropped. Returns the final answer, body unread, and its address.
+ * Downloads carry no cookies: each request stands alone.
+ */
+export async function getThroughHops(
+  fetchFn: typeof fetch,
+  first: URL,
+  rule: HopRule,
+  signal: AbortSignal,
+  onAnswer: () => void,
+): Promise<{ response: Response; address: URL }> {
+  let address = first;
+  for (let hops = 0; ; hops++) {
+    const response = await getOnce(fetchFn, address.href, 'manual', signal);
+    onAnswer();
+    const location = response.headers.get('location');
+    if (!isRedirect(response.status) || !location) return { response, address };
+    response.body?.cancel().catch(() => undefined);
+    address = nextHop(address, location, hops, rule);
+  }
+}
+
+/** One GET with no cookies; no answer at all is a failed connection. */
+export async function getOnce(
+  fetchFn: typeof fetch,
+  url: string,
+  redirect: RequestRedirect,
+  signal: AbortSignal,
+): Promise<Response> {
+  try {
+    return await fetchFn(url, { method: 'GET', redirect, credentials: 'omit', signal });
+  } catch (error) {
+    throw new DownloadFailure('noConnection', `Connection failed: ${reasonOf(error)}`);
   }
 }

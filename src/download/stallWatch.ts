@@ -1,4 +1,5 @@
 import { startOneShotTimer, type StartOneShotTimer } from '../platform/timer';
+import { DownloadFailure } from './downloadFailure';
 
 /** How long a transfer may go without a byte, connecting included, before it counts as broken. */
 export const STALL_LIMIT_MS = 30_000;
@@ -42,4 +43,9 @@ export function watchForStall(
     },
     stalled,
   };
+}
+
+/** What a transfer that went quiet for `limitMs` fails with. */
+export function stalledFailure(limitMs: number): DownloadFailure {
+  return new DownloadFailure('broken', `Transfer stalled: no byte for ${limitMs} ms`);
 }

@@ -1,9 +1,9 @@
 import type { FileWriter, Files } from '../platform/files/types';
 import { asStorageFailure, DownloadFailure, reasonOf } from './downloadFailure';
-import { declaredTotal, progressTotals } from './progressSize';
-import { finalAddress, isRedirect, nextHop } from './redirectPolicy';
-import { watchForStall } from './stallWatch';
-import type { TransferJob, TransferResult, Transport } from './transport';
+import { progressTotals } from './progressSize';
+import { finalAddress, getOnce, getThroughHops } from './redirectPolicy';
+import { stalledFailure, watchForStall } from './stallWatch';
+import { acceptedTotal, type TransferJob, type TransferResult, type Transport } from './transport';
 
 export type StreamingDeps = {
   fetch: typeof fetch;
@@ -41,14 +41,7 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
       discardBody(response);
       throw opened;
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new DownloadFailure('httpStatus', `HTTP ${response.status}`, response.status);
-    }
-    const declared = declaredTotal(response.headers);
-    const max = job.kind.maxBytes;
-    if (max !== undefined && declared > max) {
-      throw new DownloadFailure('notWhatItClaims', `Declared ${declared} bytes, more than ${max}`);
-    }
+    const declared = acceptedTotal(response, job.kind);
     const received = await pump(response, opened, job, stall.touch, progressTotals(declared));
     // Every runtime fails a body cut short of its length; this holds it for any that would not.
     if (declared >= 0 && received < declared) {
@@ -60,46 +53,27 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
     controller.abort();
     await opening;
     await writer?.abort().catch(() => undefined);
-    if (stalled) {
-      throw new DownloadFailure('broken', `Transfer stalled: no byte for ${job.stallLimitMs} ms`);
-    }
+    if (stalled) throw stalledFailure(job.stallLimitMs);
     throw error;
   } finally {
     stall.stop();
   }
 }
 
-/** The final answer, following redirects one checked hop at a time where the runtime lets us. */
+/** The final answer: hop by hop where the runtime hands redirects over, else as the browser ends. */
 async function get(
   deps: StreamingDeps,
   job: TransferJob,
   signal: AbortSignal,
   touch: () => void,
 ): Promise<Response> {
-  let address = job.url;
-  for (let hops = 0; ; hops++) {
-    let response: Response;
-    try {
-      // Downloads carry no cookies: each request stands alone.
-      response = await deps.fetch(address.href, {
-        method: 'GET',
-        redirect: deps.redirect,
-        credentials: 'omit',
-        signal,
-      });
-    } catch (error) {
-      throw new DownloadFailure('noConnection', `Connection failed: ${reasonOf(error)}`);
-    }
-    touch();
-    if (deps.redirect !== 'manual') {
-      finalAddress(response.url, job.rule);
-      return response;
-    }
-    const location = response.headers.get('location');
-    if (!isRedirect(response.status) || !location) return response;
-    discardBody(response);
-    address = nextHop(address, location, hops, job.rule);
+  if (deps.redirect === 'manual') {
+    return (await getThroughHops(deps.fetch, job.url, job.rule, signal, touch)).response;
   }
+  const response = await getOnce(deps.fetch, job.url.href, deps.redirect, signal);
+  touch();
+  finalAddress(response.url, job.rule);
+  return response;
 }
 
 async function pump(

@@ -1,4 +1,6 @@
 import type { StartOneShotTimer } from '../platform/timer';
+import { DownloadFailure } from './downloadFailure';
+import { declaredTotal } from './progressSize';
 import type { ContentCheck, FileKind } from './fileKinds';
 import type { HopRule } from './redirectPolicy';
 
@@ -31,3 +33,19 @@ export type TransferResult = {
 export type Transport = {
   transfer(job: TransferJob): Promise<TransferResult>;
 };
+
+/**
+ * The final answer's declared size (-1 when unknown), once the answer is one to save: a 2xx
+ * status, and no more bytes declared than the kind of file may have.
+ */
+export function acceptedTotal(response: Response, kind: FileKind): number {
+  if (response.status < 200 || response.status > 299) {
+    throw new DownloadFailure('httpStatus', `HTTP ${response.status}`, response.status);
+  }
+  const declared = declaredTotal(response.headers);
+  const max = kind.maxBytes;
+  if (max !== undefined && declared > max) {
+    throw new DownloadFailure('notWhatItClaims', `Declared ${declared} bytes, more than ${max}`);
+  }
+  return declared;
+}
