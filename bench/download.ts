@@ -91,11 +91,14 @@ export async function runDownloadBench(): Promise<void> {
   const site = await startSite({ sitePort: 0, downloadPort: 0 });
   const work = mkdtempSync(join(tmpdir(), 'darnik-download-bench-'));
   const subjects = [
-    { name: 'offline file', url: `${site.downloadUrl}/quran_full_data.json`, repeats: 7 },
+    // One download of this file takes about 20 ms in a fresh process, and single runs vary by a
+    // quarter either way on a shared machine; so many runs, or the median's verdict is chance.
+    { name: 'offline file', url: `${site.downloadUrl}/quran_full_data.json`, repeats: 21 },
     {
       name: `large file (${mb(DEFAULT_LARGE_FILE_BYTES)})`,
       url: `${site.downloadUrl}${LARGE_FILE_PATH}`,
-      repeats: 5,
+      // Resident growth here moves with when the collector runs, the floor's as much as the client's.
+      repeats: 9,
     },
   ];
   const results = new Map<string, Run[]>();
