@@ -118,11 +118,33 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
 // expo-notifications' scheduling, channel and tap modules have no jest mocks, and their native half
-// is missing under jest. The wrapper is stood in for by a fake that schedules, drops and delivers
-// taps as the library does on Android; tests reach it as `deviceNotifications`.
-jest.mock('./src/platform/notifications', () => ({
-  localNotifications: require('./tests/support/fakeNotifications').deviceNotifications.service,
-}));
+// is missing under jest. Each module the app's wrapper imports is stood in for by a fake that
+// schedules, drops and delivers taps as the library does on Android, so the wrapper itself runs;
+// tests reach the fake as `deviceNotifications`.
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  require('./tests/support/fakeNotifications').libraryModule(
+    'getPermissionsAsync',
+    'requestPermissionsAsync',
+  ),
+);
+jest.mock('expo-notifications/build/NotificationsEmitter', () =>
+  require('./tests/support/fakeNotifications').libraryModule(
+    'addNotificationResponseReceivedListener',
+    'getLastNotificationResponse',
+  ),
+);
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
+  require('./tests/support/fakeNotifications').libraryModule('setNotificationChannelAsync'),
+);
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () =>
+  require('./tests/support/fakeNotifications').libraryModule('scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/getAllScheduledNotificationsAsync', () =>
+  require('./tests/support/fakeNotifications').libraryModule('getAllScheduledNotificationsAsync'),
+);
+jest.mock('expo-notifications/build/cancelScheduledNotificationAsync', () =>
+  require('./tests/support/fakeNotifications').libraryModule('cancelScheduledNotificationAsync'),
+);
 // The time picker library's own JavaScript runs; only its native dialogs are missing under jest.
 // The time dialog answers as Android's does (tests/support/fakeTimeDialog.ts); the date dialogs are
 // never opened by the app.

@@ -23,10 +23,9 @@ export type DownloadClientDeps = {
  */
 export class DownloadClient extends FileDownloader {
   constructor(deps: DownloadClientDeps = {}) {
-    // Called through globalThis so a fetch installed after this module loaded is still used.
-    // Downloads never carry cookies: Expo's fetch would otherwise send the web view's own.
-    const fetchFn =
-      deps.fetch ?? ((input, init) => globalThis.fetch(input, { ...init, credentials: 'omit' }));
+    // Called through globalThis so a fetch installed after this module loaded is still used. Every
+    // request the transports make says `credentials: 'omit'` itself (getOnce).
+    const fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     const files = deps.files ?? platformFiles;
     const native = deps.native === undefined ? platformNative : deps.native;
     super({

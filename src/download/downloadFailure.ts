@@ -28,12 +28,16 @@ export function isDownloadFailure(error: unknown): error is DownloadFailure {
 }
 
 /** A failure of the file system on the way (opening, writing, moving) is a lack of storage. */
+export function storageFailure(error: unknown): DownloadFailure {
+  return new DownloadFailure('noStorage', `Storage failed: ${reasonOf(error)}`);
+}
+
 export async function asStorageFailure<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
     if (isDownloadFailure(error)) throw error;
-    throw new DownloadFailure('noStorage', `Storage failed: ${reasonOf(error)}`);
+    throw storageFailure(error);
   }
 }
 

@@ -7,7 +7,6 @@ import { STALL_LIMIT_MS } from './stallWatch';
 import type { ProgressListener, Transport } from './transport';
 
 export type { ProgressListener } from './transport';
-export { MAX_REDIRECTS } from './redirectPolicy';
 
 /** What the offline download and the update need of a download client. */
 export type Downloader = {

@@ -2,8 +2,8 @@ import type { NativeDownloads } from '../platform/downloadTask/types';
 import type { Files } from '../platform/files/types';
 import { asStorageFailure, DownloadFailure, reasonOf } from './downloadFailure';
 import { progressTotals } from './progressSize';
-import { getThroughHops } from './redirectPolicy';
-import { stalledFailure, watchForStall, type StallWatch } from './stallWatch';
+import { discardBody, getThroughHops } from './redirectPolicy';
+import { watchForStall, type StallWatch } from './stallWatch';
 import { acceptedTotal, type TransferJob, type TransferResult, type Transport } from './transport';
 
 export type NativeTaskDeps = {
@@ -45,21 +45,17 @@ async function nativeTransfer(deps: NativeTaskDeps, job: TransferJob): Promise<T
 /** The address the redirects lead to, each hop checked; its answer must be a success. */
 async function walkRedirects(deps: NativeTaskDeps, job: TransferJob, stall: StallWatch) {
   const controller = new AbortController();
-  let stalled = false;
-  void stall.stalled.then(() => {
-    stalled = true;
-    controller.abort();
-  });
+  void stall.stalled.then(() => controller.abort());
   let final: { response: Response; address: URL };
   try {
     final = await getThroughHops(deps.fetch, job.url, job.rule, controller.signal, stall.touch);
   } catch (error) {
-    throw stalled ? stalledFailure(job.stallLimitMs) : error;
+    throw stall.failureFor(error);
   }
   const { response, address } = final;
   // Only the status and headers are wanted here; the task fetches the body.
   controller.abort();
-  response.body?.cancel().catch(() => undefined);
+  discardBody(response);
   acceptedTotal(response, job.kind);
   return address;
 }
@@ -95,7 +91,7 @@ function runTask(
       totalFor ??= progressTotals(total);
       job.report(written, totalFor(written));
     });
-    void stall.stalled.then(() => fail(stalledFailure(job.stallLimitMs)));
+    void stall.stalled.then(fail);
     task.done.then(
       () => {
         if (settled) return;

@@ -70,9 +70,14 @@ export async function getThroughHops(
     onAnswer();
     const location = response.headers.get('location');
     if (!isRedirect(response.status) || !location) return { response, address };
-    response.body?.cancel().catch(() => undefined);
+    discardBody(response);
     address = nextHop(address, location, hops, rule);
   }
+}
+
+/** Drops an answer's body unread, so its connection is let go. */
+export function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
 }
 
 /** One GET with no cookies; no answer at all is a failed connection. */

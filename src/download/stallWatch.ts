@@ -8,8 +8,10 @@ export type StallWatch = {
   /** A byte (or an answer) has arrived: the limit starts again. */
   touch(): void;
   stop(): void;
-  /** Settles, with nothing, only once the limit has passed without a byte. */
-  readonly stalled: Promise<void>;
+  /** Settles, with the stalled failure, only once the limit has passed without a byte. */
+  readonly stalled: Promise<DownloadFailure>;
+  /** What an error of the transfer stands for: the stalled failure once the limit has passed. */
+  failureFor(error: unknown): unknown;
 };
 
 /**
@@ -22,8 +24,15 @@ export function watchForStall(
   startTimer: StartOneShotTimer = startOneShotTimer,
   now: () => number = Date.now,
 ): StallWatch {
+  const failure = stalledFailure(limitMs);
+  let hasStalled = false;
   let fire: () => void = () => {};
-  const stalled = new Promise<void>((resolve) => (fire = resolve));
+  const stalled = new Promise<DownloadFailure>((resolve) => {
+    fire = () => {
+      hasStalled = true;
+      resolve(failure);
+    };
+  });
   let lastByteAt = now();
   let stopped = false;
   const check = () => {
@@ -42,10 +51,11 @@ export function watchForStall(
       timer.cancel();
     },
     stalled,
+    failureFor: (error) => (hasStalled ? failure : error),
   };
 }
 
 /** What a transfer that went quiet for `limitMs` fails with. */
-export function stalledFailure(limitMs: number): DownloadFailure {
+function stalledFailure(limitMs: number): DownloadFailure {
   return new DownloadFailure('broken', `Transfer stalled: no byte for ${limitMs} ms`);
 }

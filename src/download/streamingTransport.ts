@@ -1,8 +1,8 @@
 import type { FileWriter, Files } from '../platform/files/types';
-import { asStorageFailure, DownloadFailure, reasonOf } from './downloadFailure';
+import { asStorageFailure, DownloadFailure, reasonOf, storageFailure } from './downloadFailure';
 import { progressTotals } from './progressSize';
-import { finalAddress, getOnce, getThroughHops } from './redirectPolicy';
-import { stalledFailure, watchForStall } from './stallWatch';
+import { discardBody, finalAddress, getOnce, getThroughHops } from './redirectPolicy';
+import { watchForStall } from './stallWatch';
 import { acceptedTotal, type TransferJob, type TransferResult, type Transport } from './transport';
 
 export type StreamingDeps = {
@@ -23,16 +23,12 @@ export function streamingTransport(deps: StreamingDeps): Transport {
 async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<TransferResult> {
   const controller = new AbortController();
   const stall = watchForStall(job.stallLimitMs, job.startTimer);
-  let stalled = false;
-  void stall.stalled.then(() => {
-    stalled = true;
-    controller.abort();
-  });
+  void stall.stalled.then(() => controller.abort());
   let writer: FileWriter | undefined;
   // The temporary file is made while the request is on its way; a refused answer removes it.
   const opening = deps.files.openWrite(job.partialPath).then(
     (opened) => (writer = opened),
-    (error: unknown) => new DownloadFailure('noStorage', `Storage failed: ${reasonOf(error)}`),
+    storageFailure,
   );
   try {
     const response = await get(deps, job, controller.signal, stall.touch);
@@ -53,8 +49,7 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
     controller.abort();
     await opening;
     await writer?.abort().catch(() => undefined);
-    if (stalled) throw stalledFailure(job.stallLimitMs);
-    throw error;
+    throw stall.failureFor(error);
   } finally {
     stall.stop();
   }
@@ -105,7 +100,7 @@ async function pump(
       try {
         await writer.write(piece.value);
       } catch (error) {
-        throw new DownloadFailure('noStorage', `Storage failed: ${reasonOf(error)}`);
+        throw storageFailure(error);
       }
       job.content.push(piece.value);
       job.report(received, totalFor(received));
@@ -115,8 +110,4 @@ async function pump(
     reader.cancel().catch(() => undefined);
     throw error;
   }
-}
-
-function discardBody(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
 }

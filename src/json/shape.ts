@@ -13,7 +13,7 @@ export function isNumberOrText(value: unknown): value is number | string {
 }
 
 /** The kind of a JSON value, for a failure's text: "missing", "null", "array", "number"… */
-export function jsonType(value: unknown): string {
+function jsonType(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   return Array.isArray(value) ? 'array' : typeof value;

@@ -16,7 +16,7 @@ type Container = NavigationContainerRef<RootStackParamList>;
  * The reading screens as a tap on the reminder opens them: the login gate over a fresh landing
  * screen, so a reading screen lies directly on a landing screen as it does when opened by hand.
  */
-export function openReadingScreens(navigation: Container): void {
+function openReadingScreens(navigation: Container): void {
   const open = () =>
     navigation.reset({ index: 1, routes: [{ name: HOME_ROUTE }, { name: 'QuranAuthCheck' }] });
   if (navigation.isReady()) {

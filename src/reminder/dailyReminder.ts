@@ -18,6 +18,11 @@ export const reminderTexts = {
 
 export const REMINDER_CHANNEL_ID = 'daily-reading';
 
+/** The time a member who never chose one is reminded at. */
+export const DEFAULT_REMINDER_TIME: Readonly<TimeOfDay> = Object.freeze(
+  parseReminderTime(PreferenceDefaults.reminderTime)!,
+);
+
 export type ReminderChoice = { enabled: boolean; time: TimeOfDay };
 
 type Wanted = ReminderChoice & { readDate: string | null };
@@ -118,7 +123,7 @@ export class DailyReminder {
         preferences.getBool(PreferenceKeys.reminderEnabled) ?? PreferenceDefaults.reminderEnabled,
       time:
         parseReminderTime(preferences.getString(PreferenceKeys.reminderTime)) ??
-        parseReminderTime(PreferenceDefaults.reminderTime)!,
+        DEFAULT_REMINDER_TIME,
       readDate: preferences.getString(PreferenceKeys.reminderReadDate) ?? null,
     };
   }

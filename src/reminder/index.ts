@@ -19,6 +19,6 @@ export function onReminderTapped(listener: () => void): () => void {
 }
 
 export type { DailyReminder, ReminderChoice } from './dailyReminder';
-export { reminderTexts } from './dailyReminder';
+export { DEFAULT_REMINDER_TIME, reminderTexts } from './dailyReminder';
 export type { TimeOfDay } from './reminderPlan';
 export { formatReminderTime } from './reminderPlan';

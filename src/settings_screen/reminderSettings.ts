@@ -1,6 +1,11 @@
 import type { DebugLog } from '../platform/debugConsole';
 import type { TimePicker } from '../platform/timePicker';
-import { formatReminderTime, type DailyReminder, type TimeOfDay } from '../reminder';
+import {
+  DEFAULT_REMINDER_TIME,
+  formatReminderTime,
+  type DailyReminder,
+  type TimeOfDay,
+} from '../reminder';
 import { PreferenceDefaults } from '../storage';
 
 export const reminderSettingsTexts = {
@@ -26,15 +31,13 @@ export type ReminderSettingsCollaborators = {
   log: DebugLog;
 };
 
-const [defaultHour, defaultMinute] = PreferenceDefaults.reminderTime.split(':').map(Number);
-
 /**
  * The settings screen's reminder section: the switch and the chosen time. Like the other
  * switches, the reminder's moves only once the change is saved, and here also scheduled.
  */
 export class ReminderSettings {
   enabled: boolean = PreferenceDefaults.reminderEnabled;
-  time: TimeOfDay = { hour: defaultHour!, minute: defaultMinute! };
+  time: Readonly<TimeOfDay> = DEFAULT_REMINDER_TIME;
 
   constructor(
     private readonly host: ReminderSettingsHost,

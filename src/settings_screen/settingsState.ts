@@ -13,7 +13,7 @@ import {
 import { getPreferences, type Preferences } from '../storage/preferences';
 import { colors } from '../theme';
 import type { DialogHandle } from '../ui/dialogs';
-import { DOWNLOAD_FAILED, downloadFailureMessage } from '../download/downloadFailureText';
+import { downloadFailureMessage } from '../download/downloadFailureText';
 import { percentText } from '../ui/percentText';
 import { ScreenState } from '../ui/screenState';
 import { DownloadClient, type Downloader, type ProgressListener } from '../download/downloadClient';
@@ -41,7 +41,6 @@ export const texts = {
   logoutCancel: 'انصراف',
   logoutConfirm: 'بله، خروج',
   downloaded: 'دانلود با موفقیت انجام شد.',
-  downloadFailed: DOWNLOAD_FAILED,
   deleted: 'فایل‌های آفلاین حذف شدند.',
 } as const;
 
@@ -125,30 +124,36 @@ export class _SettingsScreenState extends ScreenState {
 
   /** The switch moves only once its new position is saved. */
   _toggleSetting = async (key: SwitchKey, value: boolean): Promise<void> => {
-    try {
-      const preferences = await this.#collaborators.getPreferences();
-      await preferences.setBool(key, value);
-    } catch (error) {
-      this.#collaborators.log(`Error saving setting: ${String(error)}`);
-      return;
-    }
-    this.setState(() => {
-      if (key === PreferenceKeys.showTranslation) this._showTranslation = value;
-      if (key === PreferenceKeys.playAudio) this._playAudio = value;
-    });
+    await this.#saveThenShow(
+      (preferences) => preferences.setBool(key, value),
+      () => {
+        if (key === PreferenceKeys.showTranslation) this._showTranslation = value;
+        if (key === PreferenceKeys.playAudio) this._playAudio = value;
+      },
+    );
   };
 
   /** Like the switches, the choice shows once it is saved. */
   _chooseQuranTextSize = async (size: QuranTextSize): Promise<void> => {
+    await this.#saveThenShow(
+      (preferences) => preferences.setString(PreferenceKeys.quranTextSize, size),
+      () => (this._quranTextSize = size),
+    );
+  };
+
+  /** A display choice moves on the screen only once it is saved; a failed save changes nothing. */
+  async #saveThenShow(
+    save: (preferences: Preferences) => Promise<void>,
+    show: () => void,
+  ): Promise<void> {
     try {
-      const preferences = await this.#collaborators.getPreferences();
-      await preferences.setString(PreferenceKeys.quranTextSize, size);
+      await save(await this.#collaborators.getPreferences());
     } catch (error) {
       this.#collaborators.log(`Error saving setting: ${String(error)}`);
       return;
     }
-    this.setState(() => (this._quranTextSize = size));
-  };
+    this.setState(show);
+  }
 
   _showLogoutDialog = (): void => {
     const dialog: DialogHandle = this.showDialog({

@@ -9,7 +9,7 @@ export const QURAN_TEXT_SIZES = ['small', 'medium', 'large', 'xlarge'] as const;
 export type QuranTextSize = (typeof QURAN_TEXT_SIZES)[number];
 
 /** The stored text as a size; anything else (nothing stored, another writer's text) is the default. */
-export function quranTextSizeOf(stored: string | undefined): QuranTextSize {
+function quranTextSizeOf(stored: string | undefined): QuranTextSize {
   return QURAN_TEXT_SIZES.find((size) => size === stored) ?? PreferenceDefaults.quranTextSize;
 }
 

@@ -100,11 +100,12 @@ async function loadStore(backing: PreferenceBacking): Promise<Preferences> {
   };
 
   return {
-    getInt: (key) => read(key, (value): value is number => Number.isInteger(value)),
+    // Only the integers a number holds exactly: 1e308 is an integer to JavaScript too.
+    getInt: (key) => read(key, (value): value is number => Number.isSafeInteger(value)),
     getBool: (key) => read(key, (value): value is boolean => typeof value === 'boolean'),
     getString: (key) => read(key, (value): value is string => typeof value === 'string'),
     setInt: (key, value) =>
-      Number.isInteger(value)
+      Number.isSafeInteger(value)
         ? write(key, value)
         : Promise.reject(new RangeError(`Not an integer for "${key}": ${value}`)),
     setBool: write,

@@ -3,7 +3,7 @@ import { updatePackagePath } from '../storage';
 import { asStorageFailure, DownloadFailure } from '../download/downloadFailure';
 import { installerPackage } from '../download/fileKinds';
 import { dialogs } from '../ui/dialogs';
-import { DOWNLOAD_FAILED, downloadFailureMessage } from '../download/downloadFailureText';
+import { downloadFailureMessage } from '../download/downloadFailureText';
 import { messageBar } from '../ui/messageBar';
 import { percentText } from '../ui/percentText';
 import { platformCollaborators } from './platformCollaborators';
@@ -24,7 +24,6 @@ export const texts = {
   completeTitle: 'دانلود کامل شد',
   completeText: 'برای نصب نسخه جدید دکمه نصب را بزنید.',
   install: 'نصب',
-  downloadFailed: DOWNLOAD_FAILED,
 } as const;
 
 /**

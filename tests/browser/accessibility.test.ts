@@ -3,12 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openLinksMenu, setOffline } from './support/app';
+import { openLinksMenu, openSettings, setOffline } from './support/app';
 import { lowContrastTexts, wcagViolations } from './support/axe';
 import { journeys } from './support/journeys';
 import { setSiteFaults } from './support/site';
 
-const SETTINGS_BUTTON = 'تنظیمات و دانلود آفلاین';
 const DOWNLOAD = 'دانلود دیتابیس قرآن';
 const DOWNLOADING = /^در حال دانلود\.\.\. \d+%$/;
 
@@ -84,8 +83,7 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
     await setSiteFaults([
       { path: '/quran_full_data.json', trickle: { bytes: 32 * 1024, intervalMs: 100 } },
     ]);
-    await page.getByRole('button', { name: SETTINGS_BUTTON }).click();
-    await page.getByRole('heading', { name: 'تنظیمات', exact: true }).waitFor();
+    await openSettings(page);
     await assertReadable(page, 'settings before a download');
 
     await page.getByRole('button', { name: DOWNLOAD }).click();

@@ -5,16 +5,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadQuranData } from '../../tools/site';
-import { LANDING_READY_TEXT } from './support/app';
+import { LANDING_READY_TEXT, openSettings } from './support/app';
 import { journeys, screenshots } from './support/journeys';
 
 const SIZE_ROW = 'اندازهٔ متن قرآن';
 const PREVIEW = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ';
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'تنظیمات و دانلود آفلاین' }).click();
-  await page.getByRole('heading', { name: 'تنظیمات', exact: true }).waitFor();
-}
 
 async function openReadingDay(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^کلامینه/ }).click();

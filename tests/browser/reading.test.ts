@@ -133,14 +133,21 @@ describe('the reading day', () => {
     await page.getByRole('heading', { name: 'روز 12' }).waitFor();
   });
 
-  it('offers a retry when the reading screens cannot be fetched, and opens them after it', async () => {
+  const READING_SCREENS_BUNDLE = '**/readingScreens-*.js';
+
+  /** The landing screen, with the tap on the reading tile failing to fetch the reading screens. */
+  async function openWithReadingScreensCutOff() {
     const opened = await journey.openLanding();
+    await opened.page.route(READING_SCREENS_BUNDLE, (route) => route.abort('internetdisconnected'));
+    await tapReadingTile(opened.page);
+    await text(opened.page, 'خطا در ارتباط').waitFor();
+    return opened;
+  }
+
+  it('offers a retry when the reading screens cannot be fetched, and opens them after it', async () => {
+    const opened = await openWithReadingScreensCutOff();
     const { page } = opened;
-    const screensBundle = '**/readingScreens-*.js';
-    await page.route(screensBundle, (route) => route.abort('internetdisconnected'));
-    await tapReadingTile(page);
-    await text(page, 'خطا در ارتباط').waitFor();
-    await page.unroute(screensBundle);
+    await page.unroute(READING_SCREENS_BUNDLE);
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await page.getByRole('heading', { name: 'ورود به کلامینه' }).waitFor();
     assert.deepEqual(
@@ -150,17 +157,13 @@ describe('the reading day', () => {
   });
 
   it('leads back to the landing screen from a failed fetch of the reading screens', async () => {
-    const opened = await journey.openLanding();
+    const opened = await openWithReadingScreensCutOff();
     const { page } = opened;
-    const screensBundle = '**/readingScreens-*.js';
-    await page.route(screensBundle, (route) => route.abort('internetdisconnected'));
-    await tapReadingTile(page);
-    await text(page, 'خطا در ارتباط').waitFor();
     await page.getByRole('button', { name: BACK }).last().click();
     await text(page, 'خطا در ارتباط').waitFor({ state: 'detached' });
     await text(page, LANDING_READY_TEXT).waitFor();
     assert.equal(await text(page, LANDING_READY_TEXT).count(), 1, 'one landing screen');
-    await page.unroute(screensBundle);
+    await page.unroute(READING_SCREENS_BUNDLE);
   });
 
   it("shows a waiting member the course's start, and its back arrow a single landing screen", async () => {

@@ -6,13 +6,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadQuranData } from '../../tools/site';
-import { LANDING_READY_TEXT } from './support/app';
+import { LANDING_READY_TEXT, openSettings, SETTINGS_BUTTON } from './support/app';
 import { journeys, screenshots } from './support/journeys';
 import { clearSiteRequests, setSiteFaults, siteRequests } from './support/site';
 
 const FILE_PATH = '/quran_full_data.json';
 
-const SETTINGS_BUTTON = 'تنظیمات و دانلود آفلاین';
 const DOWNLOAD = 'دانلود دیتابیس قرآن';
 const ACTIVE = 'قرآن آفلاین فعال است';
 const DELETE = 'حذف فایل\u200cهای آفلاین';
@@ -27,11 +26,6 @@ const GREEN = 'rgb(46, 125, 50)';
 const RED = 'rgb(211, 47, 47)';
 
 const dataFile = loadQuranData().fileBytes;
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: SETTINGS_BUTTON }).click();
-  await page.getByRole('heading', { name: 'تنظیمات', exact: true }).waitFor();
-}
 
 const onlyText = (page: Page, text: string) => page.getByText(text, { exact: true });
 

@@ -13,6 +13,7 @@ import { dialogs } from '../../src/ui/dialogs';
 import { messageBar } from '../../src/ui/messageBar';
 import { touch } from './support/androidSwitch';
 import { renderStack } from './support/render';
+import { forgetPreferences } from './support/storedPreferences';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -76,10 +77,7 @@ let consoleLog: jest.SpyInstance;
 beforeEach(async () => {
   consoleLog = jest.spyOn(console, 'log');
   // One store per process, as on a device: start every test from a fresh installation.
-  const preferences = await getPreferences();
-  for (const key of ['user_id', 'name', 'show_translation', 'play_audio']) {
-    await preferences.remove(key);
-  }
+  await forgetPreferences();
   const path = offlineQuranPath(await files.documentsDirectory());
   if (await files.exists(path)) await files.remove(path);
 });

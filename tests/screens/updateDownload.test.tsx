@@ -24,6 +24,7 @@ import { localSiteForFile } from '../support/localSite';
 import { nodeFiles } from '../support/nodeFiles';
 import { asHttps, tlsStandIn } from '../support/tlsStandIn';
 import { renderUnderStrictMode, type ReactTestInstance } from './support/render';
+import { ScriptedTransfer } from './support/scriptedTransfer';
 
 // Files get the addresses Android's file provider gives them (tests/screens/support/fileProvider.ts).
 jest.mock('expo-file-system', () => ({
@@ -34,33 +35,6 @@ jest.mock('expo-file-system', () => ({
 
 const PACKAGE_URL = 'https://site.test/downloads/app-1.0.1.apk';
 const downloading = (percent: string) => `در حال دانلود... ${percent}`;
-
-/** A transfer the test drives: it reports what it is told and ends when it is told. */
-class ScriptedTransfer implements Downloader {
-  readonly requests: { url: string; path: string }[] = [];
-  #onProgress: (received: number, total: number) => void = () => {};
-  #finish: (() => Promise<void>) | null = null;
-  #fail: ((error: Error) => void) | null = null;
-
-  download(url: string, path: string, onProgress: (received: number, total: number) => void) {
-    this.requests.push({ url, path });
-    this.#onProgress = onProgress;
-    return new Promise<void>((resolve, reject) => {
-      this.#finish = async () => {
-        await writeFile(path, 'PK');
-        resolve();
-      };
-      this.#fail = reject;
-    });
-  }
-
-  report(received: number, total: number) {
-    act(() => this.#onProgress(received, total));
-  }
-
-  finish = () => act(() => this.#finish!());
-  fail = (error: Error) => act(async () => this.#fail!(error));
-}
 
 let root: string;
 let stopWatching = () => {};
@@ -87,7 +61,7 @@ function setUp(options: { installer?: boolean; downloader?: (files: Files) => Do
     return 'denied';
   };
   const files = nodeFiles(root, options);
-  const transfer = new ScriptedTransfer();
+  const transfer = new ScriptedTransfer((path) => writeFile(path, 'PK'));
   const service = new UpdateService('https://site.test/wp-json/quran-app/v1', {
     files,
     downloader: options.downloader?.(files) ?? transfer,

@@ -1,20 +1,28 @@
+import {
+  notificationsOver,
+  type NotificationLibrary,
+  type TapResponse,
+} from '../../src/platform/notifications/notificationsOver';
 import type {
   DatedNotification,
   LocalNotifications,
   NotificationChannel,
 } from '../../src/platform/notifications/types';
 
+// Never reset: the wrapper keeps the taps it has handed on for the whole process.
+let tapCount = 0;
+
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
 
 /**
- * Local notifications as expo-notifications does them on Android, held in memory:
+ * The expo-notifications functions the app calls, as they behave on Android, held in memory:
  * - the permission prompt appears only while the state is undetermined, and the member's answer
  *   (`answerToPrompt`) is kept; a denied state is answered without a prompt;
  * - a notification scheduled for a moment already past is dropped at once, and one whose moment
  *   comes (`advanceTo`) is shown and leaves the list of scheduled ones;
  * - a notification on a channel that does not exist goes to the library's fallback channel;
- * - a tap reaches the listeners as an event, and the tap that started the app is kept for the
- *   listener that subscribes first.
+ * - a tap reaches the listeners as an event and is kept as the last response, and the tap that
+ *   started the app is only kept.
  */
 export class FakeNotifications {
   permission: PermissionState = 'undetermined';
@@ -33,54 +41,80 @@ export class FakeNotifications {
   readonly channels = new Map<string, NotificationChannel>();
   readonly scheduled = new Map<string, DatedNotification>();
   readonly shown: (DatedNotification & { shownOnChannel: string })[] = [];
-  #listeners = new Set<(id: string) => void>();
-  #launchTap: string | null = null;
+  /** Off in the phone's settings for this app, whatever the runtime permission. */
+  switchedOffInSettings = false;
+  #listeners = new Set<(response: TapResponse) => void>();
+  #lastResponse: TapResponse | null = null;
 
-  /** The platform contract, backed by this fake; what the app's modules are given. */
-  readonly service = {
-    initLocalNotifications: async () => true,
-    canSchedule: true,
-    requestPermission: async () => {
+  /** The expo-notifications functions the app calls, as they behave on Android. */
+  readonly library: NotificationLibrary = {
+    // expo-notifications src/NotificationsEmitter.ts: a plain tap on the notification.
+    defaultActionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    // NotificationChannelManager.types.ts and Notifications.types.ts.
+    defaultImportance: 5 as NotificationLibrary['defaultImportance'],
+    dateTrigger: 'date' as NotificationLibrary['dateTrigger'],
+    getPermissionsAsync: async () => this.#permissionAnswer(),
+    requestPermissionsAsync: async () => {
       if (this.permission === 'undetermined') {
         this.prompts += 1;
         this.permission = this.answerToPrompt;
       }
-      return this.permission === 'granted';
+      return this.#permissionAnswer();
     },
-    setChannel: async (channel: NotificationChannel) => {
-      this.channels.set(channel.id, { ...channel });
+    setNotificationChannelAsync: async (id, { name }) => {
+      this.channels.set(id, { id, name });
+      return { id, name };
     },
-    schedule: async (notification: DatedNotification) => {
+    scheduleNotificationAsync: async ({ identifier, content, trigger }) => {
       const failure = this.failNextSchedule;
       if (failure) {
         this.failNextSchedule = null;
         throw failure;
       }
-      if (notification.date.getTime() < this.now.getTime()) {
-        this.scheduled.delete(notification.id);
-        return;
+      if (trigger.date.getTime() < this.now.getTime()) {
+        this.scheduled.delete(identifier);
+        return identifier;
       }
-      this.scheduled.set(notification.id, { ...notification, date: new Date(notification.date) });
+      this.scheduled.set(identifier, {
+        id: identifier,
+        channelId: trigger.channelId,
+        title: content.title,
+        body: content.body,
+        date: new Date(trigger.date),
+      });
+      return identifier;
     },
-    scheduledIds: async () => [...this.scheduled.keys()],
-    cancel: async (ids: readonly string[]) => {
-      for (const id of ids) this.scheduled.delete(id);
+    getAllScheduledNotificationsAsync: async () =>
+      [...this.scheduled.keys()].map((identifier) => ({ identifier })),
+    cancelScheduledNotificationAsync: async (identifier) => {
+      this.scheduled.delete(identifier);
     },
-    onOpened: (listener: (id: string) => void) => {
+    addNotificationResponseReceivedListener: (listener) => {
       this.#listeners.add(listener);
-      const launchTap = this.#launchTap;
-      if (launchTap !== null) {
-        void Promise.resolve().then(() => {
-          if (!this.#listeners.has(listener) || this.#launchTap === null) return;
-          this.#launchTap = null;
-          listener(launchTap);
-        });
-      }
-      return () => {
-        this.#listeners.delete(listener);
-      };
+      return { remove: () => void this.#listeners.delete(listener) };
     },
-  } satisfies LocalNotifications;
+    getLastNotificationResponse: () => this.#lastResponse,
+  };
+
+  /** The app's wrapper over this fake library; what the app's modules are given. */
+  readonly service: LocalNotifications = notificationsOver(this.library);
+
+  // NotificationPermissionsModule.kt 67-84: `granted` is the runtime permission; the status is
+  // "denied" while notifications are off in the system settings, whatever the permission.
+  #permissionAnswer() {
+    const granted = this.permission === 'granted';
+    const status =
+      this.switchedOffInSettings && this.permission !== 'undetermined' ? 'denied' : this.permission;
+    return { status, granted };
+  }
+
+  #response(id: string): TapResponse {
+    // Each tap is on a notification delivered at a moment of its own.
+    return {
+      actionIdentifier: this.library.defaultActionIdentifier,
+      notification: { date: this.now.getTime() + ++tapCount, request: { identifier: id } },
+    };
+  }
 
   /** Scheduled notifications, earliest first. */
   get queue(): DatedNotification[] {
@@ -110,20 +144,48 @@ export class FakeNotifications {
     this.channels.clear();
     this.scheduled.clear();
     this.shown.length = 0;
+    this.switchedOffInSettings = false;
     this.#listeners.clear();
-    this.#launchTap = null;
+    this.#lastResponse = null;
   }
 
-  /** The member taps a notification while the app runs. */
-  tap(id: string): void {
-    for (const listener of [...this.#listeners]) listener(id);
+  /**
+   * The member taps a notification (or one of its buttons, `action`) while the app runs.
+   * NotificationsEmitter.kt 66-80: the native side keeps the tap as the last response and also
+   * sends it as an event.
+   */
+  tap(id: string, action = this.library.defaultActionIdentifier): void {
+    const response = { ...this.#response(id), actionIdentifier: action };
+    this.#lastResponse = response;
+    for (const listener of [...this.#listeners]) listener(response);
   }
 
-  /** The member taps a notification while the app is not running; the app starts from it. */
+  /**
+   * The member taps a notification while the app is not running; the app starts from it. Its
+   * event went out before anyone listened; the last response keeps it (NotificationsEmitter.kt 38-40).
+   */
   launchedByTap(id: string): void {
-    this.#launchTap = id;
+    this.#lastResponse = this.#response(id);
   }
 }
 
 /** The phone's notifications in the screen tests (jest.setup.ts puts it behind the wrapper). */
 export const deviceNotifications = new FakeNotifications();
+
+type LibraryFunction = Exclude<
+  keyof NotificationLibrary,
+  'defaultActionIdentifier' | 'defaultImportance' | 'dateTrigger'
+>;
+
+/**
+ * An expo-notifications module as jest.setup.ts stands it in: the phone's fake functions of those
+ * names, and the emitter's tap action.
+ */
+export function libraryModule(...names: LibraryFunction[]): Record<string, unknown> {
+  const library = deviceNotifications.library;
+  const module: Record<string, unknown> = {
+    DEFAULT_ACTION_IDENTIFIER: library.defaultActionIdentifier,
+  };
+  for (const name of names) module[name] = library[name];
+  return module;
+}

@@ -32,6 +32,11 @@ export async function tempDevice() {
     restart() {
       store = createPreferenceLoader(recordingBacking);
     },
+    /** A value as the store keeps it (JSON text), left there by an earlier build; then a restart. */
+    async storeRaw(key: string, raw: string) {
+      await backing.save(key, raw);
+      store = createPreferenceLoader(recordingBacking);
+    },
     async writeOfflineFile(text: string) {
       await writeFile(join(await files.documentsDirectory(), 'quran_full_data.json'), text);
     },

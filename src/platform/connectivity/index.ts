@@ -13,6 +13,8 @@ function configureOnce(): void {
   NetInfo.configure({ reachabilityShouldRun: () => false, reachabilityUrl: '' });
 }
 
+// NetInfo.fetch reads the connection state the system reports; with reachability off it makes no
+// HTTP request at all, so there is no request whose cookies could go out.
 export async function getConnectionKinds(): Promise<ConnectionKind[]> {
   configureOnce();
   return connectionKindsOf(await NetInfo.fetch());

@@ -11,12 +11,15 @@ const texts: Record<HttpFailureKind, string> = {
 
 export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
+  /** The fixed text of the kind, without the runtime's detail. */
+  readonly summary: string;
 
   /** `detail` is the runtime's own text for a network failure; it never quotes the answer. */
   constructor(kind: HttpFailureKind, detail?: string) {
     super(detail ? `${texts[kind]} (${detail})` : texts[kind]);
     this.name = 'HttpFailure';
     this.kind = kind;
+    this.summary = texts[kind];
   }
 }
 

@@ -4,8 +4,8 @@ import { isJsonObject, isNumberOrText, type JsonObject } from '../../json/shape'
 import { shownText } from './serviceText';
 
 /** The printed Quran's pages. */
-export const FIRST_PAGE = 1;
-export const LAST_PAGE = 604;
+const FIRST_PAGE = 1;
+const LAST_PAGE = 604;
 
 export const WAITING_STATUS = 'waiting';
 
@@ -34,7 +34,7 @@ export function isWaiting(dashboard: Dashboard): dashboard is WaitingDashboard {
 }
 
 /** A page of the printed Quran: an integer from 1 to 604 (5.0 counts as 5). */
-export function isPageNumber(value: unknown): value is number {
+function isPageNumber(value: unknown): value is number {
   return (
     Number.isSafeInteger(value) && (value as number) >= FIRST_PAGE && (value as number) <= LAST_PAGE
   );

@@ -53,15 +53,6 @@ export class LoginFailure extends Error {
   }
 }
 
-const loginFailureTexts: Record<HttpFailureKind | 'unknown', string> = {
-  network: 'no answer from the site',
-  timeout: 'the site did not answer in time',
-  aborted: 'the request was cancelled',
-  tooLarge: 'the answer is larger than the app accepts',
-  undecodable: 'the answer could not be decoded',
-  unknown: 'the request failed',
-};
-
 function readLoginAnswer(text: string): LoginOutcome {
   const fail = (what: string) => new LoginFailure('answer', `login answer ${what}`);
   let answer: unknown;
@@ -104,8 +95,11 @@ export function createReadingApi(
           limits(options, { readBody: only200, followRedirects: false }),
         );
       } catch (error) {
-        const reason = isHttpFailure(error) ? error.kind : 'unknown';
-        throw new LoginFailure(reason, `login request: ${loginFailureTexts[reason]}`);
+        // Only the fixed text: the login's log line carries nothing the runtime adds to it.
+        const [reason, text] = isHttpFailure(error)
+          ? [error.kind, error.summary]
+          : (['unknown', 'the request failed'] as const);
+        throw new LoginFailure(reason, `login request: ${text}`);
       }
       if (response.status !== 200) return { kind: 'notFound', status: response.status };
       return readLoginAnswer(response.text ?? '');

@@ -19,11 +19,7 @@ export function parseUserId(value: unknown): number | undefined {
   return id === 0 ? 0 : id; // "-0" is the member 0
 }
 
-/**
- * The stored id, or undefined when there is none. A stored value beyond the exact integers (1e308
- * is an integer to JavaScript) counts as none: it could only be sent as "1e+308".
- */
+/** The stored id, or undefined when there is none (or none the store counts as an integer). */
 export function readStoredUserId(preferences: Preferences): number | undefined {
-  const id = preferences.getInt(PreferenceKeys.userId);
-  return id !== undefined && Number.isSafeInteger(id) ? id : undefined;
+  return preferences.getInt(PreferenceKeys.userId);
 }

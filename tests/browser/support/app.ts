@@ -63,6 +63,14 @@ export async function openLanding(browser: Browser, options: OpenOptions = {}): 
 }
 
 /** From the landing screen to the links menu, drawn. */
+/** The landing screen's settings button: its label, and what it opens. */
+export const SETTINGS_BUTTON = 'تنظیمات و دانلود آفلاین';
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SETTINGS_BUTTON }).click();
+  await page.getByRole('heading', { name: 'تنظیمات', exact: true }).waitFor();
+}
+
 export async function openLinksMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^مجمع درنیک/ }).click();
   await page.getByText('آموزش دعا خوانی', { exact: true }).waitFor();

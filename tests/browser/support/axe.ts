@@ -2,6 +2,12 @@ import type { Page } from 'playwright-core';
 
 const axeScript = require.resolve('axe-core/axe.min.js');
 
+/** axe-core in the page, added once per document (the page keeps it until it navigates). */
+async function withAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => 'axe' in window)) return;
+  await page.addScriptTag({ path: axeScript });
+}
+
 type Violation = {
   id: string;
   help: string;
@@ -13,7 +19,7 @@ type Violation = {
  * one readable line (rule, what it asks, and the elements that break it), none when all pass.
  */
 export async function wcagViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeScript });
+  await withAxe(page);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
@@ -53,7 +59,7 @@ type AxeWithColour = {
  * the icon fonts and disabled controls are left out, as the rule leaves them.
  */
 export async function lowContrastTexts(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeScript });
+  await withAxe(page);
   return page.evaluate(() => {
     const axe = (window as unknown as { axe: AxeWithColour }).axe;
     axe.setup(document);

@@ -168,12 +168,9 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       );
 
       expect(asked.length).toBeGreaterThan(0);
+      // Node's fetch keeps no cookie jar, so what the site received would show nothing: the client's
+      // own request options are what a phone's fetch obeys.
       expect(new Set(asked)).toEqual(new Set(['omit']));
-      expect(
-        site()
-          .requests()
-          .filter((request) => request.headers.cookie),
-      ).toEqual([]);
     });
   });
 

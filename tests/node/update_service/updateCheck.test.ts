@@ -14,6 +14,7 @@ import { messageBar } from '../../../src/ui/messageBar';
 import { SERVICE_PATH, type FaultRule } from '../../../tools/site';
 import { localSiteForFile } from '../../support/localSite';
 import { nodeFiles } from '../../support/nodeFiles';
+import { asHttps, tlsStandIn } from '../../support/tlsStandIn';
 
 // Every collaborator is handed over by the tests; the device's own need the native runtime.
 jest.mock('../../../src/update_service/platformCollaborators', () => ({
@@ -47,7 +48,6 @@ function makeService(options: { installed?: () => Promise<string>; files?: Files
   const lines: string[] = [];
   const handedOver: string[] = [];
   const files = options.files ?? nodeFiles(root);
-  const client = new DownloadClient({ files: nodeFiles(root) });
   const service = new UpdateService(site().serviceBaseUrl, {
     http,
     files,
@@ -57,12 +57,8 @@ function makeService(options: { installed?: () => Promise<string>; files?: Files
       requestInstallPackages: async () => 'denied',
     },
     installer: { openPackage: async (path) => void handedOver.push(path) },
-    // The package address must be https, the local site speaks plain http: the transfer goes to
-    // the same address over http.
-    downloader: {
-      download: (url, path, onProgress) =>
-        client.download(url.replace(/^https:/, 'http:'), path, onProgress),
-    },
+    // The package address must be https; the local site speaks plain http behind a TLS stand-in.
+    downloader: new DownloadClient({ files: nodeFiles(root), fetch: tlsStandIn() }),
     log: (line) => lines.push(line),
     // Short, so a site that never answers ends the check within the test.
     timeLimitMs: 300,
@@ -70,7 +66,7 @@ function makeService(options: { installed?: () => Promise<string>; files?: Files
   return { service, lines, handedOver, files };
 }
 
-const httpsPackageUrl = () => `${site().siteUrl.replace(/^http:/, 'https:')}/update.apk`;
+const httpsPackageUrl = () => asHttps(`${site().siteUrl}/update.apk`);
 const requested = () =>
   site()
     .requests()
@@ -284,6 +280,29 @@ describe('the update check against the site', () => {
     press('نصب');
     expect(openDialogs()).toEqual([]);
     expect(handedOver).toEqual([target]);
+  });
+
+  it('hands nothing over when the site sends a web page in place of the package', async () => {
+    site().setUpdateManifest({ latest_version: '1.0.1', apk_url: httpsPackageUrl() });
+    site().setFaults([
+      { path: '/update.apk', body: '<html>Log in to the Wi-Fi</html>', contentType: 'text/html' },
+    ]);
+    const { service, handedOver, files } = makeService();
+    await service.checkForUpdate(landing);
+    const shown = new Promise<string>((resolve) => {
+      const unsubscribe = messageBar.current.subscribe(() => {
+        const message = messageBar.current.get();
+        if (!message) return;
+        unsubscribe();
+        resolve(message.text);
+      });
+    });
+    press('بله، دانلود کن');
+
+    expect(await shown).toBe('خطا در دانلود: فایل دریافت‌شده معتبر نیست');
+    expect(openDialogs()).toEqual([]);
+    expect(handedOver).toEqual([]);
+    expect(await readdir((await files.installerDirectory())!)).toEqual([]);
   });
 });
 

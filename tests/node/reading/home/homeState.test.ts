@@ -188,9 +188,9 @@ describe('the first load', () => {
 
   it.each([
     ['nobody is logged in', undefined],
-    ['the stored id is beyond exact integers', 1e308],
+    ['the stored id is beyond exact integers', '1e308'],
   ])('fails into the error state when %s, asking for nothing', async (_label, stored) => {
-    if (stored !== undefined) await loggedIn(stored);
+    if (stored !== undefined) await device.storeRaw(PreferenceKeys.userId, stored);
     const { state, lines } = await openHome();
     expect(state.view.kind).toBe('error');
     expect(lines).toEqual(['Error loading data: Error: no member is logged in']);

@@ -236,13 +236,11 @@ describe('logging in', () => {
 describe('the gate', () => {
   it.each([
     ['no stored id', undefined, 'replace QuranLogin'],
-    ['a stored id', 17, 'replace QuranHome'],
-    ['the stored id 0', 0, 'replace QuranHome'],
-    ['a stored id beyond exact integers', 1e308, 'replace QuranLogin'],
-  ])('leads with %s to the right screen', async (_label, userId, expected) => {
-    if (userId !== undefined) {
-      await (await device.getPreferences()).setInt(PreferenceKeys.userId, userId);
-    }
+    ['a stored id', '17', 'replace QuranHome'],
+    ['the stored id 0', '0', 'replace QuranHome'],
+    ['a stored id beyond exact integers', '1e308', 'replace QuranLogin'],
+  ])('leads with %s to the right screen', async (_label, stored, expected) => {
+    if (stored !== undefined) await device.storeRaw(PreferenceKeys.userId, stored);
     const { navigator, calls } = recordingNavigator();
     new _QuranAuthCheckState(navigator, { getPreferences: device.getPreferences }).start();
     await waitUntil(() => calls.length > 0);
