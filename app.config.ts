@@ -49,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
               fontFamily: 'QuranFont',
               fontDefinitions: [
                 {
-                  path: 'node_modules/@expo-google-fonts/amiri-quran/400Regular/AmiriQuran_400Regular.ttf',
+                  path: 'node_modules/@expo-google-fonts/scheherazade-new/400Regular/ScheherazadeNew_400Regular.ttf',
                   weight: 400,
                 },
               ],

@@ -10,10 +10,16 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': babelTransform },
+      transform: {
+        '\\.[jt]sx?$': babelTransform,
+        '\\.(ttf|otf|woff2?)$': '<rootDir>/tests/support/fileAsPath.js',
+      },
       // The bundler's inlining of EXPO_PUBLIC_* settings imports this one ES module.
       // Expo's own TextDecoder is loaded by the decoder's tests, as a phone has it.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|expo/src/winter/)'],
+      // Font files in packages still go through the transform above.
+      transformIgnorePatterns: [
+        '/node_modules/(?!expo/virtual/|expo/src/winter/|.*\\.(ttf|otf|woff2?)$)',
+      ],
     },
     {
       displayName: 'screens',
