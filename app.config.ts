@@ -68,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // No icon of its own: notifications fall back to the launcher icon, @mipmap/ic_launcher.
     'expo-notifications',
+    // No plain http in a release build, not even through a redirect; debug builds keep it.
+    './build-config/withReleaseCleartextOff.js',
     // Playback goes on with the screen locked, under the lock-screen controls' foreground service;
     // the app records nothing, so no microphone permission on either platform.
     [

@@ -26,8 +26,9 @@ export async function main(): Promise<void> {
   }
   await appFonts.load();
   attached.set(true);
-  // The next days' reminders are topped up at every start; nothing waits for it, and with the
-  // reminder off it only makes sure none of its notifications is left.
+  // The next days' reminders are scheduled again at every start, since a force-stop drops their
+  // alarms and leaves them listed; nothing waits for it, and with the reminder off it only makes
+  // sure none of its notifications is left.
   if (dailyReminder.available) {
     dailyReminder
       .topUp()

@@ -99,7 +99,7 @@ export class DailyReminder {
     });
   }
 
-  /** Keeps the next days scheduled; run at every start of the app. */
+  /** Schedules the next days again, alarms included; run at every start of the app. */
   topUp(): Promise<void> {
     return this.#serially(async () => {
       await this.#apply(this.#stored(await this.collaborators.getPreferences()));
@@ -139,7 +139,12 @@ export class DailyReminder {
     }
   }
 
-  /** Cancels the reminders that are not wanted and schedules the wanted ones that are missing. */
+  /**
+   * Cancels the reminders that are not wanted and schedules every wanted one again. The library's
+   * list outlives the alarms behind it (a force-stop drops the alarms, and only a restart of the
+   * phone or an update of the app sets them again), so being listed is no proof a reminder will
+   * come; scheduling an identifier again replaces its entry and its alarm.
+   */
   async #apply({ enabled, time, readDate }: Wanted): Promise<void> {
     const { notifications, now } = this.collaborators;
     const wanted = enabled ? planReminders(now(), time, readDate) : [];
@@ -149,10 +154,9 @@ export class DailyReminder {
     );
     const unwanted = ours.filter((id) => !wantedIds.has(id));
     if (unwanted.length > 0) await notifications.cancel(unwanted);
-    const missing = wanted.filter((reminder) => !ours.includes(reminder.id));
-    if (missing.length === 0) return;
+    if (wanted.length === 0) return;
     await notifications.setChannel({ id: REMINDER_CHANNEL_ID, name: reminderTexts.channelName });
-    for (const { id, date } of missing) {
+    for (const { id, date } of wanted) {
       await notifications.schedule({
         id,
         date,

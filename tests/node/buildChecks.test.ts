@@ -223,6 +223,36 @@ describe('making a bundle', () => {
   });
 });
 
+describe('the plugin that keeps release builds off plain http', () => {
+  const { forbidCleartext } = require('../../build-config/withReleaseCleartextOff.js');
+  const applicationWith = (attributes: Record<string, string>) =>
+    forbidCleartext({
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [{ $: { 'android:name': '.MainApplication', ...attributes } }],
+      },
+    }).manifest.application[0].$;
+
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing said', {}, 'android:usesCleartextTraffic'],
+    [
+      'cleartext allowed',
+      { 'android:usesCleartextTraffic': 'true' },
+      'android:usesCleartextTraffic',
+    ],
+    [
+      'another attribute replaced',
+      { 'android:label': 'x', 'tools:replace': 'android:label' },
+      'android:label,android:usesCleartextTraffic',
+    ],
+  ])('forbids cleartext in the main manifest, %s', (_case, attributes, replaced) => {
+    expect(applicationWith(attributes)).toMatchObject({
+      'android:usesCleartextTraffic': 'false',
+      'tools:replace': replaced,
+    });
+  });
+});
+
 describe('the Android manifest check', () => {
   const audioService =
     '<service android:name="expo.modules.audio.service.AudioControlsService" android:exported="false" android:foregroundServiceType="mediaPlayback"></service>';
@@ -231,8 +261,10 @@ describe('the Android manifest check', () => {
     '<category android:name="android.intent.category.LAUNCHER"/></intent-filter>';
   const mainActivity = (orientation = 'android:screenOrientation="unspecified"') =>
     `<activity android:name=".MainActivity" ${orientation} android:exported="true">${launcher}</activity>`;
+  const noCleartext =
+    'android:usesCleartextTraffic="false" tools:replace="android:usesCleartextTraffic"';
   const manifest = (permissions: string, services = audioService, activities = mainActivity()) =>
-    `<manifest>${permissions}<application android:name=".MainApplication" android:supportsRtl="true">` +
+    `<manifest>${permissions}<application android:name=".MainApplication" android:supportsRtl="true" ${noCleartext}>` +
     `${activities}${services}</application></manifest>`;
   const permission = (name: string, extra = '') =>
     `<uses-permission android:name="android.permission.${name}"${extra}/>`;
@@ -291,6 +323,24 @@ describe('the Android manifest check', () => {
       'no right-to-left support',
       manifest(needed).replace('android:supportsRtl="true"', ''),
       ['<application android:supportsRtl="true"> expected, found nothing'],
+    ],
+    [
+      'cleartext allowed',
+      manifest(needed).replace(noCleartext, 'android:usesCleartextTraffic="true"'),
+      ['<application android:usesCleartextTraffic="false"> expected, found true'],
+    ],
+    [
+      'cleartext left to the platform default',
+      manifest(needed).replace(noCleartext, ''),
+      ['<application android:usesCleartextTraffic="false"> expected, found nothing'],
+    ],
+    [
+      'a network security config, which would override the cleartext switch',
+      manifest(needed).replace(
+        noCleartext,
+        `${noCleartext} android:networkSecurityConfig="@xml/network_security_config"`,
+      ),
+      ['<application> has android:networkSecurityConfig="@xml/network_security_config"'],
     ],
     [
       'a main activity without any orientation',

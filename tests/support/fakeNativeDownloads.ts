@@ -4,7 +4,8 @@
 // - OkHttp asks for gzip and undoes it, and then knows no length; other encodings reach the file
 //   as they came;
 // - OkHttp follows redirects itself, up to 20, from https to http too, but no other scheme: such a
-//   redirect is the final answer, a 3xx, and fails as a status;
+//   redirect is the final answer, a 3xx, and fails as a status (an http hop as in a debug build;
+//   a release build's manifest forbids cleartext, and there Android refuses that hop);
 // - a status outside 2xx rejects with "Unable to download a file: HTTP <code>" (processDownloadResponse);
 // - the destination's folders are made and the file is started empty before the body is read
 //   (prepareDestinationForWrite), and is left as it is when the transfer fails;

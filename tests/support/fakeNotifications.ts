@@ -20,6 +20,9 @@ export type PermissionState = 'granted' | 'denied' | 'undetermined';
  *   (`answerToPrompt`) is kept; a denied state is answered without a prompt;
  * - a notification scheduled for a moment already past is dropped at once, and one whose moment
  *   comes (`advanceTo`) is shown and leaves the list of scheduled ones;
+ * - the list (`scheduled`) and the alarms that show its entries are kept apart: scheduling an
+ *   identifier again replaces its entry and its alarm; a force-stop drops every alarm while the
+ *   list still names them all (only a restart of the phone or an update of the app arms it again);
  * - a notification on a channel that does not exist goes to the library's fallback channel;
  * - a tap reaches the listeners as an event and is kept as the last response, and the tap that
  *   started the app is only kept.
@@ -39,7 +42,10 @@ export class FakeNotifications {
   }
   #now: Date | null = null;
   readonly channels = new Map<string, NotificationChannel>();
+  /** The library's stored list of scheduled notifications, what the app reads back. */
   readonly scheduled = new Map<string, DatedNotification>();
+  /** Identifiers with an alarm set in Android's alarm manager; only these are ever shown. */
+  readonly armed = new Set<string>();
   readonly shown: (DatedNotification & { shownOnChannel: string })[] = [];
   /** Off in the phone's settings for this app, whatever the runtime permission. */
   switchedOffInSettings = false;
@@ -71,10 +77,14 @@ export class FakeNotifications {
         this.failNextSchedule = null;
         throw failure;
       }
+      // ExpoSchedulingDelegate.kt 61-68: a past date removes the entry; otherwise the entry is
+      // saved under its identifier and its alarm set, both replacing any earlier ones.
       if (trigger.date.getTime() < this.now.getTime()) {
         this.scheduled.delete(identifier);
+        this.armed.delete(identifier);
         return identifier;
       }
+      this.armed.add(identifier);
       this.scheduled.set(identifier, {
         id: identifier,
         channelId: trigger.channelId,
@@ -86,7 +96,9 @@ export class FakeNotifications {
     },
     getAllScheduledNotificationsAsync: async () =>
       [...this.scheduled.keys()].map((identifier) => ({ identifier })),
+    // ExpoSchedulingDelegate.kt 92-97: the alarm is cancelled and the entry removed.
     cancelScheduledNotificationAsync: async (identifier) => {
+      this.armed.delete(identifier);
       this.scheduled.delete(identifier);
     },
     addNotificationResponseReceivedListener: (listener) => {
@@ -121,17 +133,29 @@ export class FakeNotifications {
     return [...this.scheduled.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
   }
 
-  /** Moves the clock on, showing every notification whose moment has come. */
+  /**
+   * Moves the clock on, showing every armed notification whose moment has come; it then leaves the
+   * list (ExpoSchedulingDelegate.kt 72-76). One without an alarm stays listed and is never shown.
+   */
   advanceTo(moment: Date): void {
     this.now = moment;
     for (const notification of this.queue) {
       if (notification.date.getTime() > moment.getTime()) break;
+      if (!this.armed.delete(notification.id)) continue;
       this.scheduled.delete(notification.id);
       const shownOnChannel = this.channels.has(notification.channelId)
         ? notification.channelId
         : 'expo_notifications_fallback_notification_channel';
       this.shown.push({ ...notification, shownOnChannel });
     }
+  }
+
+  /**
+   * The member force-stops the app (Settings → Apps → Force stop): Android drops the app's alarms,
+   * while the library's stored list, in its shared preferences, still names every entry.
+   */
+  forceStop(): void {
+    this.armed.clear();
   }
 
   /** Back to a phone that has never scheduled anything. */
@@ -143,6 +167,7 @@ export class FakeNotifications {
     this.#now = null;
     this.channels.clear();
     this.scheduled.clear();
+    this.armed.clear();
     this.shown.length = 0;
     this.switchedOffInSettings = false;
     this.#listeners.clear();

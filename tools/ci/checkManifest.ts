@@ -56,7 +56,16 @@ export const requiredStrings: Record<string, string> = {
 /** Attributes of the <application> element, by name, with the value they must have. */
 export const requiredApplicationAttributes: Record<string, string> = {
   'android:supportsRtl': 'true',
+  // No plain http in a release build, redirects included (build-config/withReleaseCleartextOff.js);
+  // the debug manifest replaces it for the local site.
+  'android:usesCleartextTraffic': 'false',
 };
+
+/**
+ * Attributes the <application> must not carry: from API 24 on a network security config overrides
+ * usesCleartextTraffic, and the main manifest's one applies to release builds.
+ */
+export const forbiddenApplicationAttributes = ['android:networkSecurityConfig'];
 
 /**
  * Values of the main activity's android:screenOrientation that still follow the device's rotation
@@ -118,6 +127,10 @@ export function manifestProblems(xml: string): string[] {
     if (actual !== wanted) {
       problems.push(`<application ${name}="${wanted}"> expected, found ${actual ?? 'nothing'}`);
     }
+  }
+  for (const name of forbiddenApplicationAttributes) {
+    const actual = attributes.get(name);
+    if (actual !== undefined) problems.push(`<application> has ${name}="${actual}"`);
   }
   return problems;
 }

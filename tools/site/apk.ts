@@ -1,30 +1,48 @@
 // The update package only has to be a plausible Android package for the download and hand-off:
-// a small, valid zip archive with stored (uncompressed) entries.
+// a valid zip archive with stored (uncompressed) entries, led by its AndroidManifest.xml.
 import { crc32 } from 'node:zlib';
+
+import { fillerCrc, type GeneratedFile } from './largeFile';
 
 // 1 January 1980, the earliest date a zip entry can carry; a zero date is not a valid one.
 const DOS_DATE = (1 << 5) | 1;
+
+export const APK_PATH = '/update.apk';
+export const APK_TYPE = 'application/vnd.android.package-archive';
 
 interface Entry {
   name: string;
   data: Buffer;
 }
 
-function localHeader(entry: Entry, crc: number): Buffer {
+/** What the headers say of an entry; its bytes may be made only while they are sent. */
+interface Described {
+  name: string;
+  size: number;
+  crc: number;
+}
+
+const described = ({ name, data }: Entry): Described => ({
+  name,
+  size: data.length,
+  crc: crc32(data),
+});
+
+function localHeader(entry: Described): Buffer {
   const name = Buffer.from(entry.name, 'utf8');
   const header = Buffer.alloc(30);
   header.writeUInt32LE(0x04034b50, 0);
   header.writeUInt16LE(20, 4); // version needed
   header.writeUInt16LE(0x0800, 6); // names are UTF-8
   header.writeUInt16LE(DOS_DATE, 12);
-  header.writeUInt32LE(crc, 14);
-  header.writeUInt32LE(entry.data.length, 18);
-  header.writeUInt32LE(entry.data.length, 22);
+  header.writeUInt32LE(entry.crc, 14);
+  header.writeUInt32LE(entry.size, 18);
+  header.writeUInt32LE(entry.size, 22);
   header.writeUInt16LE(name.length, 26);
   return Buffer.concat([header, name]);
 }
 
-function centralHeader(entry: Entry, crc: number, offset: number): Buffer {
+function centralHeader(entry: Described, offset: number): Buffer {
   const name = Buffer.from(entry.name, 'utf8');
   const header = Buffer.alloc(46);
   header.writeUInt32LE(0x02014b50, 0);
@@ -32,24 +50,21 @@ function centralHeader(entry: Entry, crc: number, offset: number): Buffer {
   header.writeUInt16LE(20, 6); // version needed
   header.writeUInt16LE(0x0800, 8);
   header.writeUInt16LE(DOS_DATE, 14);
-  header.writeUInt32LE(crc, 16);
-  header.writeUInt32LE(entry.data.length, 20);
-  header.writeUInt32LE(entry.data.length, 24);
+  header.writeUInt32LE(entry.crc, 16);
+  header.writeUInt32LE(entry.size, 20);
+  header.writeUInt32LE(entry.size, 24);
   header.writeUInt16LE(name.length, 28);
   header.writeUInt32LE(offset, 42);
   return Buffer.concat([header, name]);
 }
 
-export function zipArchive(entries: readonly Entry[]): Buffer {
-  const locals: Buffer[] = [];
+/** The central directory and end record of entries laid out one after another from offset 0. */
+function directoryOf(entries: readonly Described[]): Buffer {
   const centrals: Buffer[] = [];
   let offset = 0;
   for (const entry of entries) {
-    const crc = crc32(entry.data);
-    const local = Buffer.concat([localHeader(entry, crc), entry.data]);
-    centrals.push(centralHeader(entry, crc, offset));
-    locals.push(local);
-    offset += local.length;
+    centrals.push(centralHeader(entry, offset));
+    offset += localHeader(entry).length + entry.size;
   }
   const central = Buffer.concat(centrals);
   const end = Buffer.alloc(22);
@@ -58,17 +73,53 @@ export function zipArchive(entries: readonly Entry[]): Buffer {
   end.writeUInt16LE(entries.length, 10);
   end.writeUInt32LE(central.length, 12);
   end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, central, end]);
+  return Buffer.concat([central, end]);
 }
 
-export function updatePackage(version: string): Buffer {
+export function zipArchive(entries: readonly Entry[]): Buffer {
+  const locals = entries.map((entry) => Buffer.concat([localHeader(described(entry)), entry.data]));
+  return Buffer.concat([...locals, directoryOf(entries.map(described))]);
+}
+
+function manifestEntry(version: string): Entry {
   const manifest = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android"
     package="ir.darnik.app" android:versionName="${version}" />
 `;
-  const notice = 'Sample update package served by the local stand-in site; not installable.\n';
-  return zipArchive([
-    { name: 'AndroidManifest.xml', data: Buffer.from(manifest) },
-    { name: 'assets/README.txt', data: Buffer.from(notice.repeat(48)) },
-  ]);
+  return { name: 'AndroidManifest.xml', data: Buffer.from(manifest) };
+}
+
+const notice = 'Sample update package served by the local stand-in site; not installable.\n';
+const readme: Entry = { name: 'assets/README.txt', data: Buffer.from(notice.repeat(48)) };
+
+export function updatePackage(version: string): Buffer {
+  return zipArchive([manifestEntry(version), readme]);
+}
+
+/** A well-formed zip that is no Android package: nothing in it is named AndroidManifest.xml. */
+export function packageWithoutManifest(): Buffer {
+  return zipArchive([{ name: 'assets/AndroidManifest.xml.txt', data: Buffer.from('no') }, readme]);
+}
+
+/**
+ * A valid package of exactly `totalBytes`: the manifest, then one stored entry of the large file's
+ * filler bytes, made while sent. Null when the size cannot hold the headers or a 32-bit zip.
+ */
+export function largePackage(totalBytes: number): GeneratedFile | null {
+  const manifest = manifestEntry('0.0.0');
+  const paddingName = 'assets/padding.bin';
+  const fixed =
+    localHeader(described(manifest)).length +
+    manifest.data.length +
+    localHeader({ name: paddingName, size: 0, crc: 0 }).length +
+    directoryOf([described(manifest), { name: paddingName, size: 0, crc: 0 }]).length;
+  const fillerBytes = totalBytes - fixed;
+  if (fillerBytes < 0 || totalBytes > 0xffffffff) return null;
+  const padding: Described = { name: paddingName, size: fillerBytes, crc: fillerCrc(fillerBytes) };
+  return {
+    contentType: APK_TYPE,
+    head: Buffer.concat([localHeader(described(manifest)), manifest.data, localHeader(padding)]),
+    fillerBytes,
+    tail: directoryOf([described(manifest), padding]),
+  };
 }

@@ -5,7 +5,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONTROL_PATH } from './control';
 import { deliver } from './deliver';
 import type { ActiveFault, FaultRule, FaultTable, ListenerName } from './faults';
-import { LARGE_FILE_PATH, largeFileSize, sendLargeFile } from './largeFile';
+import { APK_PATH, largePackage } from './apk';
+import {
+  DEFAULT_LARGE_FILE_BYTES,
+  LARGE_FILE_PATH,
+  largeFile,
+  largeFileSize,
+  sendGenerated,
+  type GeneratedFile,
+} from './largeFile';
 import type { Handler } from './listener';
 import type { RequestRecorder } from './recorder';
 import { corsHeaders, jsonReply, wpError, type Reply } from './reply';
@@ -88,6 +96,20 @@ function baseAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undef
   }
 }
 
+/** The files made while they are sent: the large file, and a package of a size asked for. */
+function generatedFile(req: SiteRequest): GeneratedFile | null {
+  const { pathname } = req.url;
+  if (pathname === LARGE_FILE_PATH) {
+    const bytes = largeFileSize(req.url, DEFAULT_LARGE_FILE_BYTES);
+    return bytes === undefined ? null : largeFile(bytes);
+  }
+  if (pathname === APK_PATH) {
+    const bytes = largeFileSize(req.url);
+    return bytes === undefined ? null : largePackage(bytes);
+  }
+  return null;
+}
+
 async function answer(
   deps: HandlerDeps,
   raw: IncomingMessage,
@@ -125,13 +147,11 @@ async function answer(
   }
   if (res.destroyed) return;
   const rule = fault?.rule;
-  const largeFileBytes =
-    req.url.pathname === LARGE_FILE_PATH && rule?.status === undefined && rule?.body === undefined
-      ? largeFileSize(req.url)
-      : undefined;
-  if (largeFileBytes !== undefined) {
-    // Made while sent, so the shaping faults (trickle, breakOff, gzip, noContentLength) do not apply.
-    sendLargeFile(res, largeFileBytes, cors);
+  const generated =
+    rule?.status === undefined && rule?.body === undefined ? generatedFile(req) : null;
+  if (generated) {
+    // Made while sent, so of the shaping faults only noContentLength applies.
+    sendGenerated(res, generated, cors, rule?.noContentLength === true);
     return;
   }
   deliver(res, realAnswer(deps, req, rule), rule ?? {}, cors, deps.timers);

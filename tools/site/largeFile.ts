@@ -1,6 +1,7 @@
-// A file of any size for benchmarks, made while it is sent: never held whole, never on disk. It
-// writes only as fast as the client reads.
+// Files of any size for benchmarks and size limits, made while they are sent: never held whole,
+// never on disk. They are written only as fast as the client reads.
 import type { ServerResponse } from 'node:http';
+import { crc32 } from 'node:zlib';
 
 export const LARGE_FILE_PATH = '/large-file.bin';
 export const DEFAULT_LARGE_FILE_BYTES = 100 * 1024 * 1024;
@@ -9,44 +10,86 @@ const MAX_LARGE_FILE_BYTES = 4 * 1024 * 1024 * 1024;
 // The content repeats this block; 251 is prime, so a byte out of place shows.
 const BLOCK = Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => i % 251));
 
+/** A generated file: fixed bytes, then `fillerBytes` of the repeating block, then fixed bytes. */
+export interface GeneratedFile {
+  contentType: string;
+  head: Buffer;
+  fillerBytes: number;
+  tail: Buffer;
+}
+
 /** The byte at `offset` of every large file. */
 export function largeFileByte(offset: number): number {
   return (offset % BLOCK.length) % 251;
 }
 
-/** The size asked for with `?bytes=N`, the default without it, undefined when it is not a size. */
-export function largeFileSize(url: URL): number | undefined {
+/** The size asked for with `?bytes=N`; `fallback` without it; undefined when it is not a size. */
+export function largeFileSize(url: URL, fallback?: number): number | undefined {
   const asked = url.searchParams.get('bytes');
-  if (asked === null) return DEFAULT_LARGE_FILE_BYTES;
+  if (asked === null) return fallback;
   const bytes = /^\d+$/.test(asked) ? Number(asked) : NaN;
   return bytes <= MAX_LARGE_FILE_BYTES ? bytes : undefined;
 }
 
-export function sendLargeFile(
+export function largeFile(bytes: number): GeneratedFile {
+  return {
+    contentType: 'application/octet-stream',
+    head: Buffer.alloc(0),
+    fillerBytes: bytes,
+    tail: Buffer.alloc(0),
+  };
+}
+
+const crcs = new Map<number, number>();
+
+/** The CRC-32 of the first `bytes` filler bytes, as a zip entry of them declares it. */
+export function fillerCrc(bytes: number): number {
+  let crc = crcs.get(bytes);
+  if (crc !== undefined) return crc;
+  crc = 0;
+  for (let done = 0; done < bytes; done += BLOCK.length) {
+    crc = crc32(BLOCK.subarray(0, Math.min(BLOCK.length, bytes - done)), crc);
+  }
+  crcs.set(bytes, crc);
+  return crc;
+}
+
+/** Sends the file; `chunked` leaves its length out, so the client learns it only at the end. */
+export function sendGenerated(
   res: ServerResponse,
-  bytes: number,
+  file: GeneratedFile,
   headers: Record<string, string>,
+  chunked: boolean,
 ): void {
+  const total = file.head.length + file.fillerBytes + file.tail.length;
   res.writeHead(200, {
     ...headers,
-    'Content-Type': 'application/octet-stream',
-    'Content-Length': String(bytes),
+    'Content-Type': file.contentType,
+    ...(chunked ? {} : { 'Content-Length': String(total) }),
   });
   if (res.req.method === 'HEAD') {
     res.end();
     return;
   }
+  let headSent = false;
   let sent = 0;
   const sendMore = () => {
-    while (sent < bytes && !res.destroyed) {
-      const piece = BLOCK.subarray(0, Math.min(BLOCK.length, bytes - sent));
+    if (!headSent) {
+      headSent = true;
+      if (file.head.length > 0 && !res.write(file.head)) {
+        res.once('drain', sendMore);
+        return;
+      }
+    }
+    while (sent < file.fillerBytes && !res.destroyed) {
+      const piece = BLOCK.subarray(0, Math.min(BLOCK.length, file.fillerBytes - sent));
       sent += piece.length;
       if (!res.write(piece)) {
         res.once('drain', sendMore);
         return;
       }
     }
-    if (!res.destroyed) res.end();
+    if (!res.destroyed) res.end(file.tail);
   };
   sendMore();
 }

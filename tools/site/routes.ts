@@ -1,6 +1,7 @@
 // Which answer each listener gives for a path. The download host is a plain file server; the site
 // carries the WordPress API, the pages, the files and the audio archive.
 import { routeApi, SERVICE_PATH, type ApiState } from './api';
+import { APK_PATH, APK_TYPE, packageWithoutManifest } from './apk';
 import { audioReply, isAudioPath } from './audio';
 import { sitePage } from './pages';
 import { fileReply, JSON_TYPE, notFound, wpError, type Reply } from './reply';
@@ -13,11 +14,13 @@ export interface RouteState extends ApiState {
   countServing(pathname: string): number;
 }
 
-const APK_TYPE = 'application/vnd.android.package-archive';
-
-function fileRoute(pathname: string, state: RouteState): Reply | undefined {
-  if (pathname === '/quran_full_data.json') return fileReply(JSON_TYPE, state.dataFile);
-  if (pathname === '/update.apk') return fileReply(APK_TYPE, state.updateApk);
+function fileRoute(url: URL, state: RouteState): Reply | undefined {
+  if (url.pathname === '/quran_full_data.json') return fileReply(JSON_TYPE, state.dataFile);
+  if (url.pathname === APK_PATH) {
+    const variant = url.searchParams.get('variant');
+    if (variant === 'no-manifest') return fileReply(APK_TYPE, packageWithoutManifest());
+    return fileReply(APK_TYPE, state.updateApk);
+  }
   return undefined;
 }
 
@@ -29,7 +32,7 @@ export function routeSite(req: SiteRequest, state: RouteState): Reply {
   if (pathname === '/wp-json' || pathname.startsWith('/wp-json/')) {
     return wpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
   }
-  const file = fileRoute(pathname, state);
+  const file = fileRoute(req.url, state);
   if (file) return file;
   // Browsers ask for it on every page; an HTML page in its place would only confuse them.
   if (pathname === '/favicon.ico') return notFound();
@@ -38,5 +41,5 @@ export function routeSite(req: SiteRequest, state: RouteState): Reply {
 }
 
 export function routeDownload(req: SiteRequest, state: RouteState): Reply {
-  return fileRoute(req.url.pathname, state) ?? notFound();
+  return fileRoute(req.url, state) ?? notFound();
 }

@@ -244,16 +244,44 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       expect(await leftovers()).toEqual([]);
     });
 
-    it.each<[string, FaultRule]>([
-      ['cut short without a length', { path: APK_PATH, closeDelimited: true, breakOff: true }],
-      ['an HTML page', { path: APK_PATH, body: '<html></html>', contentType: 'text/html' }],
-    ])('refuses a package %s', async (_case, rule) => {
-      site().setFaults([rule]);
-      const { error } = await download(asHttps(site().siteUrl + APK_PATH), installerPackage);
+    it.each<[string, FaultRule | null, string]>([
+      ['cut short without a length', { path: APK_PATH, closeDelimited: true, breakOff: true }, ''],
+      ['an HTML page', { path: APK_PATH, body: '<html></html>', contentType: 'text/html' }, ''],
+      ['a zip without an AndroidManifest.xml', null, '?variant=no-manifest'],
+    ])('refuses a package %s', async (_case, rule, query) => {
+      if (rule) site().setFaults([rule]);
+      const { error } = await download(
+        asHttps(site().siteUrl + APK_PATH + query),
+        installerPackage,
+      );
 
       expect(error?.kind).toBe('notWhatItClaims');
       expect(await leftovers()).toEqual([]);
     });
+
+    // A valid package in every other way: only its size refuses it.
+    const packageOf151Mb = `${APK_PATH}?bytes=${151 * 1024 * 1024}`;
+    it.each<[string, FaultRule | null]>([
+      ['by its declared length, before writing any of it', null],
+      ['as it streams, without a declared length', { path: APK_PATH, noContentLength: true }],
+    ])(
+      'refuses a package of 151 MB %s',
+      async (_case, rule) => {
+        if (rule) site().setFaults([rule]);
+        const { error, reports } = await download(
+          asHttps(site().downloadUrl + packageOf151Mb),
+          installerPackage,
+        );
+
+        expect(error?.kind).toBe('notWhatItClaims');
+        if (!rule) {
+          expect(reports).toEqual([]);
+          expect(native.requests).toEqual([]);
+        }
+        expect(await leftovers()).toEqual([]);
+      },
+      60_000,
+    );
   });
 
   describe('redirects stay safe', () => {

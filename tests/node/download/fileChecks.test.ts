@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { installerPackage } from '../../../src/download/fileKinds';
 import { JsonArrayCheck } from '../../../src/download/jsonArrayCheck';
 import { loadQuranData } from '../../../tools/site';
-import { updatePackage } from '../../../tools/site/apk';
+import { packageWithoutManifest, updatePackage, zipArchive } from '../../../tools/site/apk';
 import { nodeFiles } from '../../support/nodeFiles';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -80,8 +80,39 @@ describe('the package check: a zip archive', () => {
     return Buffer.concat([archive, Buffer.from(comment)]);
   };
 
+  /** The archive with `bytes` written over it at `at`. */
+  const patched = (at: number, bytes: number[]) => {
+    const archive = Buffer.from(zip);
+    archive.set(bytes, at < 0 ? archive.length + at : at);
+    return archive;
+  };
+  const endRecord = -22;
+  /** A zip without a manifest whose end record points at a directory, with one, in its comment. */
+  const manifestInComment = () => {
+    const directory = zip.subarray(zip.readUInt32LE(zip.length - 6), zip.length - 22);
+    const archive = Buffer.from(packageWithoutManifest());
+    archive.writeUInt32LE(directory.length, archive.length - 10);
+    archive.writeUInt32LE(archive.length, archive.length - 6);
+    archive.writeUInt16LE(directory.length, archive.length - 2);
+    return Buffer.concat([archive, directory]);
+  };
+  // 35,000 entries of 120-byte names: a central directory of 5.8 MB, past what is read.
+  const crowded = zipArchive([
+    { name: 'AndroidManifest.xml', data: Buffer.from('<manifest/>') },
+    ...Array.from({ length: 35_000 }, (_, i) => ({
+      name: `res/${String(i).padStart(116, '0')}`,
+      data: Buffer.alloc(0),
+    })),
+  ]);
+
   it.each<[string, Buffer, boolean]>([
     ['a whole archive', zip, true],
+    ['"PK" and an end record\'s signature at the start', patched(2, [0x05, 0x06]), false],
+    ['"PK" and junk at the start', patched(2, [0x21, 0x21]), false],
+    ['a zip without an AndroidManifest.xml', packageWithoutManifest(), false],
+    ['a manifest named only in the comment after the end record', manifestInComment(), false],
+    ['a central directory said to be 1 byte longer', patched(endRecord + 12, [0x81]), false],
+    ['a central directory of 5.8 MB', crowded, false],
     ['an archive with a comment', withComment('built by the release job'), true],
     ['an archive cut short', zip.subarray(0, zip.length - 10), false],
     ['an archive missing its start', zip.subarray(4), false],

@@ -164,6 +164,27 @@ describe('while the reminder is on', () => {
     expect(days()).toHaveLength(30);
   });
 
+  it('arms every reminder again at the next start when the list outlived its alarms', async () => {
+    // A force-stop drops the alarms; the library's list still names all 30.
+    notifications.forceStop();
+    expect(days()).toHaveLength(30);
+
+    reminder = new DailyReminder({
+      notifications: notifications.service,
+      getPreferences: createPreferenceLoader(backing),
+      now: () => notifications.now,
+    });
+    await reminder.topUp();
+    notifications.advanceTo(new Date(2026, 11, 11, 22, 0));
+
+    expect(notifications.shown.map((n) => localDateKey(n.date))).toEqual([
+      '2026-12-10',
+      '2026-12-11',
+    ]);
+    expect(notifications.armed.size).toBe(28);
+    expect(days()).toHaveLength(28);
+  });
+
   it('replaces, at the next start, the reminders a phone scheduled in another zone', async () => {
     // As a phone in Kabul (+04:30) left them: 21:00 there is 20:30 here.
     const elsewhere = notifications.queue.map((n) => ({
