@@ -75,7 +75,7 @@ describe('the offline download on the settings screen', () => {
     expect(screen.queryByText('قرآن آفلاین فعال است')).toBeNull();
     expect(consoleLines).toEqual([
       'Primary server failed, trying backup...',
-      'Offline download failed: DownloadFailure: Transfer stalled: no byte for 1000 ms',
+      'Offline download failed: DownloadFailure: Transfer stalled: under 16384 bytes in 1000 ms',
     ]);
     expect(await files.exists(offlineQuranPath(await files.documentsDirectory()))).toBe(false);
   });

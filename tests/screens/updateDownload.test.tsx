@@ -166,7 +166,7 @@ describe('downloading an accepted update', () => {
     ],
     [
       'a stalled transfer',
-      new DownloadFailure('broken', 'Transfer stalled: no byte for 30000 ms'),
+      new DownloadFailure('broken', 'Transfer stalled: under 16384 bytes in 30000 ms'),
       'خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
     ],
     [
@@ -255,7 +255,7 @@ describe('a package that stops coming', () => {
     expect(events.slice(2)).toEqual([
       'dialogs [progress]',
       'dialogs []',
-      'log Update download failed: DownloadFailure: Transfer stalled: no byte for 1000 ms',
+      'log Update download failed: DownloadFailure: Transfer stalled: under 16384 bytes in 1000 ms',
       'message خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
     ]);
     expect(await files.list((await files.installerDirectory())!)).toEqual([]);

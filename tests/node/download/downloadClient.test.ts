@@ -360,7 +360,7 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       const { error } = await download();
 
       expect(error?.kind).toBe('broken');
-      expect(error?.message).toBe(`Transfer stalled: no byte for ${STALL_MS} ms`);
+      expect(error?.message).toBe(`Transfer stalled: under 16384 bytes in ${STALL_MS} ms`);
       expect(await leftovers()).toEqual([]);
       // The next download is a transfer of its own, not a join of the dead one.
       expect((await download()).error).toBeNull();
