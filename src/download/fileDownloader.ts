@@ -78,6 +78,8 @@ export class FileDownloader implements Downloader {
     kind: FileKind = anyFile,
     cancel?: AbortSignal,
   ): Promise<void> {
+    // Like fetch, a download already cancelled starts nothing and joins nothing.
+    if (cancel?.aborted) return Promise.reject(new DownloadCancelled(url));
     const current = running.get(destinationPath);
     if (current) return joinDownload(current, onProgress, cancel);
 

@@ -298,7 +298,11 @@ describe('what a screen reader finds in the update dialogs', () => {
     expect(within(progress).getByText(downloading('0%'))).toBeOnTheScreen();
     transfer.report(5, 8);
     expect(within(progress).getByText(downloading('63%'))).toBeOnTheScreen();
-    expect(within(progress).queryAllByRole('button')).toEqual([]);
+    expect(
+      within(progress)
+        .getAllByRole('button')
+        .map((button) => within(button).getByText(/./).props.children),
+    ).toEqual(['انصراف']);
   });
 });
 
@@ -309,7 +313,7 @@ describe('the progress dialog', () => {
       afterFrame: () => () => {},
       startUpdateCheck: () => {},
     });
-    const progress = new ProgressDialog(landing.updateContext);
+    const progress = new ProgressDialog(landing.updateContext, () => {});
     act(() => {
       progress.show();
       progress.update('42%');
