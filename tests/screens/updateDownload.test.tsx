@@ -262,6 +262,57 @@ describe('a package that stops coming', () => {
   });
 });
 
+describe('cancelling the update download', () => {
+  const site = localSiteForFile();
+
+  it('"انصراف" closes the progress, tells nothing and leaves no file', async () => {
+    const packageUrl = asHttps(`${site().siteUrl}/update.apk`);
+    // The walk of the redirects asks first, then Android's download task, which gets 1000 bytes
+    // and then nothing: only the cancel ends it, long before the client's own 30 s stall limit.
+    site().setFaults([{ path: '/update.apk', stallAfterBytes: 1000, count: 2 }]);
+    const reports: number[] = [];
+    const { service, landing, events, files } = setUp({
+      downloader: (files) => {
+        const client = new DownloadClient({
+          files,
+          fetch: tlsStandIn(),
+          native: fakeNativeDownloads(),
+        });
+        return {
+          download: (url, path, onProgress, kind, cancel) =>
+            client.download(
+              url,
+              path,
+              (received, total) => {
+                reports.push(received);
+                onProgress(received, total);
+              },
+              kind,
+              cancel,
+            ),
+        };
+      },
+    });
+    const done = service._downloadAndInstall(landing.updateContext, packageUrl);
+    await waitFor(() => expect(reports.length).toBeGreaterThan(0));
+    expect(screen.getByText(/^در حال دانلود\.\.\. [1-9]\d*%$/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    await act(() => done);
+
+    expect(screen.queryByText(/در حال دانلود/)).toBeNull();
+    expect(dialogs.open.get()).toEqual([]);
+    expect(messageBar.current.get()).toBeNull();
+    expect(events.slice(2)).toEqual([
+      'dialogs [progress]',
+      'dialogs []',
+      'log Update download cancelled',
+    ]);
+    expect(await files.list((await files.installerDirectory())!)).toEqual([]);
+    expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+});
+
 describe('what a screen reader finds in the update dialogs', () => {
   // A dialog's card is a container, not one accessible element, so role queries pass it by; these
   // are the host views that tell the platform "dialog", with the name they give it.
