@@ -15,6 +15,7 @@ export type DownloadClientDeps = {
   native?: NativeDownloads | null;
   stallLimitMs?: number;
   startTimer?: StartOneShotTimer;
+  now?: () => number;
 };
 
 /**
@@ -35,6 +36,7 @@ export class DownloadClient extends FileDownloader {
       files,
       stallLimitMs: deps.stallLimitMs,
       startTimer: deps.startTimer,
+      now: deps.now,
     });
   }
 }

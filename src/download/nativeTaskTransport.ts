@@ -4,7 +4,13 @@ import { asStorageFailure, DownloadFailure, reasonOf } from './downloadFailure';
 import { progressTotals } from './progressSize';
 import { discardBody, getThroughHops } from './redirectPolicy';
 import { watchForStall, type StallWatch } from './stallWatch';
-import { acceptedTotal, type TransferJob, type TransferResult, type Transport } from './transport';
+import {
+  acceptedTotal,
+  whenAborted,
+  type TransferJob,
+  type TransferResult,
+  type Transport,
+} from './transport';
 
 export type NativeTaskDeps = {
   fetch: typeof fetch;
@@ -25,7 +31,7 @@ export function nativeTaskTransport(deps: NativeTaskDeps): Transport {
 }
 
 async function nativeTransfer(deps: NativeTaskDeps, job: TransferJob): Promise<TransferResult> {
-  const stall = watchForStall(job.stallLimitMs, job.startTimer);
+  const stall = watchForStall(job.stallLimitMs, job.startTimer, job.now);
   // A cancelled task may still write for a moment; its own file keeps it off the next transfer's.
   const taskPath = `${job.partialPath}.${++taskCount}`;
   try {
@@ -46,11 +52,14 @@ async function nativeTransfer(deps: NativeTaskDeps, job: TransferJob): Promise<T
 async function walkRedirects(deps: NativeTaskDeps, job: TransferJob, stall: StallWatch) {
   const controller = new AbortController();
   void stall.stalled.then(() => controller.abort());
+  const forgetCancel = whenAborted(job.cancel, () => controller.abort());
   let final: { response: Response; address: URL };
   try {
-    final = await getThroughHops(deps.fetch, job.url, job.rule, controller.signal, stall.touch);
+    final = await getThroughHops(deps.fetch, job.url, job.rule, controller.signal, stall.answered);
   } catch (error) {
     throw stall.failureFor(error);
+  } finally {
+    forgetCancel();
   }
   const { response, address } = final;
   // Only the status and headers are wanted here; the task fetches the body.
@@ -70,10 +79,13 @@ function runTask(
   return new Promise<void>((resolve, reject) => {
     let settled = false;
     let totalFor: ((written: number) => number) | null = null;
+    let counted = 0;
     const max = job.kind.maxBytes;
+    let forgetCancel = () => {};
     const fail = (failure: DownloadFailure) => {
       if (settled) return;
       settled = true;
+      forgetCancel();
       task.cancel();
       // The task itself may never settle after a cancel; the file it may still touch is its own.
       void task.done.catch(() => undefined).finally(() => void removeQuietly(deps, taskPath));
@@ -81,7 +93,9 @@ function runTask(
     };
     const task = deps.native.start(url.href, taskPath, (written, total) => {
       if (settled) return;
-      stall.touch();
+      // Reports count all bytes so far: one after a read of up to 8 KB, at most every 100 ms.
+      stall.received(Math.max(0, written - counted));
+      counted = Math.max(counted, written);
       if (max !== undefined && (written > max || total > max)) {
         fail(new DownloadFailure('notWhatItClaims', `More than ${max} bytes`));
         return;
@@ -92,15 +106,19 @@ function runTask(
       job.report(written, totalFor(written));
     });
     void stall.stalled.then(fail);
+    // The caller tells the cancel from a failure by its signal.
+    forgetCancel = whenAborted(job.cancel, () => fail(new DownloadFailure('broken', 'Cancelled')));
     task.done.then(
       () => {
         if (settled) return;
         settled = true;
+        forgetCancel();
         resolve();
       },
       (error: unknown) => {
         if (settled) return;
         settled = true;
+        forgetCancel();
         reject(nativeFailure(error));
       },
     );

@@ -3,7 +3,13 @@ import { asStorageFailure, DownloadFailure, reasonOf, storageFailure } from './d
 import { progressTotals } from './progressSize';
 import { discardBody, finalAddress, getOnce, getThroughHops } from './redirectPolicy';
 import { watchForStall } from './stallWatch';
-import { acceptedTotal, type TransferJob, type TransferResult, type Transport } from './transport';
+import {
+  acceptedTotal,
+  whenAborted,
+  type TransferJob,
+  type TransferResult,
+  type Transport,
+} from './transport';
 
 export type StreamingDeps = {
   fetch: typeof fetch;
@@ -22,23 +28,23 @@ export function streamingTransport(deps: StreamingDeps): Transport {
 
 async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<TransferResult> {
   const controller = new AbortController();
-  const stall = watchForStall(job.stallLimitMs, job.startTimer);
+  const stall = watchForStall(job.stallLimitMs, job.startTimer, job.now);
   void stall.stalled.then(() => controller.abort());
+  const forgetCancel = whenAborted(job.cancel, () => controller.abort());
   let writer: FileWriter | undefined;
   // The temporary file is made while the request is on its way; a refused answer removes it.
-  const opening = deps.files.openWrite(job.partialPath).then(
-    (opened) => (writer = opened),
-    storageFailure,
-  );
+  const opening = deps.files
+    .openWrite(job.partialPath)
+    .then((opened) => (writer = opened), storageFailure);
   try {
-    const response = await get(deps, job, controller.signal, stall.touch);
+    const response = await get(deps, job, controller.signal, stall.answered);
     const opened = await opening;
     if (opened instanceof DownloadFailure) {
       discardBody(response);
       throw opened;
     }
     const declared = acceptedTotal(response, job.kind);
-    const received = await pump(response, opened, job, stall.touch, progressTotals(declared));
+    const received = await pump(response, opened, job, stall.received, progressTotals(declared));
     // Every runtime fails a body cut short of its length; this holds it for any that would not.
     if (declared >= 0 && received < declared) {
       throw new DownloadFailure('broken', `Transfer broken off: ${received} of ${declared} bytes`);
@@ -51,6 +57,7 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
     await writer?.abort().catch(() => undefined);
     throw stall.failureFor(error);
   } finally {
+    forgetCancel();
     stall.stop();
   }
 }
@@ -60,13 +67,13 @@ async function get(
   deps: StreamingDeps,
   job: TransferJob,
   signal: AbortSignal,
-  touch: () => void,
+  answered: () => void,
 ): Promise<Response> {
   if (deps.redirect === 'manual') {
-    return (await getThroughHops(deps.fetch, job.url, job.rule, signal, touch)).response;
+    return (await getThroughHops(deps.fetch, job.url, job.rule, signal, answered)).response;
   }
   const response = await getOnce(deps.fetch, job.url.href, deps.redirect, signal);
-  touch();
+  answered();
   finalAddress(response.url, job.rule);
   return response;
 }
@@ -75,7 +82,7 @@ async function pump(
   response: Response,
   writer: FileWriter,
   job: TransferJob,
-  touch: () => void,
+  onBytes: (bytes: number) => void,
   totalFor: (received: number) => number,
 ): Promise<number> {
   if (!response.body) return 0;
@@ -91,8 +98,8 @@ async function pump(
         throw new DownloadFailure('broken', `Transfer broken off: ${reasonOf(error)}`);
       }
       if (piece.done) return received;
-      touch();
       if (piece.value.byteLength === 0) continue;
+      onBytes(piece.value.byteLength);
       received += piece.value.byteLength;
       if (max !== undefined && received > max) {
         throw new DownloadFailure('notWhatItClaims', `More than ${max} bytes`);

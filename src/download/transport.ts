@@ -19,7 +19,20 @@ export type TransferJob = {
   report: ProgressListener;
   stallLimitMs: number;
   startTimer: StartOneShotTimer;
+  now: () => number;
+  /** Aborted when the member cancels: the transfer ends at once and settles with any error. */
+  cancel: AbortSignal;
 };
+
+/** Runs `action` once when `signal` aborts, at once if it already has; returns what stops that. */
+export function whenAborted(signal: AbortSignal, action: () => void): () => void {
+  if (signal.aborted) {
+    action();
+    return () => {};
+  }
+  signal.addEventListener('abort', action, { once: true });
+  return () => signal.removeEventListener('abort', action);
+}
 
 export type TransferResult = {
   /** Whether every piece went through `content.push`; if not, the file is read for it. */

@@ -79,13 +79,30 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 function OfflineArea({ state }: { state: _SettingsScreenState }) {
   if (state._isDownloading) {
     return (
-      <View
-        style={styles.centred}
-        testID="download-progress"
-        {...downloadProgressProps(state._downloadProgress)}
-      >
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={SPINNER_LABEL} />
-        <AppText style={styles.progressText}>{texts.downloading + state._downloadProgress}</AppText>
+      <View style={styles.centred}>
+        <View
+          style={styles.centred}
+          testID="download-progress"
+          {...downloadProgressProps(state._downloadProgress)}
+        >
+          <ActivityIndicator
+            color={colors.primary}
+            size="large"
+            accessibilityLabel={SPINNER_LABEL}
+          />
+          <AppText style={styles.progressText}>
+            {texts.downloading + state._downloadProgress}
+          </AppText>
+        </View>
+        {/* Beside the progress bar, not in it, so a screen reader reaches it as a button. */}
+        <Pressable
+          role="button"
+          onPress={state._cancelDownload}
+          android_ripple={{ color: colors.ripple }}
+          style={styles.textButton}
+        >
+          <AppText style={styles.cancelLabel}>{texts.cancelDownload}</AppText>
+        </Pressable>
       </View>
     );
   }
@@ -186,6 +203,7 @@ const styles = StyleSheet.create({
   statusText: { color: colors.green, fontWeight: 'bold' },
   textButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4 },
   deleteLabel: { color: colors.red, fontWeight: 'bold', fontSize: 14 },
+  cancelLabel: { color: colors.primary, fontWeight: 'bold', fontSize: 14 },
   raisedButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,6 +17,7 @@ import { downloadFailureMessage } from '../download/downloadFailureText';
 import { percentText } from '../ui/percentText';
 import { ScreenState } from '../ui/screenState';
 import { DownloadClient, type Downloader, type ProgressListener } from '../download/downloadClient';
+import { isDownloadCancelled } from '../download/downloadCancelled';
 import { asStorageFailure } from '../download/downloadFailure';
 import { offlineQuranFile } from '../download/fileKinds';
 import { ReminderSettings, type ReminderSettingsCollaborators } from './reminderSettings';
@@ -27,6 +28,7 @@ export const texts = {
   offlineExplanation:
     'برای دانلود کامل صفحات قرآن ساراوند (و ترجمه) بر روی موبایل خود دکمه زیر را بزنید. با انجام این کار دیگر نیازی به اینترنت برای نمایش متن قرآن ندارید.',
   downloading: 'در حال دانلود... ',
+  cancelDownload: 'لغو دانلود',
   offlineActive: 'قرآن آفلاین فعال است',
   deleteOffline: 'حذف فایل‌های آفلاین',
   download: 'دانلود دیتابیس قرآن',
@@ -45,6 +47,7 @@ export const texts = {
 } as const;
 
 export const BACKUP_NOTICE = 'Primary server failed, trying backup...';
+export const CANCEL_NOTICE = 'Offline download cancelled';
 
 export type SwitchKey = typeof PreferenceKeys.showTranslation | typeof PreferenceKeys.playAudio;
 
@@ -79,6 +82,8 @@ export class _SettingsScreenState extends ScreenState {
   readonly _reminder: ReminderSettings;
 
   readonly #collaborators: SettingsCollaborators;
+  /** Stops this screen's running download; only the member's "لغو دانلود" uses it. */
+  #downloadCancel: AbortController | null = null;
 
   constructor(navigator: AppNavigator, collaborators: Partial<SettingsCollaborators> = {}) {
     super(navigator);
@@ -190,12 +195,15 @@ export class _SettingsScreenState extends ScreenState {
 
   /**
    * Fetches the offline file from the site, else once from the download host. It runs to its end
-   * when the screen closes; only what it would show is dropped then.
+   * when the screen closes; only what it would show is dropped then. A cancel by the member ends
+   * it without a message and without asking the download host.
    */
   _downloadData = async (): Promise<void> => {
     // A second tap that lands before the button has gone starts nothing.
     if (this._isDownloading) return;
     const { files, log } = this.#collaborators;
+    const cancel = new AbortController();
+    this.#downloadCancel = cancel;
     this.setState(() => {
       this._isDownloading = true;
       this._downloadProgress = '0%';
@@ -209,13 +217,20 @@ export class _SettingsScreenState extends ScreenState {
         const text = percentText(received, total);
         if (text !== null) this.setState(() => (this._downloadProgress = text));
       };
+      const { signal } = cancel;
       try {
-        await client.download(this._primaryUrl, destination, onProgress, offlineQuranFile);
-      } catch {
+        await client.download(this._primaryUrl, destination, onProgress, offlineQuranFile, signal);
+      } catch (error) {
+        if (isDownloadCancelled(error)) throw error;
         log(BACKUP_NOTICE);
-        await client.download(this._backupUrl, destination, onProgress, offlineQuranFile);
+        await client.download(this._backupUrl, destination, onProgress, offlineQuranFile, signal);
       }
     } catch (error) {
+      if (isDownloadCancelled(error)) {
+        log(CANCEL_NOTICE);
+        this.setState(() => (this._isDownloading = false));
+        return;
+      }
       log(`Offline download failed: ${String(error)}`);
       this.setState(() => (this._isDownloading = false));
       this.showMessage(downloadFailureMessage(error), { tone: 'red' });
@@ -226,6 +241,11 @@ export class _SettingsScreenState extends ScreenState {
       this._isDownloading = false;
     });
     this.showMessage(texts.downloaded, { tone: 'green' });
+  };
+
+  /** Ends the running download at once; the download button comes back when it has ended. */
+  _cancelDownload = (): void => {
+    this.#downloadCancel?.abort();
   };
 
   _deleteOfflineData = async (): Promise<void> => {

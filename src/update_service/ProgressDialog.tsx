@@ -2,10 +2,12 @@ import { dialogs, type DialogHandle } from '../ui/dialogs';
 import { ProgressDialogContent } from './ProgressDialogContent';
 import type { UpdateContext } from './types';
 
+export const CANCEL_LABEL = 'انصراف';
+
 /**
- * The download's modal progress: no title, no buttons, not closed by a tap outside. It is shown
- * above every screen and does not belong to one, so it stays up when the member leaves the screen
- * the download started from.
+ * The download's modal progress: no title, not closed by a tap outside, and one button "انصراف"
+ * that closes it and stops the download. It is shown above every screen and does not belong to
+ * one, so it stays up when the member leaves the screen the download started from.
  */
 export class ProgressDialog {
   readonly context: UpdateContext;
@@ -13,9 +15,11 @@ export class ProgressDialog {
   _setState: (() => void) | null = null;
   _progressText = '0%';
   _isShowing = false;
+  readonly #onCancel: () => void;
 
-  constructor(context: UpdateContext) {
+  constructor(context: UpdateContext, onCancel: () => void) {
     this.context = context;
+    this.#onCancel = onCancel;
   }
 
   show(): void {
@@ -23,8 +27,15 @@ export class ProgressDialog {
     this._dialog = dialogs.show({
       body: <ProgressDialogContent source={this} />,
       dismissible: false,
+      actions: [{ label: CANCEL_LABEL, kind: 'text', onPress: this._cancel }],
     });
   }
+
+  _cancel = (): void => {
+    if (!this._isShowing) return;
+    this.dismiss();
+    this.#onCancel();
+  };
 
   update(text: string): void {
     if (!this._isShowing) return;

@@ -1,5 +1,6 @@
 import { SERVICE_ANSWER_MAX_BYTES } from '../addresses/serviceLimits';
 import { updatePackagePath } from '../storage';
+import { isDownloadCancelled } from '../download/downloadCancelled';
 import { asStorageFailure, DownloadFailure } from '../download/downloadFailure';
 import { installerPackage } from '../download/fileKinds';
 import { dialogs } from '../ui/dialogs';
@@ -114,7 +115,8 @@ export class UpdateService {
   }
 
   /**
-   * Never fails: a failed download closes the progress and tells the member why. The progress, the
+   * Never fails: a failed download closes the progress and tells the member why; a cancelled one
+   * only closes it. The progress, the
    * completion dialog and the failure message are the app's, not the starting screen's: they show
    * on whatever screen is current, since a logout may have replaced that screen meanwhile.
    */
@@ -134,7 +136,8 @@ export class UpdateService {
     await permissions.requestStorage().catch(() => {});
     await permissions.requestInstallPackages().catch(() => {});
 
-    const progress = new ProgressDialog(context);
+    const cancel = new AbortController();
+    const progress = new ProgressDialog(context, () => cancel.abort());
     progress.show();
     try {
       const directory = await asStorageFailure(() => files.installerDirectory());
@@ -146,7 +149,7 @@ export class UpdateService {
         const text = percentText(received, total);
         if (text !== null) progress.update(text);
       };
-      await downloader.download(apkUrl, target, onProgress, installerPackage);
+      await downloader.download(apkUrl, target, onProgress, installerPackage, cancel.signal);
       progress.dismiss();
       const done = dialogs.show({
         title: texts.completeTitle,
@@ -166,6 +169,11 @@ export class UpdateService {
       });
     } catch (error) {
       progress.dismiss();
+      // The member stopped it: back to where the offer was, with nothing to tell.
+      if (isDownloadCancelled(error)) {
+        log('Update download cancelled');
+        return;
+      }
       log(`Update download failed: ${String(error)}`);
       messageBar.show(downloadFailureMessage(error));
     }

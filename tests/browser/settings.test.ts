@@ -22,6 +22,7 @@ const TRANSLATION = 'نمایش ترجمه فارسی';
 const LOGOUT_ROW = 'خروج از حساب کلامینه';
 const LOGOUT_CONFIRM = 'بله، خروج';
 const BACKUP_NOTICE = 'Primary server failed, trying backup...';
+const CANCEL = 'لغو دانلود';
 const GREEN = 'rgb(46, 125, 50)';
 const RED = 'rgb(211, 47, 47)';
 
@@ -44,6 +45,23 @@ function offlineFile(page: Page): Promise<{ sha256: string; length: number } | n
     } catch {
       return null;
     }
+  });
+}
+
+/** The names in the web build's documents folder: the offline file and any temporary file. */
+function documentsFolder(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      // keys() is in every browser the build targets, but not yet in TypeScript's DOM types.
+      const entries = (documents as unknown as { keys(): AsyncIterable<string> }).keys();
+      for await (const name of entries) names.push(name);
+    } catch {
+      // no documents folder yet
+    }
+    return names.sort();
   });
 }
 
@@ -135,6 +153,33 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: DOWNLOAD }).waitFor();
     assert.equal(await onlyText(page, ACTIVE).count(), 0);
     assert.equal(await offlineFile(page), null);
+  });
+
+  it('stops the download with "لغو دانلود": the download button, no message, no file, no backup', async () => {
+    const { page } = await journey.openLanding();
+    const console = logged(page);
+    // Far from stalled, and some 40 s for the whole file: only the cancel ends it.
+    await setSiteFaults([
+      { path: FILE_PATH, listener: 'site', trickle: { bytes: 32 * 1024, intervalMs: 500 } },
+    ]);
+    await clearSiteRequests();
+    await openSettings(page);
+
+    await page.getByRole('button', { name: DOWNLOAD }).click();
+    await page.waitForFunction(() => /در حال دانلود\.\.\. [1-9]\d*%/.test(document.body.innerText));
+    await page.getByRole('button', { name: CANCEL }).click();
+
+    await page.getByRole('button', { name: DOWNLOAD }).waitFor();
+    assert.equal(await page.getByRole('button', { name: CANCEL }).count(), 0);
+    assert.equal(await page.getByTestId('message-bar').count(), 0);
+    assert.deepEqual(await documentsFolder(page), []);
+    const asked = (await siteRequests()).filter((r) => r.path === FILE_PATH && !r.preflight);
+    assert.deepEqual(
+      asked.map((r) => r.listener),
+      ['site'],
+    );
+    assert.ok(console.includes('Offline download cancelled'));
+    assert.ok(!console.includes(BACKUP_NOTICE));
   });
 
   it('counts a login page served as the file, and a half file, as failures', async () => {

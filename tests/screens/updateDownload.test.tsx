@@ -166,7 +166,7 @@ describe('downloading an accepted update', () => {
     ],
     [
       'a stalled transfer',
-      new DownloadFailure('broken', 'Transfer stalled: no byte for 30000 ms'),
+      new DownloadFailure('broken', 'Transfer stalled: under 16384 bytes in 30000 ms'),
       'خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
     ],
     [
@@ -255,10 +255,61 @@ describe('a package that stops coming', () => {
     expect(events.slice(2)).toEqual([
       'dialogs [progress]',
       'dialogs []',
-      'log Update download failed: DownloadFailure: Transfer stalled: no byte for 1000 ms',
+      'log Update download failed: DownloadFailure: Transfer stalled: under 16384 bytes in 1000 ms',
       'message خطا در دانلود: ارتباط با سرور در میانه کار قطع شد',
     ]);
     expect(await files.list((await files.installerDirectory())!)).toEqual([]);
+  });
+});
+
+describe('cancelling the update download', () => {
+  const site = localSiteForFile();
+
+  it('"انصراف" closes the progress, tells nothing and leaves no file', async () => {
+    const packageUrl = asHttps(`${site().siteUrl}/update.apk`);
+    // The walk of the redirects asks first, then Android's download task, which gets 1000 bytes
+    // and then nothing: only the cancel ends it, long before the client's own 30 s stall limit.
+    site().setFaults([{ path: '/update.apk', stallAfterBytes: 1000, count: 2 }]);
+    const reports: number[] = [];
+    const { service, landing, events, files } = setUp({
+      downloader: (files) => {
+        const client = new DownloadClient({
+          files,
+          fetch: tlsStandIn(),
+          native: fakeNativeDownloads(),
+        });
+        return {
+          download: (url, path, onProgress, kind, cancel) =>
+            client.download(
+              url,
+              path,
+              (received, total) => {
+                reports.push(received);
+                onProgress(received, total);
+              },
+              kind,
+              cancel,
+            ),
+        };
+      },
+    });
+    const done = service._downloadAndInstall(landing.updateContext, packageUrl);
+    await waitFor(() => expect(reports.length).toBeGreaterThan(0));
+    expect(screen.getByText(/^در حال دانلود\.\.\. [1-9]\d*%$/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    await act(() => done);
+
+    expect(screen.queryByText(/در حال دانلود/)).toBeNull();
+    expect(dialogs.open.get()).toEqual([]);
+    expect(messageBar.current.get()).toBeNull();
+    expect(events.slice(2)).toEqual([
+      'dialogs [progress]',
+      'dialogs []',
+      'log Update download cancelled',
+    ]);
+    expect(await files.list((await files.installerDirectory())!)).toEqual([]);
+    expect(startActivityAsync).not.toHaveBeenCalled();
   });
 });
 
@@ -298,7 +349,11 @@ describe('what a screen reader finds in the update dialogs', () => {
     expect(within(progress).getByText(downloading('0%'))).toBeOnTheScreen();
     transfer.report(5, 8);
     expect(within(progress).getByText(downloading('63%'))).toBeOnTheScreen();
-    expect(within(progress).queryAllByRole('button')).toEqual([]);
+    expect(
+      within(progress)
+        .getAllByRole('button')
+        .map((button) => within(button).getByText(/./).props.children),
+    ).toEqual(['انصراف']);
   });
 });
 
@@ -309,7 +364,7 @@ describe('the progress dialog', () => {
       afterFrame: () => () => {},
       startUpdateCheck: () => {},
     });
-    const progress = new ProgressDialog(landing.updateContext);
+    const progress = new ProgressDialog(landing.updateContext, () => {});
     act(() => {
       progress.show();
       progress.update('42%');

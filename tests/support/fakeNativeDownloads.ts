@@ -11,13 +11,16 @@
 //   (prepareDestinationForWrite), and is left as it is when the transfer fails;
 // - a body that ends short of its Content-Length or its chunks is an IOException, so a rejection;
 //   a body without either ends where the connection ends, and counts as complete;
-// - progress after written pieces, at most every 100 ms, with OkHttp's contentLength() (-1 when not
-//   declared) as the total; a last report of (file length, file length), and the JavaScript half's
-//   own final report when the file is not empty;
+// - progress after each read of up to 8 KB that was written, at most every 100 ms unless the bytes
+//   reach the total, with OkHttp's contentLength() (-1 when not declared) as the total
+//   (FileSystemDownloadTask.kt:218-236, 282-296), so a server trickling a byte a second gets a
+//   report a second; a last report of (file length, file length) (:241-244), and the JavaScript
+//   half's own final report when the file is not empty (NetworkTasks.ts:440, 465-474);
 // - no cookie jar (OkHttpClientProvider.createClientBuilder with an empty ReactCookieJarContainer);
-// - cancel: before the answer, the call fails and the task rejects "Download was cancelled"; once the
-//   body is being read, the read loop sees the flag and returns without settling the task at all,
-//   and the JavaScript half has removed its progress listener.
+// - cancel: before the answer, the call fails and the task rejects "Download was cancelled"
+//   (FileSystemDownloadTask.kt:122-126, 156-160); once the body is being read, the read loop sees
+//   the flag and returns without settling the task at all (:223-226), and the JavaScript half has
+//   removed its progress listener (NetworkTasks.ts:369-377).
 import { closeSync, mkdirSync, openSync, statSync, writeSync } from 'node:fs';
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { dirname } from 'node:path';

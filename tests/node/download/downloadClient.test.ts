@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DownloadClient } from '../../../src/download/downloadClient';
+import { isDownloadCancelled } from '../../../src/download/downloadCancelled';
 import type { DownloadFailure } from '../../../src/download/downloadFailure';
 import { partialPath } from '../../../src/download/fileDownloader';
 import {
@@ -15,6 +16,7 @@ import {
   offlineQuranFile,
   type FileKind,
 } from '../../../src/download/fileKinds';
+import type { StartOneShotTimer } from '../../../src/platform/timer';
 import { loadQuranData, type FaultRule } from '../../../tools/site';
 import { LARGE_FILE_PATH, largeFileByte } from '../../../tools/site/largeFile';
 import { fakeNativeDownloads, type FakeNativeDownloads } from '../../support/fakeNativeDownloads';
@@ -66,6 +68,31 @@ async function freePort(): Promise<number> {
 /** What stands beside the destination: the file itself and any temporary file. */
 async function leftovers(path = destination): Promise<string[]> {
   return (await readdir(join(path, '..')).catch(() => [] as string[])).sort();
+}
+
+/**
+ * A clock the test moves, for the stall limit: its timers fire, in order, when it passes their
+ * time, so no real limit is raced against a site that answers.
+ */
+function testClock() {
+  let time = 0;
+  const timers: { at: number; run: () => void; pending: boolean }[] = [];
+  const startTimer: StartOneShotTimer = (ms, run) => {
+    const timer = { at: time + ms, run, pending: true };
+    timers.push(timer);
+    return { cancel: () => void (timer.pending = false) };
+  };
+  const moveTo = (to: number) => {
+    for (;;) {
+      const due = timers.filter((t) => t.pending && t.at <= to).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      due.pending = false;
+      time = due.at;
+      due.run();
+    }
+    time = Math.max(time, to);
+  };
+  return { now: () => time, startTimer, moveTo };
 }
 
 function requestsFor(path: string): number {
@@ -380,15 +407,21 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
     it.each<[string, FaultRule]>([
       ['before the headers', { path: FILE_PATH, delayMs: 60_000 }],
       ['after the headers and a few bytes', { path: FILE_PATH, stallAfterBytes: 100_000 }],
+      // 5 KB a second at most, against 16 KB a limit: a loaded machine only makes it slower.
+      [
+        'by trickling under 16 KB a limit',
+        { path: FILE_PATH, trickle: { bytes: 512, intervalMs: 100 } },
+      ],
     ])('ends a transfer that stalls %s, and frees its destination at once', async (_c, rule) => {
       // On Android the walk of the redirects asks first, then the task: a stall after the
       // headers must meet the task.
-      const count = transport === 'native task' && rule.stallAfterBytes ? 2 : 1;
+      const count = transport === 'native task' && rule.delayMs === undefined ? 2 : 1;
       site().setFaults([{ ...rule, count }]);
-      const { error } = await download();
+      const { error, reports } = await download();
 
+      if (rule.trickle) expect(reports.length).toBeGreaterThan(1); // bytes kept coming
       expect(error?.kind).toBe('broken');
-      expect(error?.message).toBe(`Transfer stalled: no byte for ${STALL_MS} ms`);
+      expect(error?.message).toBe(`Transfer stalled: under 16384 bytes in ${STALL_MS} ms`);
       expect(await leftovers()).toEqual([]);
       // The next download is a transfer of its own, not a join of the dead one.
       expect((await download()).error).toBeNull();
@@ -400,6 +433,146 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       const { error } = await download();
 
       expect(error).toBeNull(); // about a second in all, each gap under the limit
+    });
+
+    // The test's clock moves as the bytes arrive, at a set rate: the site's pieces are small
+    // enough that each report of either transport stays well under one limit's worth.
+    it.each<[string, FaultRule, number, 'completes' | 'stalls']>([
+      [
+        'a steady transfer over several limits completes',
+        { path: FILE_PATH, trickle: { bytes: 16 * 1024, intervalMs: 10 } },
+        512 * 1024, // about 5 limits for the whole file
+        'completes',
+      ],
+      [
+        'a transfer that keeps bringing bytes, under 16 KB a limit, stalls',
+        { path: FILE_PATH, trickle: { bytes: 1024, intervalMs: 150 } },
+        8 * 1024,
+        'stalls',
+      ],
+    ])('on a test clock, %s', async (_case, rule, bytesPerLimit, outcome) => {
+      site().setFaults([rule]);
+      const clock = testClock();
+      const reports: Report[] = [];
+      const error = await new DownloadClient({
+        files: nodeFiles(root),
+        fetch: tlsStandIn(),
+        native: transport === 'native task' ? native : null,
+        stallLimitMs: STALL_MS,
+        startTimer: clock.startTimer,
+        now: clock.now,
+      })
+        .download(
+          site().siteUrl + FILE_PATH,
+          destination,
+          (received, total) => {
+            reports.push([received, total]);
+            clock.moveTo((received / bytesPerLimit) * STALL_MS);
+          },
+          offlineQuranFile,
+        )
+        .then(
+          () => null,
+          (failure: unknown) => failure as DownloadFailure,
+        );
+
+      if (outcome === 'completes') {
+        expect(error).toBeNull();
+        expect(clock.now()).toBeGreaterThan(4 * STALL_MS);
+        expect((await readFile(destination)).equals(dataFile)).toBe(true);
+      } else {
+        expect(error?.message).toBe(`Transfer stalled: under 16384 bytes in ${STALL_MS} ms`);
+        expect(reports.length).toBeGreaterThan(2); // pieces came within the limit
+        expect(reports.at(-1)![0]).toBeLessThan(16 * 1024);
+        expect(await leftovers()).toEqual([]);
+      }
+    });
+  });
+
+  describe('cancelled by the member', () => {
+    // Nothing more comes after these, so only the cancel ends the transfer (the stall limit is
+    // the client's own 30 s).
+    it.each<[string, FaultRule, 'answer' | 'bytes']>([
+      ['before the answer', { path: FILE_PATH, hang: true }, 'answer'],
+      ['half-way through the body', { path: FILE_PATH, stallAfterBytes: 100_000 }, 'bytes'],
+    ])(
+      'ends a transfer %s at once, keeps the older file and leaves no temporary file',
+      async (_c, rule, waitFor) => {
+        await mkdir(join(destination, '..'), { recursive: true });
+        await writeFile(destination, 'the complete older file');
+        // The walk of the redirects asks first on Android, then the task.
+        const count = transport === 'native task' && !rule.hang ? 2 : 1;
+        site().setFaults([{ ...rule, count }]);
+        const cancel = new AbortController();
+        const reports: Report[] = [];
+        const ended = client()
+          .download(
+            site().siteUrl + FILE_PATH,
+            destination,
+            (...report) => reports.push(report),
+            offlineQuranFile,
+            cancel.signal,
+          )
+          .then(
+            () => null,
+            (error: unknown) => error,
+          );
+        if (waitFor === 'answer') {
+          await waitUntil(() => requestsFor(FILE_PATH) > 0, 'the request');
+        } else {
+          await waitUntil(() => reports.length > 0, 'the first bytes');
+        }
+        cancel.abort();
+        const error = await ended;
+
+        expect(isDownloadCancelled(error)).toBe(true);
+        expect(await readFile(destination, 'utf8')).toBe('the complete older file');
+        expect(await leftovers()).toEqual(['quran_full_data.json']);
+        // The next download is a transfer of its own.
+        expect((await download()).error).toBeNull();
+        expect((await readFile(destination)).equals(dataFile)).toBe(true);
+      },
+    );
+
+    it('ends the transfer for a download that joined it too, with the same outcome', async () => {
+      site().setFaults([{ path: FILE_PATH, stallAfterBytes: 100_000, count: 2 }]);
+      const settle = (running: Promise<void>) =>
+        running.then(
+          () => null,
+          (error: unknown) => error,
+        );
+      const first: Report[] = [];
+      const running = settle(
+        client().download(
+          site().siteUrl + FILE_PATH,
+          destination,
+          (...report) => first.push(report),
+          offlineQuranFile,
+        ),
+      );
+      await waitUntil(() => first.length > 0, 'the first bytes');
+      // A later screen joins and is the one that cancels.
+      const cancel = new AbortController();
+      const joined = settle(
+        client().download(
+          site().downloadUrl + FILE_PATH,
+          destination,
+          () => {},
+          offlineQuranFile,
+          cancel.signal,
+        ),
+      );
+      cancel.abort();
+      const [firstOutcome, joinedOutcome] = await Promise.all([running, joined]);
+
+      expect(isDownloadCancelled(firstOutcome)).toBe(true);
+      expect(isDownloadCancelled(joinedOutcome)).toBe(true);
+      expect(await leftovers()).toEqual([]);
+      expect(
+        site()
+          .requests()
+          .filter((r) => r.listener === 'download'),
+      ).toEqual([]);
     });
   });
 

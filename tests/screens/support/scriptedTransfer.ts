@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+import { DownloadCancelled } from '../../../src/download/downloadCancelled';
 import type { Downloader, ProgressListener } from '../../../src/download/fileDownloader';
+import type { FileKind } from '../../../src/download/fileKinds';
 
 type Pending = {
   url: string;
@@ -12,7 +14,8 @@ type Pending = {
 
 /**
  * A download client the test drives: each transfer reports what it is told and ends when it is
- * told, the latest one first. `save` writes what a finished transfer leaves at its path.
+ * told, the latest one first, or at once with DownloadCancelled when its signal aborts, as the
+ * real client does. `save` writes what a finished transfer leaves at its path.
  */
 export class ScriptedTransfer implements Downloader {
   readonly requests: { url: string; path: string }[] = [];
@@ -23,10 +26,21 @@ export class ScriptedTransfer implements Downloader {
     this.#save = save;
   }
 
-  download(url: string, path: string, onProgress: ProgressListener): Promise<void> {
+  download(
+    url: string,
+    path: string,
+    onProgress: ProgressListener,
+    _kind?: FileKind,
+    cancel?: AbortSignal,
+  ): Promise<void> {
     this.requests.push({ url, path });
     return new Promise<void>((resolve, reject) => {
-      this.#pending.push({ url, path, onProgress, resolve, reject });
+      const pending: Pending = { url, path, onProgress, resolve, reject };
+      this.#pending.push(pending);
+      cancel?.addEventListener('abort', () => {
+        this.#pending = this.#pending.filter((other) => other !== pending);
+        reject(new DownloadCancelled(url));
+      });
     });
   }
 
