@@ -6,3 +6,10 @@ export const SERVICE_TIME_LIMIT_MS = 30_000;
 
 /** A larger answer is taken as malformed before it is decoded. */
 export const SERVICE_ANSWER_MAX_BYTES = 2 * 1024 * 1024;
+
+/**
+ * A page's recording that has not started playing this long after it was asked for (the tap, or
+ * the playlist moving on to it) ends the playback: an archive that never answers would otherwise
+ * leave the audio button preparing for ever.
+ */
+export const PAGE_AUDIO_START_LIMIT_MS = 30_000;

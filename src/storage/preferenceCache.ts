@@ -100,8 +100,12 @@ async function loadStore(backing: PreferenceBacking): Promise<Preferences> {
   };
 
   return {
-    // Only the integers a number holds exactly: 1e308 is an integer to JavaScript too.
-    getInt: (key) => read(key, (value): value is number => Number.isSafeInteger(value)),
+    // Only the integers a number holds exactly: 1e308 is an integer to JavaScript too. A stored -0
+    // comes back as 0, the one id it can mean.
+    getInt: (key) => {
+      const value = read(key, (value): value is number => Number.isSafeInteger(value));
+      return value === 0 ? 0 : value;
+    },
     getBool: (key) => read(key, (value): value is boolean => typeof value === 'boolean'),
     getString: (key) => read(key, (value): value is string => typeof value === 'string'),
     setInt: (key, value) =>

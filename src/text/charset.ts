@@ -1,6 +1,7 @@
-// How an answer's bytes become text: by the charset its content type names; without one, the
-// media type application/json is UTF-8 (its own standard) and anything else is Latin-1 (HTTP's
-// old default).
+// How an answer's bytes become text: by the charset its content type names; without one, as
+// UTF-8, whatever the media type. The app reads only JSON, which is UTF-8 by its own standard, and
+// sites send it as text/plain or text/html often enough; HTTP's old Latin-1 default would turn
+// its Persian into mojibake.
 //
 // Only UTF-8 goes to the runtime's TextDecoder: on a phone that is Expo's, which knows nothing
 // else. Latin-1 and the Arabic and Persian single-byte pages are decoded here; any other charset
@@ -30,10 +31,8 @@ const latin1Labels = new Set([
   'ascii',
 ]);
 
-type ContentType = { mediaType: string; charset: string | undefined };
-
-function parseContentType(header: string | null | undefined): ContentType {
-  const [mediaType = '', ...parameters] = (header ?? '').split(';');
+function charsetParameter(header: string | null | undefined): string | undefined {
+  const [, ...parameters] = (header ?? '').split(';');
   let charset: string | undefined;
   for (const parameter of parameters) {
     const separator = parameter.indexOf('=');
@@ -48,13 +47,11 @@ function parseContentType(header: string | null | undefined): ContentType {
     if (value !== '') charset = value;
     break;
   }
-  return { mediaType: mediaType.trim().toLowerCase(), charset };
+  return charset;
 }
 
 export function charsetFor(contentTypeHeader: string | null | undefined): string {
-  const { mediaType, charset } = parseContentType(contentTypeHeader);
-  if (charset !== undefined) return charset;
-  return mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return charsetParameter(contentTypeHeader) ?? 'utf-8';
 }
 
 // Chunked because Hermes limits how many arguments one call may take.

@@ -306,3 +306,28 @@ describe('nothing personal reaches the console', () => {
     });
   }
 });
+
+describe('a login that the site did not answer', () => {
+  const journey = journeys();
+
+  // A redirect reaches the browser's fetch as an opaque answer of status 0, a 511 as itself.
+  for (const [label, rule, expected] of [
+    ['a redirect', { redirects: 1 }, 'خطا در ارتباط'],
+    ["a 511, a network's login page", { status: 511 }, 'خطا در ارتباط'],
+    ['a 503', { status: 503 }, 'حساب یافت نشد'],
+    ['a 401', { status: 401 }, 'حساب یافت نشد'],
+  ] as const) {
+    it(`answers a login met by ${label} with "${expected}"`, async () => {
+      const { page } = await journey.openLanding();
+      await setSiteFaults([{ path: `${SERVICE}/login`, method: 'POST', ...rule }]);
+      await tapReadingTile(page);
+      await page.getByRole('heading', { name: 'ورود به کلامینه' }).waitFor();
+      const { mobile, nationalCode } = member(101);
+      await logIn(page, mobile, nationalCode);
+      await text(page, expected).waitFor();
+      const other = expected === 'خطا در ارتباط' ? 'حساب یافت نشد' : 'خطا در ارتباط';
+      assert.equal(await text(page, other).count(), 0);
+      await page.getByRole('heading', { name: 'ورود به کلامینه' }).waitFor();
+    });
+  }
+});

@@ -11,6 +11,9 @@ import { setSiteFaults, siteRequests } from './support/site';
 
 const PLAY = 'پخش صوت';
 const PAUSE = 'توقف پخش';
+const PREPARING = 'در حال آماده‌سازی صوت';
+// How long a page may take from being asked for to being heard.
+const START_LIMIT_MS = 30_000;
 const FAILED = 'خطا در پخش صوت: اتصال اینترنت را بررسی کنید';
 // The silent recordings last a second or two each; this leaves room for a slow machine.
 const PLAYBACK_LIMIT_MS = 20_000;
@@ -113,4 +116,32 @@ describe("the audio of today's pages", () => {
       [],
     );
   });
+
+  // The app's clock is the page's fake one from before the tap, so no test waits the real limit.
+  for (const [label, hung, asked] of [
+    ['the first page', 'Page021.mp3', PREPARING],
+    ['a later page', 'Page022.mp3', PAUSE],
+  ] as const) {
+    it(`gives up on ${label} that the archive never sends, and offers play again`, async () => {
+      await setSiteFaults([{ path: audioPath(hung), listener: 'site', hang: true }]);
+      const opened = await openReadingDay(journey);
+      const { page } = opened;
+      await page.clock.install();
+      await button(page, PLAY).click();
+      // The page is asked for, and the look it waits in stays.
+      await eventually(
+        async () => assert.ok((await requestedRecordings()).includes(audioPath(hung))),
+        PLAYBACK_LIMIT_MS,
+      );
+      await button(page, asked).waitFor();
+      await page.clock.fastForward(START_LIMIT_MS - 1_000);
+      assert.equal(await page.getByText(FAILED, { exact: true }).count(), 0);
+      await button(page, asked).waitFor();
+      await page.clock.fastForward(1_000);
+      await page.getByText(FAILED, { exact: true }).waitFor();
+      await button(page, PLAY).waitFor();
+      for (const element of await audioElements(page)) assert.equal(element.playing, false);
+      assert.deepEqual(opened.problems, []);
+    });
+  }
 });

@@ -44,13 +44,16 @@ function nativeDeck(onEvent: (event: DeckEvent) => void): TrackDeck {
   let shown: PlaylistTrack | null = null;
 
   // Android reports its state with every status; statuses of the recording before a replace still
-  // arrive afterwards with the state "ended", so only "ready" counts as loaded or paused.
+  // arrive afterwards with the state "ended", so only "ready" counts as loaded, playing or paused.
+  // A "buffering" status is not heard audio: its "playing" is what was last asked for
+  // (AudioPlayer.kt:197-199 and 209, BaseAudioPlayer.kt:83-92), and it stays there for as long as
+  // an archive that never answers holds the recording. Only a ready player is playing for real.
   const onStatus = (status: AudioStatus) => {
     if (status.error) {
       onEvent({ type: 'error', message: status.error });
     } else if (status.didJustFinish) {
       onEvent({ type: 'ended' });
-    } else if (status.playbackState === 'ready' || status.playing) {
+    } else if (status.playbackState === 'ready') {
       if (!loadReported && status.isLoaded) {
         loadReported = true;
         onEvent({ type: 'loaded' });

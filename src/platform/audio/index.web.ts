@@ -22,7 +22,9 @@ function webDeck(onEvent: (event: DeckEvent) => void): TrackDeck {
     },
     error: () => onEvent({ type: 'error', message: describe(audio.error) }),
     ended: () => onEvent({ type: 'ended' }),
-    play: () => onEvent({ type: 'playing' }),
+    // "playing", not "play": the element fires "play" at once when told to, before any data has
+    // come, and "playing" only once the recording is heard.
+    playing: () => onEvent({ type: 'playing' }),
     // At the end of a recording the element pauses just before it reports the end.
     pause: () => {
       if (!audio.ended) onEvent({ type: 'paused' });

@@ -14,7 +14,10 @@ export type PagePlayerEvent =
   | { type: 'paused' }
   /** The last track has played to its end. */
   | { type: 'finished' }
-  /** A later track could not be loaded or played; the playlist is dropped. */
+  /**
+   * A later track could not be loaded or played, or did not start within the start limit of the
+   * queue moving on to it (or of play() while it had not started); the playlist is dropped.
+   */
   | { type: 'failed'; error: string };
 
 /** Plays a list of network recordings one after another, by itself. */
@@ -22,7 +25,9 @@ export type PagePlayer = {
   /**
    * Replaces the playlist and resolves once its first track has loaded, ready to play from the
    * start; rejects when that track cannot be loaded (no network, a missing file) or when the list
-   * is empty, and the player is then left without a playlist.
+   * is empty, and the player is then left without a playlist. The first track is then expected to
+   * be played: if it has not started playing within the start limit of this call, the playlist is
+   * dropped (a rejection while it still loads, else 'failed').
    */
   setPlaylist(tracks: PlaylistTrack[]): Promise<void>;
   /** Plays from the current position; does nothing without a playlist. */
@@ -48,6 +53,7 @@ export type DeckEvent =
   | { type: 'loaded' }
   | { type: 'error'; message: string }
   | { type: 'ended' }
+  /** The recording is being heard: not merely asked to play while it is still buffering. */
   | { type: 'playing' }
   | { type: 'paused' };
 

@@ -1,5 +1,6 @@
 // A playlist on top of a player that holds one recording at a time. The device's player can show
 // lock-screen controls only for a single recording, so both builds move from track to track here.
+import { PAGE_AUDIO_START_LIMIT_MS } from '../../addresses/serviceLimits';
 import type {
   DeckEvent,
   OpenDeck,
@@ -8,11 +9,19 @@ import type {
   PlaylistTrack,
   TrackDeck,
 } from '../../platform/audio/types';
+import { startOneShotTimer, type OneShotTimer, type StartOneShotTimer } from '../../platform/timer';
 
 type PendingLoad = { resolve(): void; reject(error: Error): void };
 
+export type QueueTiming = {
+  startTimer: StartOneShotTimer;
+  /** How long a track may take from being asked for to playing. */
+  startLimitMs: number;
+};
+
 class QueuedPagePlayer implements PagePlayer {
   readonly #openDeck: OpenDeck;
+  readonly #timing: QueueTiming;
   readonly #listeners = new Set<(event: PagePlayerEvent) => void>();
   #deck: TrackDeck | null = null;
   #tracks: PlaylistTrack[] = [];
@@ -28,12 +37,17 @@ class QueuedPagePlayer implements PagePlayer {
   /** The deck still holds another track than the current one (after a seek back to the start). */
   #deckIsStale = false;
   #pending: PendingLoad | null = null;
+  /** The current track has been heard: the deck reported it playing since it was loaded. */
+  #started = false;
+  /** Runs from the moment the current track is asked to play until the deck reports it playing. */
+  #startWatch: OneShotTimer | null = null;
   /** Bumped whenever the deck is dropped, so that its late events and loads are ignored. */
   #generation = 0;
   #released = false;
 
-  constructor(openDeck: OpenDeck) {
+  constructor(openDeck: OpenDeck, timing: QueueTiming) {
     this.#openDeck = openDeck;
+    this.#timing = timing;
   }
 
   get hasPlaylist(): boolean {
@@ -54,9 +68,17 @@ class QueuedPagePlayer implements PagePlayer {
     const generation = this.#drop();
     const first = tracks[0];
     if (first === undefined) throw new Error('The playlist is empty');
-    const deck = await this.#openDeck((event) => {
-      if (generation === this.#generation) this.#onDeckEvent(event);
-    });
+    // Counted from here: the member is waiting from the tap, whatever holds the first page up.
+    this.#watchStart();
+    let deck: TrackDeck;
+    try {
+      deck = await this.#openDeck((event) => {
+        if (generation === this.#generation) this.#onDeckEvent(event);
+      });
+    } catch (error) {
+      if (generation === this.#generation) this.#stopWatch();
+      throw error;
+    }
     if (generation !== this.#generation) {
       deck.release();
       throw new Error('Another playlist was set meanwhile');
@@ -79,8 +101,10 @@ class QueuedPagePlayer implements PagePlayer {
     const track = this.#tracks[this.#index]!;
     if (this.#deckIsStale) {
       this.#deckIsStale = false;
+      this.#started = false;
       deck.load(track.url);
     }
+    if (!this.#started) this.#watchStart();
     this.#playing = true;
     this.#expected = 'playing';
     deck.showNowPlaying(track);
@@ -89,6 +113,8 @@ class QueuedPagePlayer implements PagePlayer {
 
   async pause(): Promise<void> {
     if (!this.#deck) return;
+    // Not playing by choice: the next play() gives a track that has not started its full time.
+    this.#stopWatch();
     this.#playing = false;
     this.#expected = 'paused';
     this.#deck.pause();
@@ -97,6 +123,7 @@ class QueuedPagePlayer implements PagePlayer {
   async seekToStart(): Promise<void> {
     const deck = this.#deck;
     if (!this.#accepted || !deck) return;
+    this.#stopWatch();
     this.#playing = false;
     this.#expected = 'paused';
     deck.pause();
@@ -134,21 +161,18 @@ class QueuedPagePlayer implements PagePlayer {
         this.#emit({ type: 'ready' });
         return;
       }
-      case 'error': {
-        const pending = this.#pending;
-        this.#pending = null;
-        this.#drop();
-        if (pending) pending.reject(new Error(event.message));
-        else this.#emit({ type: 'failed', error: event.message });
+      case 'error':
+        this.#fail(event.message);
         return;
-      }
       case 'ended': {
         if (!this.#accepted) return;
         const next = this.#tracks[this.#index + 1];
         if (next) {
           this.#index++;
+          this.#started = false;
           deck.load(next.url);
           if (this.#playing) {
+            this.#watchStart();
             this.#expected = 'playing';
             deck.showNowPlaying(next);
             deck.play();
@@ -164,6 +188,10 @@ class QueuedPagePlayer implements PagePlayer {
       }
       case 'playing':
       case 'paused': {
+        if (event.type === 'playing' && !this.#started) {
+          this.#started = true;
+          this.#stopWatch();
+        }
         if (this.#expected !== null) {
           if (this.#expected === event.type) this.#expected = null;
           return;
@@ -175,6 +203,29 @@ class QueuedPagePlayer implements PagePlayer {
         return;
       }
     }
+  }
+
+  #watchStart(): void {
+    if (this.#startWatch) return;
+    const { startTimer, startLimitMs } = this.#timing;
+    this.#startWatch = startTimer(startLimitMs, () => {
+      this.#startWatch = null;
+      this.#fail(`The recording did not start within ${startLimitMs} ms`);
+    });
+  }
+
+  #stopWatch(): void {
+    this.#startWatch?.cancel();
+    this.#startWatch = null;
+  }
+
+  /** Drops the playlist: a first track still loading rejects its setPlaylist, else 'failed'. */
+  #fail(message: string): void {
+    const pending = this.#pending;
+    this.#pending = null;
+    this.#drop();
+    if (pending) pending.reject(new Error(message));
+    else this.#emit({ type: 'failed', error: message });
   }
 
   #emit(event: PagePlayerEvent): void {
@@ -199,10 +250,15 @@ class QueuedPagePlayer implements PagePlayer {
     this.#playing = false;
     this.#expected = null;
     this.#deckIsStale = false;
+    this.#started = false;
+    this.#stopWatch();
     return ++this.#generation;
   }
 }
 
-export function queuedPagePlayer(openDeck: OpenDeck): PagePlayer {
-  return new QueuedPagePlayer(openDeck);
+export function queuedPagePlayer(
+  openDeck: OpenDeck,
+  timing: QueueTiming = { startTimer: startOneShotTimer, startLimitMs: PAGE_AUDIO_START_LIMIT_MS },
+): PagePlayer {
+  return new QueuedPagePlayer(openDeck, timing);
 }

@@ -11,7 +11,7 @@ import { parseUserId } from './userId';
 
 export type LoginOutcome =
   | { kind: 'member'; userId: number; name: string }
-  /** Any status but 200: the site does not know these credentials. */
+  /** A 4xx, 5xx (but 511) or other non-200 status: the site does not know these credentials. */
   | { kind: 'notFound'; status: number };
 
 export type DashboardOutcome =
@@ -23,7 +23,10 @@ export type DashboardOutcome =
 export type CallOptions = { signal?: AbortSignal };
 
 export type ReadingApi = {
-  /** Rejects with a LoginFailure on no answer or an unusable 200 answer. */
+  /**
+   * Rejects with a LoginFailure on no answer, an answer that is not the site's (a redirect, 511)
+   * or an unusable 200 answer.
+   */
   login(mobile: string, nationalCode: string, options?: CallOptions): Promise<LoginOutcome>;
   /** Rejects on no answer or a 200 answer that is not a JSON object. */
   fetchDashboard(userId: number, options?: CallOptions): Promise<DashboardOutcome>;
@@ -36,6 +39,14 @@ export type ServiceUrls = typeof serviceUrls;
 export type ReadingApiLimits = { timeLimitMs: number };
 
 const only200 = (status: number) => status === 200;
+
+/**
+ * A redirect, or a network's own login page (511, as hotel and station Wi-Fi answer), comes from
+ * something between the phone and the site: it says nothing about the member's account. A browser
+ * shows a redirect it did not follow as status 0; Android's fetch gives its 3xx status.
+ */
+const isNotTheSite = (status: number) =>
+  status === 0 || (status >= 300 && status < 400) || status === 511;
 
 /**
  * Why a login brought no member, in a fixed text. Sites have been seen to echo the posted form
@@ -91,7 +102,7 @@ export function createReadingApi(
             ['mobile', mobile],
             ['national_code', nationalCode],
           ],
-          // A redirect is no member either: following it would read another page's answer.
+          // Not followed: the page it leads to would answer in the site's place.
           limits(options, { readBody: only200, followRedirects: false }),
         );
       } catch (error) {
@@ -100,6 +111,9 @@ export function createReadingApi(
           ? [error.kind, error.summary]
           : (['unknown', 'the request failed'] as const);
         throw new LoginFailure(reason, `login request: ${text}`);
+      }
+      if (isNotTheSite(response.status)) {
+        throw new LoginFailure('answer', 'login answer is a redirect or a network login page');
       }
       if (response.status !== 200) return { kind: 'notFound', status: response.status };
       return readLoginAnswer(response.text ?? '');

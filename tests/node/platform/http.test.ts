@@ -36,14 +36,17 @@ describe('answer text', () => {
   it.each([
     ['UTF-8 JSON naming its charset', 'application/json; charset=UTF-8', Buffer.from(persianJson)],
     ['UTF-8 JSON naming no charset', 'application/json', Buffer.from(persianJson)],
+    ['UTF-8 JSON sent as text naming no charset', 'text/plain', Buffer.from(persianJson)],
+    ['UTF-8 JSON sent as a page naming no charset', 'text/html', Buffer.from(persianJson)],
+    ['UTF-8 JSON without a content type', undefined, Buffer.from(persianJson)],
   ])('decodes %s as UTF-8', async (_, contentType, body) => {
     answer(200, contentType, body);
     const response = await httpGet(`${baseUrl}/dashboard?user_id=1`);
     expect(JSON.parse(response.text ?? '')).toEqual({ name: 'علی', day: 5 });
   });
 
-  it('decodes a text answer naming no charset as Latin-1', async () => {
-    answer(200, 'text/plain', Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x80]));
+  it('decodes a text answer naming ISO-8859-1 as Latin-1', async () => {
+    answer(200, 'text/plain; charset=ISO-8859-1', Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x80]));
     expect((await httpGet(baseUrl)).text).toBe('caf\u00e9\u0080');
   });
 

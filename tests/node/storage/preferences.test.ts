@@ -141,6 +141,26 @@ describe('values', () => {
     expect(preferences.getInt('user_id')).toBeUndefined();
   });
 
+  // What the device holds under a key, as another version or another writer may have left it.
+  it.each([
+    ['42', { int: 42, string: undefined }],
+    ['-7', { int: -7, string: undefined }],
+    ['0', { int: 0, string: undefined }],
+    ['-0', { int: 0, string: undefined }],
+    ['9007199254740991', { int: 9007199254740991, string: undefined }],
+    ['9007199254740992', { int: undefined, string: undefined }],
+    ['1.5', { int: undefined, string: undefined }],
+    ['1e308', { int: undefined, string: undefined }],
+    ['-1e308', { int: undefined, string: undefined }],
+    ['"42"', { int: undefined, string: '42' }],
+    ['true', { int: undefined, string: undefined }],
+  ])('reads a stored %s as %p', async (raw, expected) => {
+    await writeFile(storePath, JSON.stringify({ k: raw }));
+    const preferences = await restart();
+    // toEqual tells -0 from 0: -0 is no id of its own, and the store gives the integer 0.
+    expect({ int: preferences.getInt('k'), string: preferences.getString('k') }).toEqual(expected);
+  });
+
   it.each(['plain text', '{"a":1}', '[1]', 'null', ''])(
     'reads a value it did not write (%j) as absent',
     (raw) => {

@@ -22,11 +22,14 @@ describe('charset of an answer', () => {
     ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
     ['text/html; charset="UTF-8"', 'utf-8'],
     ['text/html;CHARSET = windows-1256', 'windows-1256'],
-    ['text/html; charset=', 'iso-8859-1'],
-    ['application/problem+json', 'iso-8859-1'],
-    ['text/plain', 'iso-8859-1'],
-    ['', 'iso-8859-1'],
-    [null, 'iso-8859-1'],
+    // Naming none: UTF-8, JSON's own rule, whatever the media type.
+    ['text/html; charset=', 'utf-8'],
+    ['application/problem+json', 'utf-8'],
+    ['text/plain', 'utf-8'],
+    ['text/html', 'utf-8'],
+    ['application/octet-stream', 'utf-8'],
+    ['', 'utf-8'],
+    [null, 'utf-8'],
   ])('%j reads as %s', (contentType, charset) => {
     expect(charsetFor(contentType)).toBe(charset);
   });
@@ -45,8 +48,9 @@ describe('decoding', () => {
     ['application/json', utf8, persian],
     ['text/plain; charset=utf-8', utf8, persian],
     ['text/plain; charset=UTF8', utf8, persian],
-    // UTF-8 bytes read as Latin-1, one character per byte, as an answer naming no charset is read.
-    ['text/plain', utf8, Array.from(utf8, (byte) => String.fromCharCode(byte)).join('')],
+    ['text/plain', utf8, persian],
+    ['text/html', utf8, persian],
+    [null, utf8, persian],
     // ISO-8859-1 proper: 0x80 stays U+0080 where windows-1252 would give "€".
     ['text/plain; charset=iso-8859-1', new Uint8Array([0xe9, 0x80, 0xff]), '\u00e9\u0080\u00ff'],
     ['text/html; charset=windows-1256', new Uint8Array([0xd3, 0xe1, 0xc7, 0xe3]), persian],

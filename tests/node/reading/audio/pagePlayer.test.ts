@@ -4,13 +4,21 @@ import type {
   PlaylistTrack,
   TrackDeck,
 } from '../../../../src/platform/audio/types';
+import { oneShotTimers, type Clock } from '../../../../src/platform/timer';
 import { queuedPagePlayer } from '../../../../src/reading/audio/trackQueue';
 import { settle } from '../../../support/waitUntil';
 
-/** One recording at a time, like the platform players: it loads, plays, pauses and seeks. */
+/**
+ * One recording at a time, like the platform players: it loads, plays, pauses and seeks. As on
+ * Android (expo-audio's AudioPlayer.kt:197-212, BaseAudioPlayer.kt:79-107), a recording still
+ * buffering reports neither loaded nor playing, however often it is told to play; it is heard only
+ * once it is ready, and told to play.
+ */
 class FakeDeck implements TrackDeck {
   readonly loads: string[] = [];
   playing = false;
+  /** The current recording has not come in far enough to be played. */
+  buffering = false;
   position = 0;
   shown: PlaylistTrack | null = null;
   released = false;
@@ -20,6 +28,7 @@ class FakeDeck implements TrackDeck {
   load(url: string): void {
     this.loads.push(url);
     this.position = 0;
+    this.buffering = true;
   }
   play(): void {
     this.playing = true;
@@ -41,6 +50,18 @@ class FakeDeck implements TrackDeck {
     this.playing = false;
   }
 
+  /** The archive's answer has come in: the recording is ready, and heard if it was told to play. */
+  answers(): void {
+    this.buffering = false;
+    this.report({ type: 'loaded' });
+    this.report({ type: this.playing ? 'playing' : 'paused' });
+  }
+
+  /** The platform's report that follows a play() on a ready recording. */
+  obeysPlay(): void {
+    if (this.playing && !this.buffering) this.report({ type: 'playing' });
+  }
+
   /** The recording plays to its end, as the platform reports it. */
   finish(): void {
     this.playing = false;
@@ -55,16 +76,45 @@ const track = (page: number): PlaylistTrack => ({
 });
 const TRACKS = [track(21), track(22), track(23)];
 
+const START_LIMIT_MS = 30_000;
+
+/** A clock the test moves on by hand; `pending` is how many timers wait on it. */
+function handClock() {
+  let now = 0;
+  let next = 1;
+  const timers = new Map<number, { due: number; callback: () => void }>();
+  const clock: Clock<number> = {
+    setTimeout(callback, ms) {
+      timers.set(next, { due: now + ms, callback });
+      return next++;
+    },
+    clearTimeout: (handle) => timers.delete(handle),
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    for (const [handle, timer] of [...timers].sort((a, b) => a[1].due - b[1].due)) {
+      if (timer.due > now || !timers.has(handle)) continue;
+      timers.delete(handle);
+      timer.callback();
+    }
+  };
+  return { start: oneShotTimers(clock), advance, pending: () => timers.size };
+}
+
 function setUp() {
   const decks: FakeDeck[] = [];
+  const clock = handClock();
   // Opening a deck waits for the audio mode; a test may hold it there.
   const opening = { held: false, waiting: [] as (() => void)[] };
-  const player = queuedPagePlayer(async (report) => {
-    if (opening.held) await new Promise<void>((resolve) => opening.waiting.push(resolve));
-    const deck = new FakeDeck(report);
-    decks.push(deck);
-    return deck;
-  });
+  const player = queuedPagePlayer(
+    async (report) => {
+      if (opening.held) await new Promise<void>((resolve) => opening.waiting.push(resolve));
+      const deck = new FakeDeck(report);
+      decks.push(deck);
+      return deck;
+    },
+    { startTimer: clock.start, startLimitMs: START_LIMIT_MS },
+  );
   const events: PagePlayerEvent['type'][] = [];
   player.subscribe((event) => events.push(event.type));
   const deck = () => decks[decks.length - 1]!;
@@ -72,7 +122,7 @@ function setUp() {
     opening.held = false;
     for (const open of opening.waiting.splice(0)) open();
   };
-  return { player, decks, deck, events, opening, finishOpening };
+  return { player, decks, deck, events, opening, finishOpening, clock };
 }
 
 /** Sets the playlist and lets its first track load. */
@@ -224,5 +274,97 @@ describe('the page player', () => {
     deck.finish();
     expect(world.events).toEqual(['ready']);
     await expect(world.player.setPlaylist(TRACKS)).rejects.toThrow('released');
+  });
+});
+
+describe("the page player's start limit", () => {
+  type Step =
+    'set' | 'answers' | 'play' | 'obeys' | 'pause' | 'ends' | 'release' | { wait: number };
+  const justBefore = { wait: START_LIMIT_MS - 1 };
+
+  it.each<[string, Step[], PagePlayerEvent['type'][], 'rejected' | 'accepted']>([
+    ['fails a first page that never answers', ['set', justBefore, { wait: 1 }], [], 'rejected'],
+    [
+      'counts from the tap, not from the first page coming in',
+      ['set', { wait: 20_000 }, 'answers', 'play', 'obeys', { wait: 60_000 }],
+      ['ready'],
+      'accepted',
+    ],
+    [
+      'fails a first page that comes in but is never heard',
+      ['set', { wait: 20_000 }, 'answers', 'play', { wait: 10_000 }],
+      ['ready', 'failed'],
+      'accepted',
+    ],
+    [
+      'lets a first page heard just in time play on',
+      ['set', 'answers', 'play', justBefore, 'obeys', { wait: 10 * START_LIMIT_MS }],
+      ['ready'],
+      'accepted',
+    ],
+    [
+      'fails a later page that never answers, counted from the moving on',
+      ['set', 'answers', 'play', 'obeys', { wait: 100_000 }, 'ends', justBefore, { wait: 1 }],
+      ['ready', 'failed'],
+      'accepted',
+    ],
+    [
+      'lets a later page heard in time play on',
+      ['set', 'answers', 'play', 'obeys', 'ends', justBefore, 'answers', { wait: START_LIMIT_MS }],
+      ['ready'],
+      'accepted',
+    ],
+    [
+      'stops counting at a pause before the page is heard, and gives the next play its full time',
+      ['set', 'answers', 'play', 'pause', { wait: 60_000 }, 'play', justBefore, 'obeys'],
+      ['ready'],
+      'accepted',
+    ],
+    [
+      'fails a page the next play does not bring to be heard either',
+      ['set', 'answers', 'play', 'pause', 'play', justBefore, { wait: 1 }],
+      ['ready', 'failed'],
+      'accepted',
+    ],
+    [
+      'gives a new playlist its own full time',
+      ['set', { wait: 20_000 }, 'set', 'answers', 'play', { wait: 20_000 }, 'obeys'],
+      ['ready'],
+      'accepted',
+    ],
+    ['stops counting on release', ['set', 'release', { wait: START_LIMIT_MS }], [], 'rejected'],
+  ])('%s', async (_case, steps, events, outcome) => {
+    const world = setUp();
+    let set: Promise<'rejected' | 'accepted'> | undefined;
+    for (const step of steps) {
+      if (step === 'set') {
+        set = world.player.setPlaylist(TRACKS).then(
+          () => 'accepted' as const,
+          () => 'rejected' as const,
+        );
+      } else if (step === 'answers') world.deck().answers();
+      else if (step === 'play') world.player.play();
+      else if (step === 'obeys') world.deck().obeysPlay();
+      else if (step === 'pause') await world.player.pause();
+      else if (step === 'ends') world.deck().finish();
+      else if (step === 'release') world.player.release();
+      else world.clock.advance(step.wait);
+      await settle();
+    }
+    expect(await set).toBe(outcome);
+    expect(world.events).toEqual(events);
+    const failed = events.includes('failed') || outcome === 'rejected';
+    expect(world.player.hasPlaylist).toBe(!failed);
+    expect(world.deck().released).toBe(failed);
+    // Nothing is left counting once the page was heard or the playlist dropped.
+    if (failed || world.deck().playing) expect(world.clock.pending()).toBe(0);
+  });
+
+  it('tells why in the failure', async () => {
+    const world = setUp();
+    const set = world.player.setPlaylist(TRACKS);
+    await settle();
+    world.clock.advance(START_LIMIT_MS);
+    await expect(set).rejects.toThrow('The recording did not start within 30000 ms');
   });
 });

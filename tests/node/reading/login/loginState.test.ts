@@ -98,18 +98,32 @@ describe('logging in', () => {
     expect(state._isLoading).toBe(false);
   });
 
-  it.each([403, 404, 500])('shows the account-not-found dialog on status %i', async (status) => {
-    site.setFaults([{ path: LOGIN_PATH, status }]);
+  it('stores the Persian name of an answer sent as text/plain with no charset', async () => {
+    const body = '{"user_id": 17, "name": "مریم کاظمی‌پور"}';
+    site.setFaults([{ path: LOGIN_PATH, body, contentType: 'text/plain' }]);
     const { state, calls } = openLogin();
-    await logIn(state, '0912', '123');
-    expect(dialogs.open.get().map(({ spec }) => [spec.title, spec.text, spec.dismissible])).toEqual(
-      [[loginTexts.notFoundTitle, loginTexts.notFoundText, true]],
-    );
-    expect(dialogs.open.get()[0]?.spec.actions?.map((action) => action.label)).toEqual(['ثبت نام']);
-    expect(messageBar.current.get()).toBeNull();
-    expect(await storedMember()).toEqual({ userId: undefined, name: undefined });
-    expect(calls).toEqual([]);
+    await logIn(state, '09121111111', '1111111111');
+    expect(await storedMember()).toEqual({ userId: 17, name: 'مریم کاظمی‌پور' });
+    expect(calls).toEqual(['replace QuranHome']);
   });
+
+  it.each([400, 401, 403, 404, 500, 502, 503])(
+    'shows the account-not-found dialog on status %i',
+    async (status) => {
+      site.setFaults([{ path: LOGIN_PATH, status }]);
+      const { state, calls } = openLogin();
+      await logIn(state, '0912', '123');
+      expect(
+        dialogs.open.get().map(({ spec }) => [spec.title, spec.text, spec.dismissible]),
+      ).toEqual([[loginTexts.notFoundTitle, loginTexts.notFoundText, true]]);
+      expect(dialogs.open.get()[0]?.spec.actions?.map((action) => action.label)).toEqual([
+        'ثبت نام',
+      ]);
+      expect(messageBar.current.get()).toBeNull();
+      expect(await storedMember()).toEqual({ userId: undefined, name: undefined });
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('opens the registration page from the dialog, closing the dialog first', async () => {
     const { state, calls } = openLogin();
@@ -144,6 +158,15 @@ describe('logging in', () => {
     ['an unusable id', answerWith(LOGIN_PATH, '{"user_id": "09121111111x", "name": "x"}'), usual],
     ['a name that is no text', answerWith(LOGIN_PATH, '{"user_id": 5, "name": 1111111111}'), usual],
     ['a broken connection', { path: LOGIN_PATH, breakOff: { afterBytes: 0 }, status: 200 }, usual],
+    // Answers of what stands between the phone and the site, never "account not found".
+    ['a redirect', { path: LOGIN_PATH, redirects: 1 }, usual],
+    ['a redirect to a portal', { path: LOGIN_PATH, location: 'http://127.0.0.1:9/login' }, usual],
+    ['a 301', { path: LOGIN_PATH, status: 301 }, usual],
+    [
+      "a 511, a network's login page",
+      { path: LOGIN_PATH, status: 511, body: '<html>Wi-Fi</html>', contentType: 'text/html' },
+      usual,
+    ],
     ['the form echoed into the body', { path: LOGIN_PATH, body: 'bad: ', echo: 'body' }, usual],
     // Sites echo the posted form, in its encoding, where the app reads it back.
     ['spaces echoed as "+"', echoed('charset'), ['0912 111 1111', '111 111 1111']],
@@ -156,6 +179,7 @@ describe('logging in', () => {
     const { state, calls, lines } = openLogin();
     await logIn(state, mobile, nationalCode);
     expect(messageBar.current.get()?.text).toBe('خطا در ارتباط');
+    expect(dialogs.open.get()).toEqual([]);
     // A fixed text: no digit of anything typed, in any form, can be in it.
     expect(lines).toEqual([
       expect.stringMatching(/^Login failed: LoginFailure: login [A-Za-z ":_]+$/),

@@ -49,16 +49,49 @@ describe('login', () => {
     ]);
   });
 
-  it.each([403, 401, 404, 500, 201])('takes status %i as an unknown account', async (status) => {
-    site.setFaults([{ path: LOGIN_PATH, status, body: '{"user_id": 5, "name": "x"}' }]);
-    expect(await loginOf(101)).toEqual({ kind: 'notFound', status });
-  });
+  it.each([403, 401, 404, 400, 499, 500, 502, 503, 599, 201])(
+    'takes status %i as an unknown account',
+    async (status) => {
+      site.setFaults([{ path: LOGIN_PATH, status, body: '{"user_id": 5, "name": "x"}' }]);
+      expect(await loginOf(101)).toEqual({ kind: 'notFound', status });
+    },
+  );
 
-  it('takes a redirect as an unknown account, not the page it leads to', async () => {
-    site.setFaults([{ path: LOGIN_PATH, redirects: 1, body: '{"user_id": 5, "name": "x"}' }]);
-    expect(await loginOf(101)).toEqual({ kind: 'notFound', status: 302 });
+  // What stands between the phone and the site answers these; they say nothing of the account.
+  it.each([
+    ['a redirect to the same page', { redirects: 1, body: '{"user_id": 5, "name": "x"}' }],
+    ['a redirect to a network login page', { location: 'http://127.0.0.1:9/portal' }],
+    ['a 301', { status: 301 }],
+    ['a 303', { status: 303 }],
+    ['a 307', { status: 307 }],
+    ['a 399', { status: 399 }],
+    [
+      "a 511, a network's login page",
+      { status: 511, body: '<html>Log in to the Wi-Fi</html>', contentType: 'text/html' },
+    ],
+  ])('takes %s as no answer, and follows nothing', async (_label, fault) => {
+    site.setFaults([{ path: LOGIN_PATH, ...fault }]);
+    await expect(loginOf(101)).rejects.toMatchObject({
+      name: 'LoginFailure',
+      kind: 'answer',
+      message: 'login answer is a redirect or a network login page',
+    });
     expect(site.requests()).toHaveLength(1);
   });
+
+  // Sites send their JSON as a text or a page often enough, naming no charset.
+  it.each(['text/plain', 'text/html', 'application/octet-stream'])(
+    'reads a 200 answer sent as %s with no charset as UTF-8',
+    async (contentType) => {
+      const body = '{"user_id": 17, "name": "زهرا محمدی‌نژاد"}';
+      site.setFaults([{ path: LOGIN_PATH, body, contentType }]);
+      expect(await loginOf(101)).toEqual({
+        kind: 'member',
+        userId: 17,
+        name: 'زهرا محمدی‌نژاد',
+      });
+    },
+  );
 
   it('does not read the body of a refusal, so one it could not decode is still a refusal', async () => {
     site.setFaults([
