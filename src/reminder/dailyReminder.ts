@@ -87,13 +87,17 @@ export class DailyReminder {
     });
   }
 
-  /** Today's reading is confirmed on this phone: today needs no reminder any more. */
-  dayConfirmed(): Promise<void> {
+  /**
+   * A day's reading is confirmed on this phone: that day needs no reminder any more. The day is
+   * the one the confirmed dashboard was loaded on (`loadedAt`), not the moment of the tap: a day
+   * loaded at 23:50 and confirmed after midnight leaves the new day's reminder in place.
+   */
+  dayConfirmed(loadedAt: Date): Promise<void> {
     return this.#serially(async () => {
       const preferences = await this.collaborators.getPreferences();
-      const today = localDateKey(this.collaborators.now());
-      if (preferences.getString(PreferenceKeys.reminderReadDate) !== today) {
-        await preferences.setString(PreferenceKeys.reminderReadDate, today);
+      const readDate = localDateKey(loadedAt);
+      if (preferences.getString(PreferenceKeys.reminderReadDate) !== readDate) {
+        await preferences.setString(PreferenceKeys.reminderReadDate, readDate);
       }
       await this.#apply(this.#stored(preferences));
     });
@@ -106,9 +110,19 @@ export class DailyReminder {
     });
   }
 
-  /** Logout: no reminder for a member who has gone, and the switch is off for the next one. */
+  /**
+   * Logout: no reminder for a member who has gone, and the switch is off for the next one, whose
+   * day is not read just because the last member's was.
+   */
   endForLogout(): Promise<void> {
-    return this.turnOff();
+    return this.#serially(async () => {
+      const preferences = await this.collaborators.getPreferences();
+      const before = this.#stored(preferences);
+      await this.#change(before, { ...before, enabled: false, readDate: null }, async () => {
+        await preferences.setBool(PreferenceKeys.reminderEnabled, false);
+        await preferences.remove(PreferenceKeys.reminderReadDate);
+      });
+    });
   }
 
   #serially<T>(job: () => Promise<T>): Promise<T> {

@@ -198,7 +198,7 @@ describe('the reading day', () => {
     ]);
   });
 
-  it('sends a confirmation lost to a broken connection at the next opening, before the day', async () => {
+  it('sends a confirmation lost to a broken connection at the next opening of its day', async () => {
     const opened = await journey.openLanding();
     const { page, context } = opened;
     await storeMember(page, 101);
@@ -215,14 +215,66 @@ describe('the reading day', () => {
     assert.deepEqual(await serviceRequests(), ['GET /dashboard?user_id=101']);
 
     await tapReadingTile(page);
-    // The site has it now, so the day comes back already read.
+    // The site still reports day 12, so the kept confirmation goes out and the day shows read.
     await text(page, DONE).waitFor();
+    assert.deepEqual(await serviceRequests(), [
+      'GET /dashboard?user_id=101',
+      'GET /dashboard?user_id=101',
+      'POST /mark-read user_id=101&day=12',
+    ]);
+    await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
+  });
+
+  it("keeps a confirmation a captive portal's page answered, and delivers it later", async () => {
+    const opened = await journey.openLanding();
+    const { page } = opened;
+    await storeMember(page, 101);
+    await setSiteFaults([
+      {
+        path: `${SERVICE}/mark-read`,
+        body: '<!DOCTYPE html><html><body><form><input name="voucher"></form></body></html>',
+        contentType: 'text/html; charset=UTF-8',
+        count: 1,
+      },
+    ]);
+    await tapReadingTile(page);
+    await page.getByRole('button', { name: MARK_READ }).click();
+    await text(page, DONE).waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/mark-read')),
+    );
+    await page.getByRole('button', { name: BACK }).last().click();
+    await text(page, LANDING_READY_TEXT).waitFor();
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('pending_mark_read')), null);
+
+    await tapReadingTile(page);
+    await text(page, DONE).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
     assert.deepEqual(await serviceRequests(), [
       'GET /dashboard?user_id=101',
       'POST /mark-read user_id=101&day=12',
       'GET /dashboard?user_id=101',
+      'POST /mark-read user_id=101&day=12',
     ]);
+  });
+
+  it('never sends a confirmation kept for an earlier day, and keeps the button', async () => {
+    const opened = await journey.openLanding();
+    const { page } = opened;
+    await storeMember(page, 101);
+    await page.evaluate(() =>
+      localStorage.setItem('pending_mark_read', JSON.stringify('[{"user_id":101,"day":"11"}]')),
+    );
+    await tapReadingTile(page);
+    await page.getByRole('button', { name: MARK_READ }).waitFor();
     await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
+    assert.equal(await text(page, DONE).count(), 0);
+    assert.deepEqual(await serviceRequests(), ['GET /dashboard?user_id=101']);
+    assert.ok(
+      opened.consoleLines.includes(
+        "Stale reading confirmation dropped: it is for day 11, the site's day is 12",
+      ),
+    );
   });
 
   it("shows the full offline file's text in place of the service's", async () => {

@@ -256,6 +256,46 @@ describe('the reading home screen', () => {
     expect(screen.queryByTestId('translation-box')).toBeNull();
   });
 
+  describe('with a confirmation kept from an earlier opening', () => {
+    let consoleLog: jest.SpyInstance;
+    beforeEach(() => (consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {})));
+    afterEach(() => consoleLog.mockRestore());
+
+    const keep = async (day: string) =>
+      (await getPreferences()).setString(
+        PreferenceKeys.pendingMarkRead,
+        JSON.stringify([{ user_id: 101, day }]),
+      );
+    const pending = async () =>
+      (await getPreferences()).getString(PreferenceKeys.pendingMarkRead) ?? null;
+
+    it('of an earlier day, sends nothing, drops it and keeps the button', async () => {
+      await keep('11');
+      await logInAs(101);
+      await openHome();
+      expect(screen.getByRole('button', { name: 'تلاوت کردم' })).toBeOnTheScreen();
+      expect(screen.queryByText('✅ تلاوت امروز انجام شد')).toBeNull();
+      expect(service.requests.filter((request) => request.includes('mark-read'))).toEqual([]);
+      expect(await pending()).toBeNull();
+      expect(consoleLog).toHaveBeenCalledWith(
+        "Stale reading confirmation dropped: it is for day 11, the site's day is 12",
+      );
+    });
+
+    it("of today's day, shows the day read once the site has it", async () => {
+      await keep('12');
+      await logInAs(101);
+      await openHome();
+      expect(screen.getByText('✅ تلاوت امروز انجام شد')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'تلاوت کردم' })).toBeNull();
+      expect(service.requests.map((request) => request.replace(/ .*\//, ' '))).toEqual([
+        'GET dashboard?user_id=101',
+        'POST mark-read user_id=101&day=12',
+      ]);
+      expect(await pending()).toBeNull();
+    });
+  });
+
   it('shows a day already read in green, without the button, and an empty list as nothing', async () => {
     service.dashboards = [{ status: 200, body: readingDay({ is_read: true, quran_content: [] }) }];
     await logInAs(101);

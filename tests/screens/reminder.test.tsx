@@ -198,6 +198,20 @@ describe('the reminder section of the settings screen', () => {
     expect(await saved('reminder_enabled')).toBe('false');
     expect(await saved('user_id')).toBeNull();
   });
+
+  it('logout forgets the day this phone confirmed, so the next member is reminded today', async () => {
+    await (await getPreferences()).setInt(PreferenceKeys.userId, 101);
+    await (await getPreferences()).setString(PreferenceKeys.reminderReadDate, '2026-12-10');
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'خروج از حساب کلامینه' }));
+    fireEvent.press(screen.getByText('بله، خروج'));
+
+    expect(await screen.findByText('قرائت روزانه قرآن')).toBeOnTheScreen();
+    expect(await saved('reminder_read_date')).toBeNull();
+    await reminderOnAt('21:00');
+    expect(scheduledIds()[0]).toBe(TODAY_AT_9PM);
+  });
 });
 
 describe('a day confirmed on this phone', () => {

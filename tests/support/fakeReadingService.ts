@@ -1,5 +1,6 @@
 // A stand-in for the reading service behind the HTTP contract, for screen tests that cannot reach
-// the local site: members log in, have a day, and the day is read once it has been confirmed.
+// the local site: members log in, have a day, and today is read once a confirmation came in, for
+// whatever day it names, as the site records it.
 import type { Files } from '../../src/platform/files/types';
 import { HttpFailure } from '../../src/platform/http/failure';
 import type {
@@ -45,7 +46,8 @@ class FakeReadingService {
   logins = new Map<string, Answer>();
   /** The next dashboard answers, used in order; the last one stays. */
   dashboards: Answer[] = [];
-  readDays = new Set<string>();
+  /** Members who have read today. */
+  readToday = new Set<string>();
   requests: string[] = [];
   /** While set, login requests wait until released. */
   holdLogins = false;
@@ -56,7 +58,7 @@ class FakeReadingService {
       ['09121111111/1111111111', { status: 200, body: { user_id: 101, name: 'زهرا محمدی' } }],
     ]);
     this.dashboards = [{ status: 200, body: readingDay() }];
-    this.readDays.clear();
+    this.readToday.clear();
     this.requests = [];
     this.holdLogins = false;
     this.held = [];
@@ -72,11 +74,9 @@ class FakeReadingService {
       const answer = this.dashboards.length > 1 ? this.dashboards.shift() : this.dashboards[0];
       if (!answer) return json(404, { code: 'rest_no_route' }, options);
       if ('unreachable' in answer) throw new HttpFailure('network', 'connection refused');
-      const userId = new URL(url).searchParams.get('user_id');
+      const userId = new URL(url).searchParams.get('user_id') ?? '';
       const body = answer.body;
-      const day =
-        typeof body === 'object' && body !== null ? (body as { day?: unknown }).day : null;
-      const read = this.readDays.has(`${userId}/${String(day)}`);
+      const read = this.readToday.has(userId);
       return json(answer.status, read ? { ...(body as object), is_read: true } : body, options);
     },
     httpPostForm: async (url, fields: FormFields, options) => {
@@ -91,7 +91,7 @@ class FakeReadingService {
           : json(403, { code: 'account_not_found' }, options);
       }
       if (url.endsWith('/mark-read')) {
-        this.readDays.add(`${form.get('user_id')}/${form.get('day')}`);
+        this.readToday.add(form.get('user_id') ?? '');
         return json(200, { success: true }, options);
       }
       return json(404, { code: 'rest_no_route' }, options);

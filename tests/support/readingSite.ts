@@ -21,3 +21,12 @@ export const MARK_READ_PATH = `${SERVICE_PATH}/mark-read`;
 export function answerWith(path: string, body: string, status?: number) {
   return { path, body, contentType: 'application/json; charset=UTF-8', status };
 }
+
+/** What a captive portal or a proxy puts in the site's place: an HTML page, 200 unless told. */
+export const PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Wi-Fi login</title></head><body><form action="/login">' +
+  '<input name="voucher"><button>Connect</button></form></body></html>';
+
+export function htmlPage(path: string, status?: number, body: string = PORTAL_PAGE) {
+  return { path, body, contentType: 'text/html; charset=UTF-8', status };
+}

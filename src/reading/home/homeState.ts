@@ -17,8 +17,9 @@ import {
   type Dashboard,
   type ReadingDayDashboard,
   type WaitingDashboard,
+  WAITING_STATUS,
 } from '../service/dashboard';
-import type { JsonObject } from '../../json/shape';
+import { isNumberOrText, type JsonObject } from '../../json/shape';
 import { textForm } from '../service/serviceText';
 import {
   afterNextPaint,
@@ -28,6 +29,7 @@ import {
   type OfflineQuran,
 } from '../offline/offlineQuran';
 import { ConfirmationOutbox } from '../outbox/confirmationOutbox';
+import type { DeliveryOutcome } from '../outbox/pendingConfirmations';
 import { createReadingApi, type DashboardOutcome, type ReadingApi } from '../service/readingApi';
 import { DASHBOARD_APPLIED_MARK } from './timingMarks';
 import { readStoredUserId } from '../service/userId';
@@ -51,7 +53,7 @@ export const homeTexts = {
 } as const;
 
 /**
- * How long the dashboard waits for confirmations sent again at opening: long enough for a site
+ * How long the dashboard waits for a confirmation sent again at opening: long enough for a site
  * that answers, short enough that a hanging one does not keep the member from today's pages.
  */
 export const RESEND_WAIT_LIMIT_MS = 5000;
@@ -67,6 +69,8 @@ export type QuranHomeCollaborators = {
   audio: Partial<TodaysPagesAudioCollaborators>;
   /** Told when today's reading is confirmed, so that today needs no reminder. */
   reminder: Pick<DailyReminder, 'dayConfirmed'>;
+  /** The phone's clock: the day a dashboard was loaded on is the day it confirms. */
+  now: () => Date;
 };
 
 const platformCollaborators = (): QuranHomeCollaborators => ({
@@ -78,6 +82,7 @@ const platformCollaborators = (): QuranHomeCollaborators => ({
   log: debugLog,
   audio: {},
   reminder: dailyReminder,
+  now: () => new Date(),
 });
 
 /** No answer came: the network failed or the site did not answer in time. */
@@ -109,8 +114,10 @@ export class _QuranHomeScreenState extends ScreenState {
   /** Settles when the switches and the offline file have been read, whatever the outcome. */
   #preferencesLoaded: Promise<void> = Promise.resolve();
   #loadRunning = false;
-  /** Ends the wait for the opening's resends at once: set while that wait runs. */
+  /** Ends the wait for the opening's resend at once: set while that wait runs. */
   #endResendWait: (() => void) | null = null;
+  /** When the shown dashboard was loaded: a day loaded before midnight is confirmed for its date. */
+  #dashboardLoadedAt: Date | null = null;
   /** Unusable records of the offline file are reported once per opening, not at each retry. */
   #skippedRecordsLogged = false;
 
@@ -143,10 +150,7 @@ export class _QuranHomeScreenState extends ScreenState {
 
   protected onStart(): void {
     this.#preferencesLoaded = this._loadPreferences();
-    // A member who left while the resends ran has no day to be fetched for.
-    void this._resendPendingConfirmations().then(() => {
-      if (!this.isClosed) return this._loadData();
-    });
+    void this._loadData();
   }
 
   // The audio ends with the screen; the decoded file, the largest thing the app holds, goes too.
@@ -202,26 +206,31 @@ export class _QuranHomeScreenState extends ScreenState {
   };
 
   async #load(): Promise<void> {
-    const { getPreferences, api } = this.#collaborators;
+    const { getPreferences, api, now } = this.#collaborators;
+    let userId: number;
     let outcome: DashboardOutcome;
     try {
-      const userId = readStoredUserId(await getPreferences());
-      if (userId === undefined) throw new Error('no member is logged in');
-      this._userId = userId;
+      const stored = readStoredUserId(await getPreferences());
+      if (stored === undefined) throw new Error('no member is logged in');
+      this._userId = userId = stored;
       outcome = await api.fetchDashboard(userId, { signal: this.callSignal });
     } catch (error) {
       await this.#preferencesLoaded;
       this.#failLoad(error);
       return;
     }
+    const loadedAt = now();
     // The answer is applied only once the offline flag and text are settled.
     await this.#preferencesLoaded;
     if (outcome.kind === 'refused') {
       this.setState(() => (this._isLoading = false));
       return;
     }
+    const answer = await this._resendPendingConfirmations(userId, outcome.answer);
+    if (this.isClosed) return;
+    this.#dashboardLoadedAt = loadedAt;
     try {
-      this._processData(outcome.answer);
+      this._processData(answer);
     } catch (error) {
       this.#failLoad(error);
     }
@@ -281,8 +290,9 @@ export class _QuranHomeScreenState extends ScreenState {
 
   // Runs on even if the screen closes, like the confirmation itself.
   #dayConfirmed(): void {
-    this.#collaborators.reminder
-      .dayConfirmed()
+    const { reminder, now } = this.#collaborators;
+    reminder
+      .dayConfirmed(this.#dashboardLoadedAt ?? now())
       .catch((error: unknown) =>
         this.#collaborators.log(`Error updating the reminder: ${String(error)}`),
       );
@@ -291,23 +301,42 @@ export class _QuranHomeScreenState extends ScreenState {
   /** Back from the waiting state: a fresh landing screen with nothing beneath it. */
   _leaveWaiting = (): void => this.navigation.clearToHome();
 
-  /** Confirmations an earlier visit could not deliver go out before the dashboard is asked for. */
-  async _resendPendingConfirmations(): Promise<void> {
+  /**
+   * A confirmation an earlier visit could not deliver is for the day it was made on: it is sent
+   * only while the site still reports that day for the member (see ConfirmationOutbox.resendForDay).
+   * The answer is applied once the site has answered it, or after RESEND_WAIT_LIMIT_MS: the day
+   * shows as read, since the member confirmed it on this phone, unless the site refused it, when
+   * the site's own view (and the button) is shown. Never rejects.
+   */
+  async _resendPendingConfirmations(userId: number, answer: JsonObject): Promise<JsonObject> {
+    // Only a reading day reports a day and whether it is read; anything else is left to the check.
+    if (answer.status === WAITING_STATUS) return answer;
+    if (!isNumberOrText(answer.day) || typeof answer.is_read !== 'boolean') return answer;
+    const resend = await this.#outbox.resendForDay(
+      { userId, day: textForm(answer.day) },
+      answer.is_read,
+    );
+    if (resend === null || this.isClosed) return answer;
+    const verdict = await this.#waitAtMostForResend(resend.outcome);
+    return verdict === 'refused' ? answer : { ...answer, is_read: true };
+  }
+
+  /** The resend's outcome, or 'late' once the wait limit passes or the screen closes. */
+  async #waitAtMostForResend(outcome: Promise<DeliveryOutcome>): Promise<DeliveryOutcome | 'late'> {
     const { startTimer } = this.#collaborators;
-    const resend = await this.#outbox.resendPending();
-    if (resend === null) return;
-    const { delivered } = resend;
-    // The sends go on after a close; only the screen's wait for them ends with it.
-    if (this.isClosed) return;
-    const waitLimit = new Promise<void>((resolve) => {
-      const timer = startTimer(RESEND_WAIT_LIMIT_MS, resolve);
+    // The send goes on after the wait ends; only the screen's wait for it ends with it.
+    const waitLimit = new Promise<'late'>((resolve) => {
+      const timer = startTimer(RESEND_WAIT_LIMIT_MS, () => resolve('late'));
       this.#endResendWait = () => {
         timer.cancel();
-        resolve();
+        resolve('late');
       };
     });
-    await Promise.race([delivered, waitLimit]);
-    this.#endResendWait?.();
-    this.#endResendWait = null;
+    try {
+      return await Promise.race([outcome, waitLimit]);
+    } finally {
+      this.#endResendWait?.();
+      this.#endResendWait = null;
+    }
   }
 }

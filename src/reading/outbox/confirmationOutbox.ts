@@ -1,13 +1,14 @@
 // Sends reading confirmations and keeps each one on the phone until the site has answered it, so
-// a confirmation outlives the screen, the network and the app.
+// a confirmation outlives the screen, the network and the app, but not its day.
 import type { DebugLog } from '../../platform/debugConsole';
 import type { Preferences } from '../../storage/preferences';
-import type { ReadingApi } from '../service/readingApi';
+import type { MarkReadAnswer, ReadingApi } from '../service/readingApi';
 import {
   deliveryOutcome,
   dropPending,
   keepPending,
   readPending,
+  sameConfirmation,
   type Confirmation,
   type DeliveryOutcome,
 } from './pendingConfirmations';
@@ -37,10 +38,17 @@ export class ConfirmationOutbox {
   }
 
   /**
-   * Sends every kept confirmation again; `delivered` settles when each has its answer. Null when
-   * none is kept or the list cannot be read.
+   * "/mark-read" records today's reading, so a kept confirmation counts only while the site still
+   * reports its day. Given the day the site now reports for a member: the confirmation kept for
+   * that day is sent (or, when the site already has the day read, forgotten), and the member's
+   * confirmations of other days are dropped unsent. Other members' wait for their own day.
+   * `outcome` settles when the sent one has its answer; null when none is kept for the day or the
+   * list cannot be read.
    */
-  async resendPending(): Promise<{ delivered: Promise<void> } | null> {
+  async resendForDay(
+    today: Confirmation,
+    siteHasIt: boolean,
+  ): Promise<{ outcome: Promise<DeliveryOutcome> } | null> {
     const { getPreferences, log } = this.#collaborators;
     let pending: Confirmation[];
     try {
@@ -49,13 +57,22 @@ export class ConfirmationOutbox {
       log(`Error keeping the reading confirmation: ${String(error)}`);
       return null;
     }
-    if (pending.length === 0) return null;
-    const delivered = Promise.all(
-      pending.map(async (confirmation) => {
-        if ((await this.#send(confirmation)) !== 'keep') await this.#forget(confirmation);
-      }),
-    ).then(() => {});
-    return { delivered };
+    const members = pending.filter((kept) => kept.userId === today.userId);
+    const stale = members.filter((kept) => kept.day !== today.day);
+    for (const { day } of stale) {
+      log(
+        `Stale reading confirmation dropped: it is for day ${day}, the site's day is ${today.day}`,
+      );
+    }
+    const kept = members.find((confirmation) => sameConfirmation(confirmation, today));
+    const gone = kept && siteHasIt ? [...stale, kept] : stale;
+    if (gone.length > 0) await this.#forget(...gone);
+    if (!kept || siteHasIt) return null;
+    const outcome = this.#send(kept).then(async (result) => {
+      if (result !== 'keep') await this.#forget(kept);
+      return result;
+    });
+    return { outcome };
   }
 
   /**
@@ -64,24 +81,29 @@ export class ConfirmationOutbox {
    */
   async #send({ userId, day }: Confirmation): Promise<DeliveryOutcome> {
     const { api, log } = this.#collaborators;
-    let status: number;
+    let answer: MarkReadAnswer;
     try {
-      status = await api.markRead(userId, day);
+      answer = await api.markRead(userId, day);
     } catch (error) {
       log(`Error marking as read: ${String(error)}`);
       return 'keep';
     }
-    const outcome = deliveryOutcome(status);
-    if (outcome === 'keep') log(`Error marking as read: the site answered ${status}`);
+    const { status } = answer;
+    const outcome = deliveryOutcome(answer);
+    if (outcome === 'keep') {
+      // Named only when the page, not the status, is why it is kept.
+      const notJson = deliveryOutcome({ status, isJson: true }) !== 'keep';
+      log(`Error marking as read: the site answered ${status}${notJson ? ', not in JSON' : ''}`);
+    }
     if (outcome === 'refused') {
       log(`Error marking as read: the site refused it with ${status}; it is not sent again`);
     }
     return outcome;
   }
 
-  async #forget(confirmation: Confirmation): Promise<void> {
+  async #forget(...confirmations: Confirmation[]): Promise<void> {
     try {
-      await dropPending(await this.#collaborators.getPreferences(), confirmation);
+      await dropPending(await this.#collaborators.getPreferences(), ...confirmations);
     } catch (error) {
       this.#collaborators.log(`Error keeping the reading confirmation: ${String(error)}`);
     }

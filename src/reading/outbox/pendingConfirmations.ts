@@ -3,6 +3,7 @@
 import { PreferenceKeys } from '../../storage';
 import type { Preferences } from '../../storage/preferences';
 import { isJsonObject } from '../../json/shape';
+import type { MarkReadAnswer } from '../service/readingApi';
 
 export type Confirmation = { userId: number; day: string };
 
@@ -16,19 +17,21 @@ export const MAX_PENDING = 30;
 export type DeliveryOutcome = 'acknowledged' | 'refused' | 'keep';
 
 /**
- * 2xx: the site has it. 408, 429 and 5xx are a site that is busy or being repaired, so the
- * confirmation waits for the next opening, like one that got no answer. Any other 4xx is the site
- * saying it will never take this confirmation: sending it again at every opening, for every
- * member on the phone, would help nobody. Other statuses are not an answer to it and keep it.
+ * The site is a WordPress REST API and answers in JSON. A 2xx with JSON: the site has it. 408, 429
+ * and 5xx are a site that is busy or being repaired, so the confirmation waits for the next
+ * opening, like one that got no answer. Any other 4xx with JSON is the site saying it will never
+ * take this confirmation: sending it again at every opening would help nobody. A body that is not
+ * JSON, whatever its status, is a captive portal's or a proxy's page: the site never saw it.
  */
-export function deliveryOutcome(status: number): DeliveryOutcome {
+export function deliveryOutcome({ status, isJson }: MarkReadAnswer): DeliveryOutcome {
+  if (!isJson) return 'keep';
   if (status >= 200 && status <= 299) return 'acknowledged';
   if (status === 408 || status === 429) return 'keep';
   if (status >= 400 && status <= 499) return 'refused';
   return 'keep';
 }
 
-const sameConfirmation = (a: Confirmation, b: Confirmation) =>
+export const sameConfirmation = (a: Confirmation, b: Confirmation) =>
   a.userId === b.userId && a.day === b.day;
 
 /** The stored list; entries that do not fit are left out, and unreadable text is an empty list. */
@@ -80,8 +83,11 @@ export function keepPending(preferences: Preferences, confirmation: Confirmation
   );
 }
 
-export function dropPending(preferences: Preferences, confirmation: Confirmation): Promise<void> {
+export function dropPending(
+  preferences: Preferences,
+  ...confirmations: Confirmation[]
+): Promise<void> {
   return change(preferences, (list) =>
-    list.filter((kept) => !sameConfirmation(kept, confirmation)),
+    list.filter((kept) => !confirmations.some((gone) => sameConfirmation(kept, gone))),
   );
 }

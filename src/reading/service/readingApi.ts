@@ -1,6 +1,7 @@
 // The reading service's three requests and how each answer is read. Network failures and unusable
-// answers reject; every status is an answer the caller decides on. Only a 200 answer's body is
-// read, and every call ends within the time limit or when its screen aborts it.
+// answers reject; every status is an answer the caller decides on. Login and dashboard read only a
+// 200 answer's body; mark-read reads the body of a 2xx or 4xx answer, to tell the site's JSON from
+// a portal's or a proxy's page. Every call ends within the time limit or when its screen aborts it.
 import { SERVICE_ANSWER_MAX_BYTES, SERVICE_TIME_LIMIT_MS } from '../../addresses/serviceLimits';
 import { serviceUrls } from '../../addresses/siteAddresses';
 import { http as platformHttp } from '../../platform/http';
@@ -19,6 +20,9 @@ export type DashboardOutcome =
   /** Any status but 200; the body is not read. */
   | { kind: 'refused'; status: number };
 
+/** The site answers in JSON; a portal, a proxy or a server's own error page does not. */
+export type MarkReadAnswer = { status: number; isJson: boolean };
+
 /** Ends a call early; the screen that asked aborts it when it closes. */
 export type CallOptions = { signal?: AbortSignal };
 
@@ -30,8 +34,8 @@ export type ReadingApi = {
   login(mobile: string, nationalCode: string, options?: CallOptions): Promise<LoginOutcome>;
   /** Rejects on no answer or a 200 answer that is not a JSON object. */
   fetchDashboard(userId: number, options?: CallOptions): Promise<DashboardOutcome>;
-  /** The answer's status; rejects when no answer arrives. */
-  markRead(userId: number, day: string, options?: CallOptions): Promise<number>;
+  /** The answer's status and whether its body is JSON; rejects when no answer arrives. */
+  markRead(userId: number, day: string, options?: CallOptions): Promise<MarkReadAnswer>;
 };
 
 export type ServiceUrls = typeof serviceUrls;
@@ -39,6 +43,19 @@ export type ServiceUrls = typeof serviceUrls;
 export type ReadingApiLimits = { timeLimitMs: number };
 
 const only200 = (status: number) => status === 200;
+// Only these answers can deliver or refuse a confirmation; any other status keeps it, body unread.
+const successOrRefusal = (status: number) =>
+  (status >= 200 && status <= 299) || (status >= 400 && status <= 499);
+
+function isJsonText(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * A redirect, or a network's own login page (511, as hotel and station Wi-Fi answer), comes from
@@ -137,11 +154,10 @@ export function createReadingApi(
           ['user_id', String(userId)],
           ['day', day],
         ],
-        // Read to its end but never decoded: a confirmation whose answer broke off part-way is
-        // kept and sent again, and what the site wrote does not matter.
-        limits(options, { decode: false }),
+        // Read to its end, so a confirmation whose answer broke off part-way is kept and sent again.
+        limits(options, { readBody: successOrRefusal }),
       );
-      return response.status;
+      return { status: response.status, isJson: isJsonText(response.text) };
     },
   };
 }

@@ -134,7 +134,7 @@ describe('while the reminder is on', () => {
   });
 
   it('drops only today when the day is confirmed, and keeps it dropped after a restart', async () => {
-    await reminder.dayConfirmed();
+    await reminder.dayConfirmed(notifications.now);
 
     expect(days()[0]).toBe('2026-12-11T21:00');
     expect(days().at(-1)).toBe('2027-01-09T21:00');
@@ -148,6 +148,19 @@ describe('while the reminder is on', () => {
     });
     await reminder.topUp();
     expect(days()[0]).toBe('2026-12-11T21:00');
+  });
+
+  it("keeps the new day's reminder for a day loaded before midnight and confirmed after it", async () => {
+    const loadedAt = new Date(2026, 11, 10, 23, 50);
+    start({}, new Date(2026, 11, 10, 23, 50));
+    await reminder.turnOn();
+    notifications.now = new Date(2026, 11, 11, 0, 5);
+
+    await reminder.dayConfirmed(loadedAt);
+
+    expect(backing.values.get('reminder_read_date')).toBe('"2026-12-10"');
+    expect(days()[0]).toBe('2026-12-11T21:00');
+    expect(days()).toHaveLength(30);
   });
 
   it('tops the list up days later, after the shown reminders have left it', async () => {
@@ -221,9 +234,21 @@ describe('while the reminder is on', () => {
   });
 });
 
+it('forgets the day read at logout, so the next member on the phone is reminded today', async () => {
+  await reminder.turnOn();
+  await reminder.dayConfirmed(notifications.now);
+  expect(backing.values.get('reminder_read_date')).toBe('"2026-12-10"');
+
+  await reminder.endForLogout();
+  expect(backing.values.has('reminder_read_date')).toBe(false);
+  await reminder.turnOn();
+
+  expect(days()[0]).toBe('2026-12-10T21:00');
+});
+
 describe('while the reminder is off', () => {
   it('a confirmed day or a start schedules nothing and asks nothing', async () => {
-    await reminder.dayConfirmed();
+    await reminder.dayConfirmed(notifications.now);
     await reminder.topUp();
 
     expect(notifications.scheduled.size).toBe(0);
@@ -232,7 +257,7 @@ describe('while the reminder is off', () => {
   });
 
   it('a confirmed day is remembered, so turning on later skips today', async () => {
-    await reminder.dayConfirmed();
+    await reminder.dayConfirmed(notifications.now);
     await reminder.turnOn();
 
     expect(days()[0]).toBe('2026-12-11T21:00');

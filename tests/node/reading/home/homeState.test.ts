@@ -1,7 +1,14 @@
 // The reading home's state against the real stand-in site, a real preference store and real files.
 import type { RunningSite } from '../../../../tools/site';
 import { SERVER_TEXT_MARKER } from '../../../../tools/site';
-import { _QuranHomeScreenState, homeTexts } from '../../../../src/reading/home/homeState';
+import {
+  _QuranHomeScreenState,
+  homeTexts,
+  type QuranHomeCollaborators,
+} from '../../../../src/reading/home/homeState';
+import { DailyReminder } from '../../../../src/reminder/dailyReminder';
+import { FakeNotifications } from '../../../support/fakeNotifications';
+import { localDateKey } from '../../../../src/reminder/reminderPlan';
 import type { ReadingApi } from '../../../../src/reading/service/readingApi';
 import { readPending } from '../../../../src/reading/outbox/pendingConfirmations';
 import { startOneShotTimer } from '../../../../src/platform/timer';
@@ -10,6 +17,7 @@ import { messageBar } from '../../../../src/ui/messageBar';
 import {
   answerWith,
   DASHBOARD_PATH,
+  htmlPage,
   MARK_READ_PATH,
   startReadingSite,
 } from '../../../support/readingSite';
@@ -66,7 +74,13 @@ async function loggedIn(userId: number) {
 
 /** Opens the screen as its view would and waits for the first load to be applied. */
 async function openHome(
-  options: { api?: ReadingApi; files?: TempDevice['files']; settle?: boolean } = {},
+  options: {
+    api?: ReadingApi;
+    files?: TempDevice['files'];
+    settle?: boolean;
+    now?: () => Date;
+    reminder?: QuranHomeCollaborators['reminder'];
+  } = {},
 ) {
   const { navigator, calls } = recordingNavigator();
   const { lines, log } = logLines();
@@ -77,6 +91,8 @@ async function openHome(
     nextFrame: async () => {},
     startTimer: startOneShotTimer,
     log,
+    ...(options.now && { now: options.now }),
+    ...(options.reminder && { reminder: options.reminder }),
   });
   state.start();
   if (options.settle !== false) await waitUntil(() => state.view.kind !== 'loading', 'the load');
@@ -375,8 +391,14 @@ describe('marking the day as read', () => {
       { path: MARK_READ_PATH, breakOff: { afterBytes: 0 }, status: 200 },
       /Error marking as read: /,
     ],
-  ])(
-    'keeps the confirmation on %s and sends it before the next dashboard',
+    ["a captive portal's page", htmlPage(MARK_READ_PATH), /the site answered 200, not in JSON/],
+    ...[403, 404, 410].map((status) => [
+      `a proxy's ${status} page`,
+      htmlPage(MARK_READ_PATH, status),
+      new RegExp(`the site answered ${status}, not in JSON`),
+    ]),
+  ] as [string, { path: string }, RegExp][])(
+    'keeps the confirmation on %s and sends it once the next dashboard reports its day',
     async (_l, fault, logged) => {
       site.setFaults([{ ...fault, count: 1 }]);
       await loggedIn(101);
@@ -391,10 +413,11 @@ describe('marking the day as read', () => {
       site.clearRequests();
       const second = await openHome();
       expect(site.requests().map((r) => `${r.method} ${r.path} ${r.bodyText}`)).toEqual([
-        `POST ${MARK_READ_PATH} user_id=101&day=12`,
         `GET ${DASHBOARD_PATH}?user_id=101 `,
+        `POST ${MARK_READ_PATH} user_id=101&day=12`,
       ]);
       expect(second.state._dashboard).toMatchObject({ is_read: true });
+      expect(second.lines).toEqual([]);
       device.restart();
       expect(readPending(await device.getPreferences())).toEqual([]);
     },
@@ -415,21 +438,72 @@ describe('marking the day as read', () => {
     },
   );
 
-  it('drops a kept confirmation that the site refuses when it is sent again', async () => {
-    await (
-      await device.getPreferences()
-    ).setString(
-      PreferenceKeys.pendingMarkRead,
-      '[{"user_id": 101, "day": "10"}, {"user_id": 101, "day": "11"}]',
-    );
+  it("drops a kept confirmation the site refuses when it is sent again, and shows the site's view", async () => {
+    await keep('[{"user_id": 101, "day": "12"}]');
     site.setFaults([{ path: MARK_READ_PATH, status: 403, count: 1 }]);
     await loggedIn(101);
-    const { lines } = await openHome();
+    const { state, lines } = await openHome();
     expect(lines).toEqual([
       'Error marking as read: the site refused it with 403; it is not sent again',
     ]);
+    expect(state._dashboard).toMatchObject({ day: 12, is_read: false });
     await expectNothingPending();
   });
+
+  it('delivers a kept confirmation with the dashboard of its day, and shows the day read', async () => {
+    await keep('[{"user_id": 101, "day": "12"}]');
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(site.requests().map((r) => `${r.method} ${r.path} ${r.bodyText}`)).toEqual([
+      `GET ${DASHBOARD_PATH}?user_id=101 `,
+      `POST ${MARK_READ_PATH} user_id=101&day=12`,
+    ]);
+    expect(state._dashboard).toMatchObject({ day: 12, is_read: true });
+    expect(lines).toEqual([]);
+    await expectNothingPending();
+  });
+
+  it.each([
+    ['an earlier day', '11'],
+    ['a later day', '13'],
+  ])('never sends a confirmation kept for %s, and drops it', async (_label, keptDay) => {
+    await keep(`[{"user_id": 101, "day": "${keptDay}"}]`);
+    await loggedIn(101);
+    const confirmedOn: Date[] = [];
+    const { state, lines } = await openHome({
+      reminder: { dayConfirmed: async (loadedAt) => void confirmedOn.push(loadedAt) },
+    });
+    expect(lines).toEqual([
+      `Stale reading confirmation dropped: it is for day ${keptDay}, the site's day is 12`,
+    ]);
+    expect(state._dashboard).toMatchObject({ day: 12, is_read: false });
+    expect(site.requests().map((r) => r.method)).toEqual(['GET']);
+    expect(confirmedOn).toEqual([]);
+    await expectNothingPending();
+    // The site has recorded nothing for today.
+    expect((await openHome()).state._dashboard).toMatchObject({ is_read: false });
+  });
+
+  it('forgets without sending a kept confirmation of a day the site already has read', async () => {
+    await keep('[{"user_id": 102, "day": "30"}]');
+    await loggedIn(102);
+    const { state, lines } = await openHome();
+    expect(state._dashboard).toMatchObject({ day: 30, is_read: true });
+    expect(lines).toEqual([]);
+    await expectNothingPending();
+  });
+
+  it('keeps confirmations while the member is waiting, since the site reports no day', async () => {
+    await keep('[{"user_id": 103, "day": "1"}]');
+    await loggedIn(103);
+    await openHome();
+    expect(site.requests().map((r) => r.method)).toEqual(['GET']);
+    expect(readPending(await device.getPreferences())).toEqual([{ userId: 103, day: '1' }]);
+  });
+
+  async function keep(stored: string): Promise<void> {
+    await (await device.getPreferences()).setString(PreferenceKeys.pendingMarkRead, stored);
+  }
 
   /** After a restart nothing is kept, and the next opening asks only for the day. */
   async function expectNothingPending(): Promise<void> {
@@ -459,23 +533,20 @@ describe('marking the day as read', () => {
     await expectNothingPending();
   });
 
-  it('keeps one copy when the same day fails again, and loads the day despite failed resends', async () => {
+  it('keeps one copy when the resend fails again, and shows the day the member confirmed as read', async () => {
     site.setFaults([{ path: MARK_READ_PATH, status: 500 }]);
     await loggedIn(101);
     const first = await openHome();
     await first.state._markAsRead();
     const second = await openHome();
-    expect(second.state.view).toMatchObject({ kind: 'readingDay', dashboard: { is_read: false } });
-    await second.state._markAsRead();
-    expect(second.lines).toHaveLength(2);
+    expect(second.state.view).toMatchObject({ kind: 'readingDay', dashboard: { is_read: true } });
+    expect(second.lines).toEqual(['Error marking as read: the site answered 500']);
     device.restart();
     expect(readPending(await device.getPreferences())).toEqual([{ userId: 101, day: '12' }]);
   });
 
   it('does not let a resend that hangs hold the dashboard back for long', async () => {
-    await (
-      await device.getPreferences()
-    ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
+    await keep('[{"user_id": 101, "day": "12"}]');
     site.setFaults([{ path: MARK_READ_PATH, delayMs: 300 }]);
     await loggedIn(101);
     const { navigator } = recordingNavigator();
@@ -492,42 +563,19 @@ describe('marking the day as read', () => {
     state.start();
     await waitUntil(() => state.view.kind === 'readingDay', 'the day despite the hanging resend');
     expect(waits).toEqual([5000]);
+    expect(state._dashboard).toMatchObject({ is_read: true });
     const preferences = await device.getPreferences();
     expect(readPending(preferences)).toHaveLength(1);
     // It still goes through, later.
     await waitUntil(() => readPending(preferences).length === 0, 'the late acknowledgement');
   });
 
-  it('asks for no dashboard when the screen closed while the resends ran', async () => {
-    await (
-      await device.getPreferences()
-    ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
-    site.setFaults([{ path: MARK_READ_PATH, delayMs: 100 }]);
-    await loggedIn(101);
-    const { navigator } = recordingNavigator();
-    const state = new _QuranHomeScreenState(navigator, {
-      api,
-      getPreferences: device.getPreferences,
-      files: device.files,
-      nextFrame: async () => {},
-      startTimer: (_ms, callback) => startOneShotTimer(0, callback),
-      log: () => {},
-    });
-    state.start();
-    state.close();
-    const preferences = await device.getPreferences();
-    // The confirmation is the member's: it still goes through.
-    await waitUntil(() => readPending(preferences).length === 0, 'the acknowledgement');
-    expect(site.requests().map((r) => r.method)).toEqual(['POST']);
-  });
-
-  it('ends the wait for the resends when the screen closes', async () => {
-    await (
-      await device.getPreferences()
-    ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
+  it('ends the wait for the resend when the screen closes, and shows nothing', async () => {
+    await keep('[{"user_id": 101, "day": "12"}]');
     site.setFaults([{ path: MARK_READ_PATH, delayMs: 1000 }]);
     await loggedIn(101);
     const { navigator } = recordingNavigator();
+    const confirmedOn: Date[] = [];
     const timers: { ms: number; pending: boolean }[] = [];
     const state = new _QuranHomeScreenState(navigator, {
       api,
@@ -549,17 +597,21 @@ describe('marking the day as read', () => {
         };
       },
       log: () => {},
+      reminder: { dayConfirmed: async (loadedAt) => void confirmedOn.push(loadedAt) },
     });
     state.start();
     await waitUntil(() => timers.length === 1, 'the wait for the resend');
     state.close();
     expect(timers).toEqual([{ ms: 5000, pending: false }]);
     const preferences = await device.getPreferences();
+    // The confirmation is the member's: it still goes through.
     await waitUntil(() => readPending(preferences).length === 0, 'the acknowledgement');
-    expect(site.requests().map((r) => r.method)).toEqual(['POST']);
+    expect(site.requests().map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(state.view.kind).toBe('loading');
+    expect(confirmedOn).toEqual([]);
   });
 
-  it('sends confirmations of any member kept on the device', async () => {
+  it("leaves another member's confirmation kept for that member's own day", async () => {
     const failing = createReadingApi(undefined, {
       ...serviceUrlsFor(site.serviceBaseUrl),
       markRead: 'http://127.0.0.1:1/mark-read',
@@ -570,8 +622,39 @@ describe('marking the day as read', () => {
     expect(first.lines).toEqual([expect.stringMatching(/^Error marking as read: /)]);
     await loggedIn(101);
     site.clearRequests();
-    await openHome();
-    expect(site.requests()[0]?.bodyText).toBe('user_id=0&day=1');
+    const other = await openHome();
+    expect(other.lines).toEqual([]);
+    expect(site.requests().map((r) => r.method)).toEqual(['GET']);
+    await loggedIn(0);
+    site.clearRequests();
+    const own = await openHome();
+    expect(site.requests()[1]?.bodyText).toBe('user_id=0&day=1');
+    expect(own.state._dashboard).toMatchObject({ day: 1, is_read: true });
+  });
+
+  it("records the date the day was loaded on as read, not the tap's, across midnight", async () => {
+    const clock = { now: new Date(2026, 11, 10, 23, 50) };
+    const notifications = new FakeNotifications();
+    notifications.now = clock.now;
+    const preferences = await device.getPreferences();
+    await preferences.setBool(PreferenceKeys.reminderEnabled, true);
+    const reminder = new DailyReminder({
+      notifications: notifications.service,
+      getPreferences: device.getPreferences,
+      now: () => clock.now,
+    });
+    await loggedIn(101);
+    const { state } = await openHome({ now: () => clock.now, reminder });
+    clock.now = new Date(2026, 11, 11, 0, 5);
+    notifications.now = clock.now;
+    await state._markAsRead();
+    await waitUntil(
+      () => preferences.getString(PreferenceKeys.reminderReadDate) !== undefined,
+      'the read date',
+    );
+    expect(preferences.getString(PreferenceKeys.reminderReadDate)).toBe('2026-12-10');
+    await waitUntil(() => notifications.queue.length === 30, "the new day's reminders");
+    expect(localDateKey(notifications.queue[0]!.date)).toBe('2026-12-11');
   });
 });
 

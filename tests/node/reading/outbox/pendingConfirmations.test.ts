@@ -49,6 +49,16 @@ describe('pending confirmations', () => {
     expect((await reopen()).getString(PreferenceKeys.pendingMarkRead)).toBeUndefined();
   });
 
+  it('drop several at once, leaving the rest in order', async () => {
+    for (const day of ['10', '11', '12']) await keepPending(store, { userId: 101, day });
+    await keepPending(store, { userId: 0, day: '11' });
+    await dropPending(store, { userId: 101, day: '10' }, { userId: 101, day: '11' });
+    expect(readPending(await reopen())).toEqual([
+      { userId: 101, day: '12' },
+      { userId: 0, day: '11' },
+    ]);
+  });
+
   it('tell the same day of another member apart', async () => {
     await keepPending(store, { userId: 5, day: '3' });
     await keepPending(store, { userId: 6, day: '3' });

@@ -6,6 +6,7 @@ import {
   answerWith,
   credentialsOf,
   DASHBOARD_PATH,
+  htmlPage,
   LOGIN_PATH,
   MARK_READ_PATH,
   startReadingSite,
@@ -300,10 +301,20 @@ describe('cookies', () => {
 
 describe('mark-read', () => {
   it('sends "user_id" then "day" and gives the status', async () => {
-    expect(await api.markRead(101, '12')).toBe(200);
+    expect(await api.markRead(101, '12')).toEqual({ status: 200, isJson: true });
     const [request] = site.requests();
     expect(request?.bodyText).toBe('user_id=101&day=12');
-    site.setFaults([{ path: '/wp-json/quran-app/v1/mark-read', status: 503 }]);
-    expect(await api.markRead(0, '1')).toBe(503);
+  });
+
+  it.each([
+    ["the site's JSON refusal", { path: MARK_READ_PATH, status: 403 }, 403, true],
+    ['JSON under another content type', htmlPage(MARK_READ_PATH, 201, '{"ok":1}'), 201, true],
+    ["a captive portal's page", htmlPage(MARK_READ_PATH), 200, false],
+    ["a proxy's page", htmlPage(MARK_READ_PATH, 404), 404, false],
+    ['an empty success', { ...answerWith(MARK_READ_PATH, ''), status: 204 }, 204, false],
+    ['a server error, its body unread', { path: MARK_READ_PATH, status: 503 }, 503, false],
+  ])('tells whether the body is JSON for %s', async (_label, fault, status, isJson) => {
+    site.setFaults([fault]);
+    expect(await api.markRead(0, '1')).toEqual({ status, isJson });
   });
 });
