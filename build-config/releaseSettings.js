@@ -77,12 +77,20 @@ function checkBundleSettings(bundle) {
   );
 }
 
-/** For app.config.ts: a release the EAS production profile or APP_RELEASE=1 asks for stops early. */
+/**
+ * For app.config.ts: a release the EAS production profile or APP_RELEASE=1 asks for stops early.
+ * The Expo CLI prints an error named ConfigError as its message alone; any other error it prints
+ * twice, the second time with a stack trace of this file, which hides what to fix.
+ */
 function checkReleaseSettings(env) {
   const problems = bundleSettingProblems({ platform: 'android', dev: false, env });
-  if (problems.length > 0) {
-    throw new Error(`Release build refused:\n  ${problems.join('\n  ')}`);
-  }
+  if (problems.length === 0) return;
+  const error = new Error(
+    `Release build refused:\n  ${problems.join('\n  ')}\n` +
+      'Set them to the https hosts of the release (README.md, "Build settings").',
+  );
+  error.name = 'ConfigError';
+  throw error;
 }
 
 /**

@@ -3,6 +3,7 @@
 import { join, relative } from 'node:path';
 
 import { exportWeb, repoRoot } from './browser/exportWeb';
+import { portInUse, PortInUseError, portInUseMessage } from './portInUse';
 import { serveStatic, type StaticServer } from './serveStatic';
 import { DEFAULT_DOWNLOAD_PORT, DEFAULT_SITE_PORT, startSite, type RunningSite } from './site';
 import { members } from './site/members';
@@ -51,6 +52,9 @@ async function main(): Promise<void> {
     downloadPort: portSetting('DOWNLOAD_PORT', process.env.DOWNLOAD_PORT, DEFAULT_DOWNLOAD_PORT),
   });
   console.log(`Site ${site.siteUrl}, download host ${site.downloadUrl}`);
+  // Taken before the build, so a busy port is told at once rather than after a minute's build;
+  // the build empties and fills the folder it serves, and nobody has its address yet.
+  app = await serveStatic({ root: distDir, port: appPort }).catch(portInUse('app', appPort));
   console.log('Building the web app…');
   const build = await exportWeb({
     outputDir: distDir,
@@ -61,7 +65,6 @@ async function main(): Promise<void> {
     },
   });
   console.log(`Built in ${(build.ms / 1000).toFixed(1)} s into ${relative(repoRoot, distDir)}/`);
-  app = await serveStatic({ root: distDir, port: appPort });
   console.log(`
 The app:        ${app.url}/
 Site control:   ${site.controlUrl}
@@ -72,6 +75,14 @@ Press Ctrl-C to stop.`);
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  if (error instanceof PortInUseError) {
+    console.error(
+      portInUseMessage(error, 'npm run demo', {
+        variables: { site: 'SITE_PORT', download: 'DOWNLOAD_PORT', app: 'APP_PORT' },
+      }),
+    );
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
   process.exit(1);
 });

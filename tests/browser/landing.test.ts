@@ -6,10 +6,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openLanding, type OpenedApp } from './support/app';
+import { screenshots } from './support/journeys';
 import { boxOf, onlyText } from './support/layout';
 import { resetSite } from './support/site';
 
-const screenshotPath = resolve(__dirname, '..', '..', 'docs', 'screenshots', 'landing.png');
+const screenshotPath = resolve(screenshots, 'landing.png');
 const SETTINGS_LABEL = 'تنظیمات و دانلود آفلاین';
 
 describe('landing screen', () => {

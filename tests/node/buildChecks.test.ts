@@ -194,15 +194,61 @@ describe('making a bundle', () => {
     60_000,
   );
 
-  it('stops a release build whose settings point at the local site when it is configured', async () => {
-    await expect(
-      expo(['config', '--json'], { APP_RELEASE: '1', ...settings('http://127.0.0.1:8787') }),
-    ).rejects.toMatchObject({
-      stderr: expect.stringContaining(
-        'Release build refused:\n  EXPO_PUBLIC_SITE_BASE_URL must use https: http://127.0.0.1:8787',
-      ),
-    });
-  }, 60_000);
+  it.each([
+    ['expo config', ['config', '--json']],
+    ['expo export', ['export', '--platform', 'android', '--output-dir', 'out']],
+  ])(
+    'stops a release build whose settings point at the local site when it is configured: %s',
+    async (_route, args) => {
+      const outputArgs = args.map((arg) => (arg === 'out' ? join(scratch, arg) : arg));
+      const failure: { stderr: string } = await expo(outputArgs, {
+        APP_RELEASE: '1',
+        ...settings('http://127.0.0.1:8787'),
+        EXPO_PUBLIC_DOWNLOAD_HOST: undefined,
+      }).then(
+        () => {
+          throw new Error('the release build was not refused');
+        },
+        (error: { stderr: string }) => error,
+      );
+      // Printed once, as the list of what to fix, with no stack trace to read past.
+      expect(failure.stderr.trim()).toBe(
+        `ConfigError: Error reading Expo config at ${join(repoRoot, 'app.config.ts')}:\n\n` +
+          'Release build refused:\n' +
+          '  EXPO_PUBLIC_SITE_BASE_URL must use https: http://127.0.0.1:8787\n' +
+          '  EXPO_PUBLIC_DOWNLOAD_HOST is not set\n' +
+          '  EXPO_PUBLIC_PAGE_AUDIO_BASE_URL must use https: http://127.0.0.1:8787/audio/\n' +
+          'Set them to the https hosts of the release (README.md, "Build settings").',
+      );
+    },
+    60_000,
+  );
+
+  type EasProfile = { extends?: string; env?: Record<string, string> };
+  const easProfiles: Record<string, EasProfile> = JSON.parse(
+    readFileSync(join(repoRoot, 'eas.json'), 'utf8'),
+  ).build;
+  const profileEnv = (name: string): Record<string, string> => {
+    const profile = easProfiles[name]!;
+    return { ...(profile.extends ? profileEnv(profile.extends) : {}), ...profile.env };
+  };
+
+  it.each(Object.keys(easProfiles))(
+    'stops the EAS profile %s before it builds without the settings',
+    async (name) => {
+      const env = profileEnv(name);
+      // The hosts come from the EAS environment, never from the repository.
+      expect(Object.keys(env).filter((key) => settingNames.includes(key))).toEqual([]);
+      await expect(
+        expo(['config', '--json'], { ...env, EAS_BUILD_PROFILE: name }),
+      ).rejects.toMatchObject({
+        stderr: expect.stringContaining(
+          'Release build refused:\n  EXPO_PUBLIC_SITE_BASE_URL is not set',
+        ),
+      });
+    },
+    60_000,
+  );
 
   it("keys Metro's cache on the settings, which a production bundle inlines", () => {
     const cacheVersionWith = (site: string) => {

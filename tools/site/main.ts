@@ -1,5 +1,6 @@
 // `npm run site [-- --site-port N --download-port N]`; SITE_PORT and DOWNLOAD_PORT work too, and
 // 0 picks a free port.
+import { PortInUseError, portInUseMessage } from '../portInUse';
 import { DEFAULT_DOWNLOAD_PORT, DEFAULT_SITE_PORT, startSite } from './index';
 
 function portSetting(flag: string, envName: string, fallback: number): number {
@@ -37,6 +38,15 @@ Build settings for the app:
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  if (error instanceof PortInUseError) {
+    console.error(
+      portInUseMessage(error, 'npm run site', {
+        variables: { site: 'SITE_PORT', download: 'DOWNLOAD_PORT' },
+        flags: { site: '--site-port', download: '--download-port' },
+      }),
+    );
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
   process.exit(1);
 });

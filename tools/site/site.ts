@@ -1,4 +1,5 @@
 // Starts the stand-in site and download host and ties their shared state together.
+import { portInUse } from '../portInUse';
 import { SERVICE_PATH } from './api';
 import { updatePackage } from './apk';
 import { DEFAULT_RECITER } from './audio';
@@ -81,21 +82,23 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
 
   const common = { faults, recorder, timers };
   let controls: Controls | undefined;
+  const sitePort = options.sitePort ?? DEFAULT_SITE_PORT;
+  const downloadPort = options.downloadPort ?? DEFAULT_DOWNLOAD_PORT;
   const site = await listen(
-    options.sitePort ?? DEFAULT_SITE_PORT,
+    sitePort,
     makeHandler({
       ...common,
       listener: 'site',
       route: (req) => routeSite(req, state),
       control: (req) => routeControl(req, controls as Controls),
     }),
-  );
+  ).catch(portInUse('site', sitePort));
   const download = await listen(
-    options.downloadPort ?? DEFAULT_DOWNLOAD_PORT,
+    downloadPort,
     makeHandler({ ...common, listener: 'download', route: (req) => routeDownload(req, state) }),
   ).catch(async (error: unknown) => {
     await site.close();
-    throw error;
+    return portInUse('download', downloadPort)(error);
   });
   siteUrl = site.url;
 

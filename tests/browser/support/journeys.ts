@@ -1,14 +1,14 @@
 import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { takenScreenshotsDir } from '../../../tools/browser/screenshots';
 import { launchBrowser, openLanding, type OpenedApp, type OpenOptions } from './app';
 import { resetSite } from './site';
 
-/** Where the journeys leave the README's screenshots. */
-export const screenshots = resolve(__dirname, '..', '..', '..', 'docs', 'screenshots');
+/** Where the journeys leave their screenshots: an ignored folder (`npm run screenshots`). */
+export const screenshots = takenScreenshotsDir;
 
 export interface Journeys {
   readonly browser: Browser;
