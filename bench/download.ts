@@ -11,18 +11,26 @@ import { DEFAULT_LARGE_FILE_BYTES, LARGE_FILE_PATH } from '../tools/site/largeFi
 import { median } from './measure';
 
 const THROUGHPUT_GOAL = 0.9;
+/** The offline file's check in the stream against writing the file and then parsing it whole. */
+const CHECKED_THROUGHPUT_GOAL = 1.5;
 /**
  * Memory is measured against the floor of any client, a fetch whose pieces are thrown away: no
  * client grows less than the runtime under it, so the goal is that floor plus this much.
  */
 const MEMORY_MARGIN_BYTES = 4 * 1024 * 1024;
 
-type Kind = 'client' | 'bare' | 'discard' | 'curl';
+type Kind = 'client' | 'bare' | 'bareParse' | 'discard' | 'curl';
 type Run = { bytes: number; ms: number; memory: number };
 
-const kinds: { kind: Kind; label: string; memoryLabel: string }[] = [
+const kinds: { kind: Kind; label: string; memoryLabel: string; offlineOnly?: boolean }[] = [
   { kind: 'client', label: 'download client', memoryLabel: 'growth' },
   { kind: 'bare', label: 'bare fetch → createWriteStream', memoryLabel: 'growth' },
+  {
+    kind: 'bareParse',
+    label: 'bare fetch, then JSON.parse + check',
+    memoryLabel: 'growth',
+    offlineOnly: true,
+  },
   { kind: 'curl', label: 'curl -o', memoryLabel: 'peak RSS' },
   { kind: 'discard', label: 'fetch, pieces thrown away', memoryLabel: 'growth' },
 ];
@@ -93,12 +101,18 @@ export async function runDownloadBench(): Promise<void> {
   const subjects = [
     // One download of this file takes about 20 ms in a fresh process, and single runs vary by a
     // quarter either way on a shared machine; so many runs, or the median's verdict is chance.
-    { name: 'offline file', url: `${site.downloadUrl}/quran_full_data.json`, repeats: 21 },
+    {
+      name: 'offline file',
+      url: `${site.downloadUrl}/quran_full_data.json`,
+      repeats: 21,
+      offline: true,
+    },
     {
       name: `large file (${mb(DEFAULT_LARGE_FILE_BYTES)})`,
       url: `${site.downloadUrl}${LARGE_FILE_PATH}`,
       // Resident growth here moves with when the collector runs, the floor's as much as the client's.
       repeats: 9,
+      offline: false,
     },
   ];
   const results = new Map<string, Run[]>();
@@ -106,7 +120,8 @@ export async function runDownloadBench(): Promise<void> {
     process.stdout.write('\nDownloading on loopback ');
     for (const subject of subjects) {
       for (let round = 0; round < subject.repeats; round++) {
-        for (const { kind } of kinds) {
+        for (const { kind, offlineOnly } of kinds) {
+          if (offlineOnly && !subject.offline) continue;
           const destination = join(work, `${kind}-${round}.bin`);
           const run =
             kind === 'curl'
@@ -137,7 +152,8 @@ export async function runDownloadBench(): Promise<void> {
   for (const subject of subjects) {
     const size = runs(subject.name, 'client')[0]!.bytes;
     console.log(`${subject.name}, ${mb(size)}, ${subject.repeats} runs each`);
-    for (const { kind, label, memoryLabel } of kinds) {
+    for (const { kind, label, memoryLabel, offlineOnly } of kinds) {
+      if (offlineOnly && !subject.offline) continue;
       const line = `  ${label.padEnd(32)}${speed(subject.name, kind).toFixed(0).padStart(9)}`;
       const used = `${mb(memory(subject.name, kind))} (${mb(worstMemory(subject.name, kind))})`;
       console.log(`${line}   ${used} ${memoryLabel}`);
@@ -150,6 +166,13 @@ export async function runDownloadBench(): Promise<void> {
     console.log(
       `  throughput ≥ ${THROUGHPUT_GOAL}× bare fetch, ${subject.name}: ` +
         `${ratio.toFixed(2)}× ${verdict(ratio >= THROUGHPUT_GOAL)}`,
+    );
+  }
+  for (const subject of subjects.filter(({ offline }) => offline)) {
+    const ratio = speed(subject.name, 'client') / speed(subject.name, 'bareParse');
+    console.log(
+      `  throughput ≥ ${CHECKED_THROUGHPUT_GOAL}× bare fetch then JSON.parse + check, ` +
+        `${subject.name}: ${ratio.toFixed(2)}× ${verdict(ratio >= CHECKED_THROUGHPUT_GOAL)}`,
     );
   }
   for (const subject of subjects) {

@@ -1,16 +1,17 @@
 // One download in a process of its own, so its memory is its own:
-// `tsx bench/downloadCase.ts client|bare|discard URL DESTINATION WARM_UP_URL` prints
+// `tsx bench/downloadCase.ts client|bare|bareParse|discard URL DESTINATION WARM_UP_URL` prints
 // {"bytes","ms","rssGrowth"} as one JSON line.
 import { createWriteStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import { FileDownloader } from '../src/download/fileDownloader';
 import { streamingTransport } from '../src/download/streamingTransport';
 import { anyFile, offlineQuranFile } from '../src/download/fileKinds';
+import { isWholeQuranText } from '../src/download/offlineFileCheck';
 import { nodeFiles } from '../tests/support/nodeFiles';
 
-type Kind = 'client' | 'bare' | 'discard';
+type Kind = 'client' | 'bare' | 'bareParse' | 'discard';
 
 // The app's streaming download client over Node's fetch and files (DownloadClient adds only the
 // platform defaults, which need a device), with the check of the offline file where it is that.
@@ -39,6 +40,15 @@ async function withBareFetch(url: string, destination: string) {
     out.end((error?: Error | null) => (error ? fail(error) : done()));
   });
   return (await stat(destination)).size;
+}
+
+// The plain way to the same check: the file written, then read back and parsed whole, with the
+// record check the client's own check makes.
+async function withBareFetchAndParse(url: string, destination: string) {
+  const size = await withBareFetch(url, destination);
+  if (!isWholeQuranText(await readFile(destination, 'utf8')))
+    throw new Error('not the whole Quran');
+  return size;
 }
 
 // The floor of any download over Node's fetch: every piece read and thrown away.
@@ -72,7 +82,9 @@ async function main(): Promise<void> {
       ? await withClient(url!, destination!, sample)
       : kind === 'bare'
         ? await withBareFetch(url!, destination!)
-        : await withDiscard(url!, sample);
+        : kind === 'bareParse'
+          ? await withBareFetchAndParse(url!, destination!)
+          : await withDiscard(url!, sample);
   const ms = performance.now() - started;
   clearInterval(sampler);
   sample();

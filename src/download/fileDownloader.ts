@@ -39,8 +39,6 @@ export function partialPath(destinationPath: string): string {
   return `${destinationPath}.part`;
 }
 
-const READ_PIECE_BYTES = 64 * 1024;
-
 type RunningDownload = {
   listeners: Set<ProgressListener>;
   latest: [received: number, total: number] | null;
@@ -145,19 +143,7 @@ export class FileDownloader implements Downloader {
     content: ContentCheck,
     piecesPushed: boolean,
   ): Promise<boolean> {
-    const { files } = this.#deps;
-    return asStorageFailure(async () => {
-      if (content.wantsPieces && !piecesPushed) {
-        // The transport wrote the file without handing its pieces on: read it once for the check.
-        for (let offset = 0; ;) {
-          const piece = await files.readBytes(partial, offset, READ_PIECE_BYTES);
-          if (piece.byteLength === 0) break;
-          content.push(piece);
-          offset += piece.byteLength;
-        }
-      }
-      return content.accepts(files, partial);
-    });
+    return asStorageFailure(() => content.accepts(this.#deps.files, partial, piecesPushed));
   }
 }
 

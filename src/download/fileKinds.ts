@@ -1,5 +1,6 @@
 import type { Files } from '../platform/files/types';
 import { JsonArrayCheck } from './jsonArrayCheck';
+import { isWholeQuranText, WholeQuranWatch } from './offlineFileCheck';
 
 /** What a finished transfer is checked against before it replaces the file at its destination. */
 export type FileKind = {
@@ -15,8 +16,15 @@ export type ContentCheck = {
   /** Whether the check wants every piece of the body, in order. */
   readonly wantsPieces: boolean;
   push(piece: Uint8Array): void;
-  /** Whether the complete file at `path` is what it claims to be. */
-  accepts(files: Pick<Files, 'size' | 'readBytes'>, path: string): Promise<boolean>;
+  /**
+   * Whether the complete file at `path` is what it claims to be; `piecesPushed` says whether
+   * every piece went through `push` on its way into the file.
+   */
+  accepts(
+    files: Pick<Files, 'size' | 'readBytes' | 'readText'>,
+    path: string,
+    piecesPushed: boolean,
+  ): Promise<boolean>;
 };
 
 /** Any file: only the transfer itself is checked. */
@@ -26,15 +34,19 @@ export const anyFile: FileKind = {
 
 export const OFFLINE_FILE_MAX_BYTES = 20 * 1024 * 1024;
 
-/** The offline Quran file: one JSON array (what its records hold is for the reader to judge). */
+/**
+ * The offline Quran file: a JSON array of usable records covering every page. Checked piece by
+ * piece as it streams; a file the platform wrote without handing its pieces on is read back once.
+ */
 export const offlineQuranFile: FileKind = {
   maxBytes: OFFLINE_FILE_MAX_BYTES,
   check() {
-    const json = new JsonArrayCheck();
+    const json = new JsonArrayCheck(new WholeQuranWatch());
     return {
       wantsPieces: true,
       push: (piece) => json.push(piece),
-      accepts: async () => json.end(),
+      accepts: async (files, path, piecesPushed) =>
+        piecesPushed ? json.end() : isWholeQuranText(await files.readText(path)),
     };
   },
 };

@@ -1,5 +1,6 @@
-// Tells whether a text is one JSON array, piece by piece as it arrives, without building the
-// values: a file of many megabytes is checked in the memory of one piece.
+// Tells whether a text is one JSON array that JSON.parse would accept, piece by piece as it
+// arrives, without building the values: a file of many megabytes is checked in the memory of one
+// piece. A watch can be told about the array's elements and their members on the way.
 
 const enum S {
   Start, // before the top-level array
@@ -38,6 +39,77 @@ function nextIndex(piece: Uint8Array, byte: number, from: number): number {
   return at < 0 ? piece.length : at;
 }
 
+/** Spans shorter than this are scanned byte by byte; longer ones four bytes at a time. */
+const SHORT_SPAN = 16;
+
+/**
+ * Finds raw control characters (below 0x20), which JSON.parse refuses inside a string. Most of an
+ * offline file is string content, so the scan reads it as 32-bit words and tests four bytes at
+ * once: (w - 0x20202020) & ~w & 0x80808080 is not zero exactly when a byte of w is below 0x20.
+ */
+class ControlScan {
+  readonly #piece: Uint8Array;
+  /** Index in the piece of the first byte of the first whole word. */
+  readonly #head: number;
+  readonly #words: Int32Array;
+
+  constructor(piece: Uint8Array) {
+    this.#piece = piece;
+    const head = (4 - (piece.byteOffset & 3)) & 3;
+    // A piece too short to hold a whole word is scanned byte by byte.
+    this.#head = Math.min(head, piece.length);
+    this.#words =
+      head < piece.length
+        ? new Int32Array(piece.buffer, piece.byteOffset + head, (piece.length - head) >> 2)
+        : new Int32Array(0);
+  }
+
+  /** Whether a byte of the piece from `from` to before `to` is a control character. */
+  anyIn(from: number, to: number): boolean {
+    const head = this.#head;
+    const firstWord = from <= head ? 0 : (from - head + 3) >> 2;
+    const endWord = to < head ? 0 : (to - head) >> 2;
+    if (to - from < SHORT_SPAN || firstWord >= endWord) return this.#bytesIn(from, to);
+    if (this.#bytesIn(from, head + firstWord * 4)) return true;
+    const words = this.#words;
+    for (let k = firstWord; k < endWord; k++) {
+      const w = words[k]!;
+      if (((w - 0x20202020) & ~w & 0x80808080) !== 0) return true;
+    }
+    return this.#bytesIn(head + endWord * 4, to);
+  }
+
+  #bytesIn(from: number, to: number): boolean {
+    const piece = this.#piece;
+    for (let i = from; i < to; i++) if (piece[i]! < 0x20) return true;
+    return false;
+  }
+}
+
+/** The longest key or number text of an element's member that is kept to be told to a watch. */
+const MAX_MEMBER_TEXT = 64;
+// Longer than any key kept, and made of a character no key can hold raw.
+const TOO_LONG = '\u0000'.repeat(MAX_MEMBER_TEXT + 1);
+
+/**
+ * Told about the top-level array's elements as they go by. Only what the watch needs is kept:
+ * members' keys, and a stand-in of each member's value of the same JSON type.
+ */
+export type ElementWatch = {
+  /** An element begins; false refuses the text. */
+  startElement(isObject: boolean): boolean;
+  /**
+   * A member of an object element: its key (null for a key too long to matter, or not ASCII) and
+   * a stand-in of its value: "" for any text, {} or [] for a container, true, false or null, and a
+   * number's own value (NaN for a number text too long to keep).
+   */
+  member(key: string | null, value: unknown): void;
+  /** An object element has ended; false refuses the text. */
+  endObject(): boolean;
+  /** Whether the elements seen make a whole text that can be accepted. */
+  end(): boolean;
+};
+
 export class JsonArrayCheck {
   #state = S.Start;
   /** Open containers, innermost last: true for an object. */
@@ -45,15 +117,26 @@ export class JsonArrayCheck {
   #stringIsKey = false;
   #left = 0; // hex digits of \u, or letters of a literal, still to come
   #literal = '';
+  readonly #watch: ElementWatch | null;
+  /** The raw text of an element's member key while it is read; null otherwise. */
+  #keyText: string | null = null;
+  /** The member key just read, for the value that follows it. */
+  #memberKey: string | null = null;
+  /** The text of an element's member number while it is read; null otherwise. */
+  #numberText: string | null = null;
+
+  constructor(watch: ElementWatch | null = null) {
+    this.#watch = watch;
+  }
 
   /**
    * Takes the next piece of the UTF-8 text (bytes beyond ASCII may only stand inside strings).
    * String content is passed over with the runtime's own search for the next quote or backslash,
-   * many times faster than a loop over the bytes; so a raw control character inside a string is
-   * not noticed here (the reader's JSON.parse refuses such a file later).
+   * many times faster than a loop over the bytes, and only scanned for control characters.
    */
   push(piece: Uint8Array): void {
     const length = piece.length;
+    const controls = new ControlScan(piece);
     // The next quote and backslash at or after where the scan stands, searched once each.
     let quote = -1;
     let backslash = -1;
@@ -61,7 +144,13 @@ export class JsonArrayCheck {
       if (this.#state === S.Str) {
         if (quote < i) quote = nextIndex(piece, QUOTE, i);
         if (backslash < i) backslash = nextIndex(piece, BACKSLASH, i);
-        i = Math.min(quote, backslash);
+        const end = Math.min(quote, backslash);
+        if (controls.anyIn(i, end)) {
+          this.#state = S.Failed;
+          return;
+        }
+        if (this.#keyText !== null) this.#keepKeyBytes(piece, i, end);
+        i = end;
         if (i === length) return;
       }
       this.#step(piece[i]!);
@@ -71,7 +160,7 @@ export class JsonArrayCheck {
 
   /** Whether everything pushed was exactly one JSON array (with whitespace around it). */
   end(): boolean {
-    return this.#state === S.Done;
+    return this.#state === S.Done && (this.#watch?.end() ?? true);
   }
 
   #step(c: number): void {
@@ -101,45 +190,57 @@ export class JsonArrayCheck {
         if (!isSpace(c)) this.#state = S.Failed;
         return;
       case S.Str:
-        if (c === QUOTE) this.#state = this.#stringIsKey ? S.Colon : S.AfterValue;
-        else if (c === BACKSLASH) this.#state = S.Escape;
+        if (c === QUOTE) {
+          if (this.#keyText !== null) this.#endKey();
+          this.#state = this.#stringIsKey ? S.Colon : S.AfterValue;
+        } else if (c === BACKSLASH) {
+          this.#keepKeyByte(c);
+          this.#state = S.Escape;
+        }
         return;
       case S.Escape:
+        this.#keepKeyByte(c);
         if (c === 0x75) {
           this.#left = 4;
           this.#state = S.Unicode;
         } else this.#state = SIMPLE_ESCAPES.has(c) ? S.Str : S.Failed;
         return;
       case S.Unicode:
+        this.#keepKeyByte(c);
         if (!isHex(c)) this.#state = S.Failed;
         else if (--this.#left === 0) this.#state = S.Str;
         return;
       case S.Minus:
+        this.#keepNumberByte(c);
         this.#state = c === 0x30 ? S.Zero : isDigit(c) ? S.Int : S.Failed;
         return;
       case S.Zero:
       case S.Int:
-        if (this.#state === S.Int && isDigit(c)) return;
+        if (this.#state === S.Int && isDigit(c)) return this.#keepNumberByte(c);
         if (c === 0x2e) this.#state = S.Dot;
         else if (c === 0x65 || c === 0x45) this.#state = S.Exp;
-        else this.#afterValue(c);
-        return;
+        else return this.#afterValue(c);
+        return this.#keepNumberByte(c);
       case S.Dot:
+        this.#keepNumberByte(c);
         this.#state = isDigit(c) ? S.Frac : S.Failed;
         return;
       case S.Frac:
-        if (isDigit(c)) return;
+        if (isDigit(c)) return this.#keepNumberByte(c);
         if (c === 0x65 || c === 0x45) this.#state = S.Exp;
-        else this.#afterValue(c);
-        return;
+        else return this.#afterValue(c);
+        return this.#keepNumberByte(c);
       case S.Exp:
+        this.#keepNumberByte(c);
         this.#state = c === 0x2b || c === 0x2d ? S.ExpSign : isDigit(c) ? S.ExpDigits : S.Failed;
         return;
       case S.ExpSign:
+        this.#keepNumberByte(c);
         this.#state = isDigit(c) ? S.ExpDigits : S.Failed;
         return;
       case S.ExpDigits:
-        if (!isDigit(c)) this.#afterValue(c);
+        if (isDigit(c)) this.#keepNumberByte(c);
+        else this.#afterValue(c);
         return;
       case S.Literal:
         if (c !== this.#literal.charCodeAt(this.#literal.length - this.#left)) {
@@ -151,6 +252,14 @@ export class JsonArrayCheck {
 
   #value(c: number): void {
     if (isSpace(c)) return;
+    if (this.#watch !== null) {
+      const depth = this.#objects.length;
+      if (depth === 1 && !this.#watch.startElement(c === 0x7b)) {
+        this.#state = S.Failed;
+        return;
+      }
+      if (depth === 2) this.#startMember(c);
+    }
     if (c === 0x5b) return this.#open(false);
     if (c === 0x7b) return this.#open(true);
     if (c === QUOTE) {
@@ -174,9 +283,12 @@ export class JsonArrayCheck {
     }
     this.#stringIsKey = true;
     this.#state = S.Str;
+    // Only the keys of the elements' own members matter to a watch.
+    if (this.#watch !== null && this.#objects.length === 2) this.#keyText = '';
   }
 
   #afterValue(c: number): void {
+    if (this.#numberText !== null) this.#endNumber();
     this.#state = S.AfterValue;
     if (isSpace(c)) return;
     const inObject = this.#objects.at(-1);
@@ -195,6 +307,57 @@ export class JsonArrayCheck {
       this.#state = S.Failed;
       return;
     }
+    if (object && this.#objects.length === 1 && this.#watch?.endObject() === false) {
+      this.#state = S.Failed;
+      return;
+    }
     this.#state = this.#objects.length === 0 ? S.Done : S.AfterValue;
+  }
+
+  /** A value of an element's member begins with `c`: its stand-in is told now, a number's later. */
+  #startMember(c: number): void {
+    const key = this.#memberKey;
+    if (c === QUOTE) this.#watch!.member(key, '');
+    else if (c === 0x7b) this.#watch!.member(key, {});
+    else if (c === 0x5b) this.#watch!.member(key, []);
+    else if (c === 0x74) this.#watch!.member(key, true);
+    else if (c === 0x66) this.#watch!.member(key, false);
+    else if (c === 0x6e) this.#watch!.member(key, null);
+    else this.#numberText = String.fromCharCode(c);
+  }
+
+  #keepNumberByte(c: number): void {
+    if (this.#numberText !== null && this.#numberText.length <= MAX_MEMBER_TEXT) {
+      this.#numberText += String.fromCharCode(c);
+    }
+  }
+
+  // JSON's number grammar is a subset of Number's, which rounds as JSON.parse does.
+  #endNumber(): void {
+    const text = this.#numberText!;
+    this.#numberText = null;
+    this.#watch!.member(this.#memberKey, text.length > MAX_MEMBER_TEXT ? NaN : Number(text));
+  }
+
+  #keepKeyByte(c: number): void {
+    if (this.#keyText === null) return;
+    this.#keyText =
+      this.#keyText.length < MAX_MEMBER_TEXT ? this.#keyText + String.fromCharCode(c) : TOO_LONG;
+  }
+
+  #keepKeyBytes(piece: Uint8Array, from: number, to: number): void {
+    for (let i = from; i < to && this.#keyText !== TOO_LONG; i++) {
+      const c = piece[i]!;
+      if (c >= 0x80) this.#keyText = TOO_LONG;
+      else this.#keepKeyByte(c);
+    }
+  }
+
+  /** The key just read, its escapes undone as JSON.parse undoes them. */
+  #endKey(): void {
+    const raw = this.#keyText!;
+    this.#keyText = null;
+    if (raw === TOO_LONG) this.#memberKey = null;
+    else this.#memberKey = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
   }
 }

@@ -14,6 +14,7 @@ import {
   SERVER_TEXT_MARKER,
   startSite,
   verseWithMarker,
+  type DataVariant,
   type QuranPageRecord,
   type RunningSite,
 } from '../../tools/site';
@@ -125,6 +126,45 @@ describe('offline Quran data file', () => {
     expect(Number(fromHost.headers['content-length'])).toBe(fromHost.body.length);
     expect(fromHost.body.length).toBeGreaterThan(2_000_000);
     expect(fromHost.body.equals(fromSite.body)).toBe(true);
+  });
+
+  // The table is made before the site starts, so it takes the records from the generator.
+  const records = loadQuranData().pages;
+  const pages = (body: Buffer) => (JSON.parse(body.toString('utf8')) as QuranPageRecord[]).length;
+  it.each<[DataVariant, (body: Buffer) => unknown, unknown]>([
+    ['empty', (body) => body.toString('utf8'), '[]'],
+    ['maintenance', (body) => body.toString('utf8'), '[{"error":"maintenance"}]'],
+    [
+      'pageAndText',
+      (body) => JSON.parse(body.toString('utf8'))[0],
+      { page: 1, text: records[0]!.arabic },
+    ],
+    ['pageAsText', (body) => JSON.parse(body.toString('utf8'))[20].page, '21'],
+    ['pageAsText', pages, 604],
+    [
+      'lacksPage603',
+      (body) => (JSON.parse(body.toString('utf8')) as QuranPageRecord[]).map((r) => r.page),
+      Array.from({ length: 604 }, (_, i) => i + 1).filter((page) => page !== 603),
+    ],
+    ['controlCharacter', (body) => body.toString('utf8').split('\n').length, 2],
+    [
+      'controlCharacter',
+      (body) => JSON.parse(body.toString('utf8').replace('\n', '\\n'))[20].persian,
+      `${records[20]!.persian}\n`,
+    ],
+  ])('serves the variant %s of the file on both listeners', async (variant, read, expected) => {
+    site.setFaults([{ path: '/quran_full_data.json', variant }]);
+    const answers = await Promise.all([
+      rawGet(`${site.siteUrl}/quran_full_data.json`),
+      rawGet(`${site.downloadUrl}/quran_full_data.json`),
+    ]);
+    for (const answer of answers) {
+      expect([answer.status, answer.headers['content-type']]).toEqual([
+        200,
+        'application/json; charset=UTF-8',
+      ]);
+      expect(read(answer.body)).toEqual(expected);
+    }
   });
 });
 
@@ -388,6 +428,7 @@ describe('fault switches', () => {
     ['an encoding the site cannot make', { encoding: 'compress' }],
     ['a negative declared length', { contentLength: -1 }],
     ['a location a header cannot carry', { location: 'http://x\r\nSet-Cookie: a=b' }],
+    ['a variant of the file the site does not have', { variant: 'half' }],
   ])('refuses a rule with %s and keeps the rules it had', async (_label, fields) => {
     site.setFaults([{ path: '/x', status: 410 }]);
     const res = await postFaults({ path: '/x', ...fields });

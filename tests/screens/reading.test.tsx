@@ -305,7 +305,7 @@ describe('the reading home screen', () => {
     expect(screen.queryByText(/^صفحه /)).toBeNull();
   });
 
-  it("shows the offline file's text in place of the service's", async () => {
+  it("shows the offline file's text in place of the service's, and the service's where the file has none", async () => {
     fakeFiles.contents.set(
       '/documents/quran_full_data.json',
       JSON.stringify([{ page: 22, arabic: 'متن آفلاین ۲۲', persian: 'ترجمه آفلاین' }]),
@@ -313,8 +313,9 @@ describe('the reading home screen', () => {
     await logInAs(101);
     await openHome();
     expect(screen.getByText('متن آفلاین ۲۲')).toBeOnTheScreen();
-    expect(screen.queryByText('متن صفحه ۲۱')).toBeNull();
-    expect(screen.queryByText('صفحه 21')).toBeNull();
+    expect(screen.queryByText('متن صفحه ۲۲')).toBeNull();
+    expect(screen.getByText('متن صفحه ۲۱')).toBeOnTheScreen();
+    expect(screen.getByText('صفحه 21')).toBeOnTheScreen();
     expect(screen.getByText('صفحات امروز: 21 و 22')).toBeOnTheScreen();
   });
 

@@ -3,6 +3,8 @@
 // checked here rather than trusted.
 import { validateHeaderValue } from 'node:http';
 
+import { DATA_VARIANTS, type DataVariant } from './dataVariants';
+
 export type ListenerName = 'site' | 'download';
 
 export const CONTENT_ENCODINGS = ['gzip', 'br', 'zstd'] as const;
@@ -19,6 +21,8 @@ export interface FaultRule {
   status?: number;
   body?: string;
   contentType?: string;
+  /** Answer with this named variant of the offline data file instead (status 200). */
+  variant?: DataVariant;
   /** Hold the answer this long before sending anything. */
   delayMs?: number;
   /** Send the body in pieces of `bytes`, one every `intervalMs`. */
@@ -102,6 +106,9 @@ export function validateRule(input: unknown): FaultRule {
   // A final answer: 1xx statuses are not one.
   checkCount(rule.status, 'status', 200, 599);
   if (rule.body !== undefined && typeof rule.body !== 'string') fail('body must be a text');
+  if (rule.variant !== undefined && !DATA_VARIANTS.includes(rule.variant as DataVariant)) {
+    fail(`variant must be one of ${DATA_VARIANTS.join(', ')}`);
+  }
   checkHeaderValue(rule.contentType, 'contentType');
   if (rule.trickle !== undefined) {
     const trickle = rule.trickle as Record<string, unknown> | null;

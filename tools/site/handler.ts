@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CONTROL_PATH } from './control';
+import { variantReply } from './dataVariants';
 import { deliver } from './deliver';
 import type { ActiveFault, FaultRule, FaultTable, ListenerName } from './faults';
 import { APK_PATH, largePackage } from './apk';
@@ -88,6 +89,7 @@ function realAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undef
 
 function baseAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undefined): Reply {
   if (rule && (rule.status !== undefined || rule.body !== undefined)) return injectedAnswer(rule);
+  if (rule?.variant !== undefined) return variantReply(rule.variant);
   try {
     return deps.route(req);
   } catch (error) {

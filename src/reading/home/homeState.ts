@@ -120,6 +120,8 @@ export class _QuranHomeScreenState extends ScreenState {
   #dashboardLoadedAt: Date | null = null;
   /** Unusable records of the offline file are reported once per opening, not at each retry. */
   #skippedRecordsLogged = false;
+  /** So are the pages the file lacks. */
+  #lackingPagesLogged = false;
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
@@ -254,6 +256,12 @@ export class _QuranHomeScreenState extends ScreenState {
         this.#skippedRecordsLogged = true;
         this.#collaborators.log(
           `Skipped unusable records of the offline data file: ${substitution.skipped}`,
+        );
+      }
+      if (substitution.lacking > 0 && !this.#lackingPagesLogged) {
+        this.#lackingPagesLogged = true;
+        this.#collaborators.log(
+          `Pages missing from the offline data file, left to the service text: ${substitution.lacking}`,
         );
       }
     }

@@ -2,6 +2,7 @@
 // settings screen. When it is present, today's page texts come from it instead of the dashboard.
 import type { Files } from '../../platform/files';
 import { offlineQuranPath } from '../../storage';
+import { isUsablePageRecord, type OfflinePageRecord } from '../../json/offlinePageRecord';
 import { decodeJson, isJsonObject, type JsonObject } from '../../json/shape';
 import { isPageList } from '../service/dashboard';
 
@@ -43,27 +44,17 @@ async function readIfPresent(files: Files, path: string): Promise<string | null>
   }
 }
 
-/** A record that can give a page its text: an object with a numeric "page" and a text "arabic". */
-type UsableRecord = JsonObject & { page: number; arabic: string };
-
-function isUsableRecord(record: unknown): record is UsableRecord {
-  return (
-    isJsonObject(record) && typeof record.page === 'number' && typeof record.arabic === 'string'
-  );
-}
-
 /**
  * The first usable record for the page. Records that are not objects, or that hold the page
- * without a text "arabic", are passed over and counted: one bad record must not cost the member
- * every reading day.
+ * unusably, are passed over and counted: one bad record must not cost the member every reading day.
  */
 function findRecord(
   offline: OfflineQuran,
   page: number,
   passOver: (index: number) => void,
-): UsableRecord | undefined {
+): OfflinePageRecord | undefined {
   for (const [index, record] of offline.entries()) {
-    if (isUsableRecord(record)) {
+    if (isUsablePageRecord(record)) {
       if (record.page === page) return record;
     } else if (!isJsonObject(record) || record.page === page) {
       passOver(index);
@@ -72,26 +63,47 @@ function findRecord(
   return undefined;
 }
 
+/** The service's own entry for the page in the answer's "quran_content", if it sent one. */
+function serviceEntry(answer: JsonObject, page: number): unknown {
+  const content = answer.quran_content;
+  if (!Array.isArray(content)) return undefined;
+  return content.find(
+    (entry) =>
+      isJsonObject(entry) &&
+      (typeof entry.page === 'number' || typeof entry.page === 'string') &&
+      Number(entry.page) === page,
+  );
+}
+
 export type Substitution = {
   answer: JsonObject;
   /** How many unusable records were passed over on the way. */
   skipped: number;
+  /** How many of today's pages the file has no usable record for. */
+  lacking: number;
 };
 
 /**
- * The answer with its "quran_content" rebuilt from the file, one entry per page of "pages_list"
- * that the file holds, in that order. Throws when "pages_list" is neither absent, null nor a list
- * of page numbers.
+ * The answer with its "quran_content" rebuilt from the file, one entry per page of "pages_list",
+ * in that order. A page the file lacks (a file of an older build, or any gap) keeps the service's
+ * own entry, so a day the service sent whole is never shown empty. Throws when "pages_list" is
+ * neither absent, null nor a list of page numbers.
  */
 export function substituteOfflineText(answer: JsonObject, offline: OfflineQuran): Substitution {
   const pages = answer.pages_list ?? [];
   if (!isPageList(pages)) throw new Error('"pages_list" is not a list of page numbers');
-  const content: JsonObject[] = [];
+  const content: unknown[] = [];
   const passedOver = new Set<number>();
+  let lacking = 0;
   for (const page of pages) {
     const record = findRecord(offline, page, (index) => passedOver.add(index));
-    if (!record) continue;
-    content.push({ page, content: record.arabic, translation: record.persian ?? '' });
+    if (record) {
+      content.push({ page, content: record.arabic, translation: record.persian ?? '' });
+      continue;
+    }
+    lacking++;
+    const kept = serviceEntry(answer, page);
+    if (kept !== undefined) content.push(kept);
   }
-  return { answer: { ...answer, quran_content: content }, skipped: passedOver.size };
+  return { answer: { ...answer, quran_content: content }, skipped: passedOver.size, lacking };
 }

@@ -221,6 +221,24 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       ],
       ['a zstd body', { path: FILE_PATH, encoding: 'zstd' }, 'notWhatItClaims'],
       ['a body broken off with its length declared', { path: FILE_PATH, breakOff: true }, 'broken'],
+      ['an empty list', { path: FILE_PATH, variant: 'empty' }, 'notWhatItClaims'],
+      [
+        "a site's maintenance notice",
+        { path: FILE_PATH, variant: 'maintenance' },
+        'notWhatItClaims',
+      ],
+      ['records of another shape', { path: FILE_PATH, variant: 'pageAndText' }, 'notWhatItClaims'],
+      [
+        'a record whose page is a text',
+        { path: FILE_PATH, variant: 'pageAsText' },
+        'notWhatItClaims',
+      ],
+      ['a file without page 603', { path: FILE_PATH, variant: 'lacksPage603' }, 'notWhatItClaims'],
+      [
+        'a raw line break inside a text',
+        { path: FILE_PATH, variant: 'controlCharacter' },
+        'notWhatItClaims',
+      ],
     ])('refuses %s and keeps the older file', async (_case, rule, kind) => {
       await mkdir(join(destination, '..'), { recursive: true });
       await writeFile(destination, 'the complete older file');

@@ -5,14 +5,15 @@ import { join } from 'node:path';
 
 import { installerPackage } from '../../../src/download/fileKinds';
 import { JsonArrayCheck } from '../../../src/download/jsonArrayCheck';
+import { isWholeQuranText, WholeQuranWatch } from '../../../src/download/offlineFileCheck';
 import { loadQuranData } from '../../../tools/site';
 import { packageWithoutManifest, updatePackage, zipArchive } from '../../../tools/site/apk';
 import { nodeFiles } from '../../support/nodeFiles';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
-function checkInPieces(text: Uint8Array, cut: number[]): boolean {
-  const check = new JsonArrayCheck();
+function checkInPieces(text: Uint8Array, cut: number[], whole = false): boolean {
+  const check = new JsonArrayCheck(whole ? new WholeQuranWatch() : null);
   let from = 0;
   for (const at of [...cut, text.length]) {
     check.push(text.subarray(from, at));
@@ -58,11 +59,98 @@ describe('the offline file check: one JSON array', () => {
     expect(checkInPieces(bytes(text), [])).toBe(false);
   });
 
+  it.each([
+    ['a raw tab inside a text', '["a\tb"]'],
+    ['a raw line feed inside a text', '["a\nb"]'],
+    ['a raw carriage return inside a key', '[{"a\rb":1}]'],
+    ['a raw U+0001 inside a text', '["\u0001"]'],
+    ['a raw U+001F at the end of a text', '["ب\u001f"]'],
+    ['a raw U+0000 outside a text', '[1,\u00002]'],
+  ])('refuses %s, as JSON.parse does', (_case, text) => {
+    expect(() => JSON.parse(text) as unknown).toThrow();
+    expect(checkInPieces(bytes(text), [])).toBe(false);
+  });
+
+  // Long texts are scanned four bytes at a time: the character must be found at every place in
+  // a word, in pieces that start anywhere in one.
+  it('finds a raw control character wherever it stands in a long text', () => {
+    const padding = 'ب'.repeat(20);
+    for (let at = 0; at <= padding.length; at++) {
+      const text = bytes(`["${padding.slice(0, at)}\u0007${padding.slice(at)}"]`);
+      for (let cut = 0; cut < 8; cut++) expect(checkInPieces(text, [cut])).toBe(false);
+      const shifted = new Uint8Array(text.length + 3);
+      for (let offset = 1; offset <= 3; offset++) {
+        shifted.set(text, offset);
+        expect(checkInPieces(shifted.subarray(offset, offset + text.length), [])).toBe(false);
+      }
+    }
+  });
+
   it('accepts the site file in the pieces a network gives', () => {
     const file = loadQuranData().fileBytes;
     const cuts = Array.from({ length: 40 }, (_, i) => Math.floor(((i + 1) * file.length) / 41));
     expect(checkInPieces(file, cuts)).toBe(true);
     expect(checkInPieces(file.subarray(0, file.length - 2), cuts.slice(0, -1))).toBe(false);
+  });
+});
+
+describe('the offline file check: the whole Quran', () => {
+  const page = (n: number) => `{"page":${n},"arabic":"متن ${n}","persian":"ترجمه ${n}"}`;
+  const pages = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => page(from + i));
+  const whole = (...records: string[]) => `[${[...pages(1, 604), ...records].join(',')}]`;
+  const withPage21 = (record: string) =>
+    `[${[...pages(1, 20), record, ...pages(22, 604)].join(',')}]`;
+
+  // Both the streamed check and the check of a finished file's text, which must agree.
+  it.each<[string, string, boolean]>([
+    ['all 604 pages', whole(), true],
+    ['the pages in any order', `[${pages(1, 604).reverse().join(',')}]`, true],
+    ['a page given twice', whole(page(21)), true],
+    ['page 21 as 21.0 and as 2.1e1', withPage21('{"page":2.1e1,"arabic":"a"}'), true],
+    ['a "persian" of null', withPage21('{"page":21,"arabic":"a","persian":null}'), true],
+    ['no "persian"', withPage21('{"arabic":"a","page":21}'), true],
+    ['other keys beside', withPage21('{"page":21,"arabic":"a","note":{"x":[1]},"n":-5}'), true],
+    ['a key written with escapes', withPage21('{"\\u0070age":21,"arabic":"a"}'), true],
+    [
+      'a later key replacing an unusable one',
+      withPage21('{"page":"21","page":21,"arabic":"a"}'),
+      true,
+    ],
+    ['an empty list', '[]', false],
+    ["a site's maintenance notice", '[{"error":"maintenance"}]', false],
+    ['603 pages', `[${[...pages(1, 602), page(604)].join(',')}]`, false],
+    ['page 21 as a text', withPage21('{"page":"21","arabic":"a"}'), false],
+    ['page 21 as a fraction', withPage21('{"page":21.5,"arabic":"a"}'), false],
+    [
+      '{page, text} records',
+      `[${pages(1, 604)
+        .map((r) => r.replace('"arabic"', '"text"'))
+        .join(',')}]`,
+      false,
+    ],
+    ['an "arabic" of null', withPage21('{"page":21,"arabic":null}'), false],
+    ['a "persian" that is a number', withPage21('{"page":21,"arabic":"a","persian":7}'), false],
+    [
+      'a later key replacing a usable one',
+      withPage21('{"page":21,"page":"21","arabic":"a"}'),
+      false,
+    ],
+    ['an element that is no record', whole('7'), false],
+    ['an element that is a list', whole('[]'), false],
+    ['a raw tab in a translation', withPage21('{"page":21,"arabic":"a","persian":"\t"}'), false],
+  ])('%s', (_case, text, accepted) => {
+    const encoded = bytes(text);
+    const cuts = Array.from({ length: 7 }, (_, i) => Math.floor(((i + 1) * encoded.length) / 8));
+    expect(checkInPieces(encoded, cuts, true)).toBe(accepted);
+    expect(isWholeQuranText(text)).toBe(accepted);
+  });
+
+  it('accepts the site file in the pieces a network gives', () => {
+    const file = loadQuranData().fileBytes;
+    const cuts = Array.from({ length: 40 }, (_, i) => Math.floor(((i + 1) * file.length) / 41));
+    expect(checkInPieces(file, cuts, true)).toBe(true);
+    expect(isWholeQuranText(file.toString('utf8'))).toBe(true);
   });
 });
 
@@ -123,6 +211,6 @@ describe('the package check: a zip archive', () => {
     const path = join(root, 'update.apk');
     await writeFile(path, content);
     const check = installerPackage.check();
-    expect(await check.accepts(nodeFiles(root), path)).toBe(accepted);
+    expect(await check.accepts(nodeFiles(root), path, false)).toBe(accepted);
   });
 });

@@ -154,6 +154,11 @@ describe('downloading the offline file', () => {
   it.each<[string, FaultRule]>([
     ['stalls before answering', { path: FILE_PATH, listener: 'site', delayMs: 60_000 }],
     ['sends a page in place of the file', { path: FILE_PATH, listener: 'site', body: '<html>' }],
+    ['sends an empty list', { path: FILE_PATH, listener: 'site', variant: 'empty' }],
+    [
+      'sends a file without page 603',
+      { path: FILE_PATH, listener: 'site', variant: 'lacksPage603' },
+    ],
     [
       'sends half the file and closes',
       { path: FILE_PATH, listener: 'site', closeDelimited: true, breakOff: true },

@@ -145,6 +145,12 @@ describe('the first load', () => {
       '{"day": 2, "is_read": true, "pages_list": [], "quran_content": []}',
       { day: 2 },
     ],
+    [
+      'a day of the last two pages',
+      101,
+      '{"day": 30, "is_read": false, "pages_list": [603, 604], "quran_content": [{"page": 603, "content": "a"}, {"page": 604, "content": "b"}]}',
+      { pages_list: [603, 604] },
+    ],
   ])('shows %s by its status', async (_label, userId, body, expected) => {
     if (body) site.setFaults([answerWith(DASHBOARD_PATH, body)]);
     await loggedIn(userId);
@@ -183,8 +189,9 @@ describe('the first load', () => {
     ['a card without "page"', withDay({ quran_content: [{ content: 'text' }] })],
     ['no "day"', withDay({ day: undefined })],
     ['"day" as null', withDay({ day: null })],
+    ['cut off by the network', { path: DASHBOARD_PATH, breakOff: { afterBytes: 0 }, status: 200 }],
   ])('fails into the error state on an answer that is %s', async (_label, body) => {
-    site.setFaults([answerWith(DASHBOARD_PATH, body)]);
+    site.setFaults([typeof body === 'string' ? answerWith(DASHBOARD_PATH, body) : body]);
     await loggedIn(101);
     const { state, lines } = await openHome();
     expect(state.view.kind).toBe('error');
@@ -239,14 +246,21 @@ describe('the offline file', () => {
     ]);
   });
 
-  it('leaves a page the file lacks without a card, and the day still names it', async () => {
+  it("keeps the service's text for a page the file lacks, saying so once per opening", async () => {
     await device.writeOfflineFile(JSON.stringify([{ page: 22, arabic: 'only 22' }]));
     await loggedIn(101);
-    const { state } = await openHome();
+    const { state, lines } = await openHome();
     expect(state._dashboard).toMatchObject({
       pages_list: [21, 22],
-      quran_content: [{ page: 22, content: 'only 22', translation: '' }],
+      quran_content: [
+        { page: 21, content: expect.stringContaining(SERVER_TEXT_MARKER) },
+        { page: 22, content: 'only 22', translation: '' },
+      ],
     });
+    await state._loadData();
+    expect(lines).toEqual([
+      'Pages missing from the offline data file, left to the service text: 1',
+    ]);
   });
 
   it.each([
@@ -271,9 +285,15 @@ describe('the offline file', () => {
     await loggedIn(101);
     const { state, lines } = await openHome();
     expect(state.view.kind).toBe('readingDay');
-    expect(state._dashboard?.quran_content).toEqual([{ page: 22, content: 'x', translation: '' }]);
+    expect(state._dashboard?.quran_content).toEqual([
+      expect.objectContaining({ page: 21, content: expect.stringContaining(SERVER_TEXT_MARKER) }),
+      { page: 22, content: 'x', translation: '' },
+    ]);
     await state._processData({ day: 12, is_read: false, pages_list: [21, 22] });
-    expect(lines).toEqual(['Skipped unusable records of the offline data file: 2']);
+    expect(lines).toEqual([
+      'Skipped unusable records of the offline data file: 2',
+      'Pages missing from the offline data file, left to the service text: 1',
+    ]);
     expect(shownMessages).toEqual([]);
   });
 

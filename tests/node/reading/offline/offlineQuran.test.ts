@@ -34,8 +34,28 @@ describe('the offline substitution', () => {
     ]);
   });
 
-  it('gives a page without a record (a text "6" is no number) no entry', () => {
+  it('gives a page without a record (a text "6" is no number) no entry when the service has none', () => {
     expect(contentFor([6, 8, 404])).toEqual([{ page: 8, content: 'eight', translation: '' }]);
+  });
+
+  it("keeps the service's own entry for a page the file lacks, and counts the pages", () => {
+    const service = [
+      { page: 8, content: 'service eight' },
+      { page: '6', content: 'service six' },
+      { page: 404, content: 'service 404', translation: 'سرور' },
+      { page: 404, content: 'a second 404' },
+    ];
+    const { answer, lacking } = substituteOfflineText(
+      { status: 'active', pages_list: [6, 8, 404, 9], quran_content: service },
+      offline,
+    );
+    expect(answer.quran_content).toEqual([
+      { page: '6', content: 'service six' },
+      { page: 8, content: 'eight', translation: '' },
+      { page: 404, content: 'service 404', translation: 'سرور' },
+    ]);
+    expect(lacking).toBe(3);
+    expect(substitute([5, 7]).lacking).toBe(0);
   });
 
   it('passes over records that are not objects or hold the page without a text, and counts them', () => {
@@ -44,6 +64,7 @@ describe('the offline substitution', () => {
       ...offline,
       'not a record',
       { page: 9, arabic: 9 },
+      { page: 9, arabic: 'nine, translated by a number', persian: 9 },
       { page: 9, arabic: 'nine', persian: 'نه' },
     ];
     expect(substitute([7, 9, 404], withStray)).toEqual({
@@ -53,7 +74,8 @@ describe('the offline substitution', () => {
           { page: 9, content: 'nine', translation: 'نه' },
         ],
       }),
-      skipped: 3,
+      skipped: 4,
+      lacking: 1,
     });
     expect(substitute([7], offline).skipped).toBe(0);
   });

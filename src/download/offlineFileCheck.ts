@@ -1,0 +1,54 @@
+// The offline Quran file counts only when it is the whole Quran: a JSON array of usable records
+// that gives every page its text. Checked as it streams where the pieces pass through JavaScript,
+// or from the finished file where the platform wrote it.
+import {
+  isUsablePageRecord,
+  isWholeQuran,
+  OFFLINE_RECORD_KEYS,
+  PageCoverage,
+} from '../json/offlinePageRecord';
+import type { ElementWatch } from './jsonArrayCheck';
+
+const recordKeys: ReadonlySet<string> = new Set(OFFLINE_RECORD_KEYS);
+
+/** Sees each element of the streamed array as the record rule sees a decoded one. */
+export class WholeQuranWatch implements ElementWatch {
+  // Only the keys the rule reads are kept, so no key of the file can reach the prototype.
+  #record: Record<string, unknown> = {};
+  readonly #coverage = new PageCoverage();
+
+  startElement(isObject: boolean): boolean {
+    this.#record = {};
+    return isObject;
+  }
+
+  member(key: string | null, value: unknown): void {
+    // A repeated key replaces the earlier value, as JSON.parse does.
+    if (key !== null && recordKeys.has(key)) this.#record[key] = value;
+  }
+
+  endObject(): boolean {
+    const record = this.#record;
+    if (!isUsablePageRecord(record)) return false;
+    this.#coverage.add(record.page);
+    return true;
+  }
+
+  end(): boolean {
+    return this.#coverage.isWhole;
+  }
+}
+
+/**
+ * The finished file's text, checked with the runtime's own JSON.parse: on a phone that is native,
+ * where a loop over the bytes in JavaScript would be many times slower.
+ */
+export function isWholeQuranText(text: string): boolean {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return Array.isArray(decoded) && isWholeQuran(decoded);
+}
