@@ -350,6 +350,21 @@ describe('retry', () => {
   });
 });
 
+/** The service, with the answers to mark-read kept from the screen until `release`. */
+function heldMarkRead(): { api: ReadingApi; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const heldApi: ReadingApi = {
+    ...api,
+    markRead: async (...args) => {
+      const status = await api.markRead(...args);
+      await held;
+      return status;
+    },
+  };
+  return { api: heldApi, release };
+}
+
 describe('marking the day as read', () => {
   it('shows the day as read at once and sends "user_id" then "day"', async () => {
     site.setFaults([{ path: MARK_READ_PATH, delayMs: 300 }]);
@@ -476,12 +491,12 @@ describe('marking the day as read', () => {
     await (
       await device.getPreferences()
     ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
-    site.setFaults([{ path: MARK_READ_PATH, delayMs: 300 }]);
+    const resends = heldMarkRead();
     await loggedIn(101);
     const { navigator } = recordingNavigator();
     const waits: number[] = [];
     const state = new _QuranHomeScreenState(navigator, {
-      api,
+      api: resends.api,
       getPreferences: device.getPreferences,
       files: device.files,
       nextFrame: async () => {},
@@ -495,6 +510,7 @@ describe('marking the day as read', () => {
     const preferences = await device.getPreferences();
     expect(readPending(preferences)).toHaveLength(1);
     // It still goes through, later.
+    resends.release();
     await waitUntil(() => readPending(preferences).length === 0, 'the late acknowledgement');
   });
 
@@ -525,12 +541,12 @@ describe('marking the day as read', () => {
     await (
       await device.getPreferences()
     ).setString(PreferenceKeys.pendingMarkRead, '[{"user_id": 101, "day": "11"}]');
-    site.setFaults([{ path: MARK_READ_PATH, delayMs: 1000 }]);
+    const resends = heldMarkRead();
     await loggedIn(101);
     const { navigator } = recordingNavigator();
     const timers: { ms: number; pending: boolean }[] = [];
     const state = new _QuranHomeScreenState(navigator, {
-      api,
+      api: resends.api,
       getPreferences: device.getPreferences,
       files: device.files,
       nextFrame: async () => {},
@@ -554,6 +570,7 @@ describe('marking the day as read', () => {
     await waitUntil(() => timers.length === 1, 'the wait for the resend');
     state.close();
     expect(timers).toEqual([{ ms: 5000, pending: false }]);
+    resends.release();
     const preferences = await device.getPreferences();
     await waitUntil(() => readPending(preferences).length === 0, 'the acknowledgement');
     expect(site.requests().map((r) => r.method)).toEqual(['POST']);
