@@ -600,7 +600,13 @@ describe('a site that never answers', () => {
     await device.writeOfflineFile(OFFLINE_FIXTURE);
     site.setFaults([{ path: DASHBOARD_PATH, hang: true, count: 1 }]);
     await loggedIn(101);
-    const { state, lines } = await openHome({ api: shortApi() });
+    // The short limit only for the request the site never answers; the retry gets the app's own.
+    let calls = 0;
+    const firstShort: ReadingApi = {
+      ...api,
+      fetchDashboard: (...args) => (calls++ === 0 ? shortApi() : api).fetchDashboard(...args),
+    };
+    const { state, lines } = await openHome({ api: firstShort });
     expect(state.view.kind).toBe('error');
     expect(lines).toEqual(['Error loading data: HttpFailure: the site did not answer in time']);
     expect(shownMessages).toEqual([homeTexts.offlineFailure]);
@@ -629,7 +635,8 @@ describe('a site that never answers', () => {
   it('keeps a confirmation the site never answered, for the next opening', async () => {
     site.setFaults([{ path: MARK_READ_PATH, hang: true, count: 1 }]);
     await loggedIn(101);
-    const { state, lines } = await openHome({ api: shortApi() });
+    // The day itself comes from a site that answers, under the app's own limit.
+    const { state, lines } = await openHome({ api: { ...api, markRead: shortApi().markRead } });
     await state._markAsRead();
     expect(lines).toEqual(['Error marking as read: HttpFailure: the site did not answer in time']);
     expect(state._dashboard).toMatchObject({ is_read: true });
