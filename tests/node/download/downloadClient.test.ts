@@ -362,7 +362,9 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       expect(error?.kind).toBe('broken');
       expect(error?.message).toBe(`Transfer stalled: no byte for ${STALL_MS} ms`);
       expect(await leftovers()).toEqual([]);
-      // The next download is a transfer of its own, not a join of the dead one.
+      // The next download is a transfer of its own, not a join of the dead one; it runs under
+      // the client's own limit, since nothing stalls now.
+      stallLimitMs = undefined;
       expect((await download()).error).toBeNull();
       expect((await readFile(destination)).equals(dataFile)).toBe(true);
     });
