@@ -379,7 +379,8 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
 
   describe('one transfer per destination', () => {
     it('lets a second download of the same file join the running one', async () => {
-      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 20 } }]);
+      // Slow enough that the transfer is still running when the second download starts.
+      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 100 } }]);
       const first: Report[] = [];
       const second: Report[] = [];
       const running = client().download(
