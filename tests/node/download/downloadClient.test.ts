@@ -370,10 +370,12 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
     });
 
     it('lets a slow transfer run as long as bytes keep coming', async () => {
-      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 512 * 1024, intervalMs: 150 } }]);
+      // Each gap far under the limit, however busy the machine; the whole twice as long as it.
+      stallLimitMs = 3 * STALL_MS;
+      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 64 * 1024, intervalMs: 150 } }]);
       const { error } = await download();
 
-      expect(error).toBeNull(); // about a second in all, each gap under the limit
+      expect(error).toBeNull(); // about six seconds in all
     });
   });
 
