@@ -217,7 +217,8 @@ describe('downloading the offline file', () => {
   });
 
   it('finishes the file after the screen has closed, showing nothing', async () => {
-    site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 5 } }]);
+    // Slow enough that the transfer is still running when the screen closes.
+    site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 100 } }]);
     const { state, shown, progress } = settingsScreen();
     state.start();
 
