@@ -4,6 +4,9 @@
 const babelTransform = ['babel-jest', { presets: ['babel-preset-expo'] }];
 
 module.exports = {
+  // Real HTTP and real files on a busy machine can take more than jest's 5 s; a test that hangs
+  // still ends. The screens' setup gives their cold first render longer.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/tests/support/timeZone.globalSetup.js',
   projects: [
     {

@@ -2,11 +2,15 @@
 // own: AsyncStorage's keeps values in memory, NetInfo's reports a connected cellular network.
 // jest.mock factories run before imports, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { configure } from '@testing-library/react-native';
+
 // A file's first render pays for transforming React Native, navigation and Expo; with an empty
 // cache on a busy machine that alone takes several seconds. Tests still end on what they wait for,
-// so the limit only has to outlast one cold first render. (A project in jest.config.js cannot set
-// its own testTimeout.)
-jest.setTimeout(30000);
+// so the limits only have to outlast one cold first render: the testing library's waits (findBy…,
+// waitFor) give up well after that, and the test itself later still, so a wait that never ends is
+// reported as such. (A project in jest.config.js cannot set its own testTimeout.)
+configure({ asyncUtilTimeout: 20_000 });
+jest.setTimeout(60_000);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -81,7 +81,7 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
     const { page } = await journey.openLanding();
     // Slow enough that the download is still running when the check has finished.
     await setSiteFaults([
-      { path: '/quran_full_data.json', trickle: { bytes: 32 * 1024, intervalMs: 100 } },
+      { path: '/quran_full_data.json', trickle: { bytes: 32 * 1024, intervalMs: 200 } },
     ]);
     await openSettings(page);
     await assertReadable(page, 'settings before a download');

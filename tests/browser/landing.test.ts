@@ -48,7 +48,7 @@ describe('landing screen', () => {
     });
     assert.deepEqual(marked, { dir: 'rtl', lang: 'fa' });
     // The navigator sets the title after its first render.
-    await page.waitForFunction(() => document.title === 'درنیک من', null, { timeout: 5000 });
+    await page.waitForFunction(() => document.title === 'درنیک من');
   });
 
   it('shows the app bar title with the settings button at its right end', async () => {

@@ -119,7 +119,8 @@ describe('the reading day', () => {
 
   it('shows the login button busy, with a spinner, while the login runs', async () => {
     const { page } = await journey.openLanding();
-    await setSiteFaults([{ path: `${SERVICE}/login`, delayMs: 1500, count: 1 }]);
+    // Held long enough that the busy button is still there when a busy machine looks for it.
+    await setSiteFaults([{ path: `${SERVICE}/login`, delayMs: 5000, count: 1 }]);
     await tapReadingTile(page);
     await page.getByRole('heading', { name: 'ورود به کلامینه' }).waitFor();
     const button = page.getByRole('button', { name: 'ورود', exact: true });

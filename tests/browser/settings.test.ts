@@ -93,7 +93,8 @@ describe('settings screen', () => {
     const console = logged(page);
     await setSiteFaults([
       { path: FILE_PATH, listener: 'site', status: 404 },
-      { path: FILE_PATH, listener: 'download', trickle: { bytes: 64 * 1024, intervalMs: 60 } },
+      // About eight seconds in all, so the percentage is still drawn after a slow screenshot.
+      { path: FILE_PATH, listener: 'download', trickle: { bytes: 64 * 1024, intervalMs: 200 } },
     ]);
     await clearSiteRequests();
     await openSettings(page);

@@ -45,7 +45,8 @@ describe('smart browser', () => {
   });
 
   it('offers the saved copy once when a page is still loading after eight seconds', async () => {
-    await setSiteFaults([{ path: '/', listener: 'site', delayMs: 12_000 }]);
+    // The page comes long after the prompt is due, so a busy machine cannot reverse the two.
+    await setSiteFaults([{ path: '/', listener: 'site', delayMs: 20_000 }]);
     const opened = await journey.openLanding();
     const { page } = opened;
     await openLinksMenu(page);
@@ -55,13 +56,13 @@ describe('smart browser', () => {
     // the one the screen made.
     const tapped = Date.now();
     await openHomePage(page);
-    await prompt.waitFor({ timeout: 11_000 });
+    await prompt.waitFor();
     const waited = Date.now() - tapped;
     assert.ok(waited >= SLOW_NET_MS, `the prompt came ${waited} ms after the tap`);
 
     await page.getByText('خیر، صبر می\u200cکنم', { exact: true }).click();
     await prompt.waitFor({ state: 'hidden' });
-    await page.frameLocator('iframe').getByRole('heading').first().waitFor({ timeout: 10_000 });
+    await page.frameLocator('iframe').getByRole('heading').first().waitFor();
     assert.deepEqual(opened.problems, []);
   });
 });

@@ -79,11 +79,10 @@ describe('the offline download on the settings screen', () => {
     ]);
     await openSettingsAndDownload();
 
-    // Two stall limits pass first, and a cold run loads the modules of the download on the way.
+    // Two stall limits pass first, and a cold run loads the modules of the download on the way;
+    // the project-wide wait of jest.setup.ts outlasts both.
     expect(
-      await screen.findByText('خطا در دانلود: ارتباط با سرور در میانه کار قطع شد', undefined, {
-        timeout: 5000,
-      }),
+      await screen.findByText('خطا در دانلود: ارتباط با سرور در میانه کار قطع شد'),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'دانلود دیتابیس قرآن' })).toBeOnTheScreen();
     expect(screen.queryByText('قرآن آفلاین فعال است')).toBeNull();
@@ -98,9 +97,7 @@ describe('the offline download on the settings screen', () => {
     site().setFaults([{ path: FILE_PATH, listener: 'site', closeDelimited: true, breakOff: true }]);
     await openSettingsAndDownload();
 
-    expect(
-      await screen.findByText('دانلود با موفقیت انجام شد.', undefined, { timeout: 5000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('دانلود با موفقیت انجام شد.')).toBeOnTheScreen();
     expect(screen.getByText('قرآن آفلاین فعال است')).toBeOnTheScreen();
     expect(consoleLines).toEqual(['Primary server failed, trying backup...']);
   });

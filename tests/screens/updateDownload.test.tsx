@@ -247,9 +247,7 @@ describe('a package that stops coming', () => {
     await act(() => service._downloadAndInstall(landing.updateContext, packageUrl));
 
     expect(
-      await screen.findByText('خطا در دانلود: ارتباط با سرور در میانه کار قطع شد', undefined, {
-        timeout: 5000,
-      }),
+      await screen.findByText('خطا در دانلود: ارتباط با سرور در میانه کار قطع شد'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/در حال دانلود/)).toBeNull();
     expect(events.slice(2)).toEqual([

@@ -85,7 +85,7 @@ export async function setOffline(context: BrowserContext, offline: boolean): Pro
  * Runs `check` until it stops throwing, for what settles a frame or two after an action (layout
  * after a resize); the last failure is what the test reports.
  */
-export async function eventually<T>(check: () => Promise<T>, timeout = 5000): Promise<T> {
+export async function eventually<T>(check: () => Promise<T>, timeout = 15_000): Promise<T> {
   const deadline = Date.now() + timeout;
   for (;;) {
     try {

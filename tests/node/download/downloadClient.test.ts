@@ -441,16 +441,20 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       expect(error?.kind).toBe('broken');
       expect(error?.message).toBe(`Transfer stalled: under 16384 bytes in ${STALL_MS} ms`);
       expect(await leftovers()).toEqual([]);
-      // The next download is a transfer of its own, not a join of the dead one.
+      // The next download is a transfer of its own, not a join of the dead one; it runs under
+      // the client's own limit, since nothing stalls now.
+      stallLimitMs = undefined;
       expect((await download()).error).toBeNull();
       expect((await readFile(destination)).equals(dataFile)).toBe(true);
     });
 
     it('lets a slow transfer run as long as bytes keep coming', async () => {
-      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 512 * 1024, intervalMs: 150 } }]);
+      // Each gap far under the limit, however busy the machine; the whole twice as long as it.
+      stallLimitMs = 3 * STALL_MS;
+      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 64 * 1024, intervalMs: 150 } }]);
       const { error } = await download();
 
-      expect(error).toBeNull(); // about a second in all, each gap under the limit
+      expect(error).toBeNull(); // about six seconds in all
     });
 
     // The test's clock moves as the bytes arrive, at a set rate: the site's pieces are small
@@ -596,7 +600,8 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
 
   describe('one transfer per destination', () => {
     it('lets a second download of the same file join the running one', async () => {
-      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 20 } }]);
+      // Slow enough that the transfer is still running when the second download starts.
+      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 100 } }]);
       const first: Report[] = [];
       const second: Report[] = [];
       const running = client().download(

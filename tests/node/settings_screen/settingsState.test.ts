@@ -29,6 +29,8 @@ jest.mock('../../../src/platform/notifications', () => ({ localNotifications: nu
 jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
 
 const FILE_PATH = '/quran_full_data.json';
+/** Short, so a site that stalls ends its transfer within a test; only such tests use it. */
+const STALL_MS = 1000;
 const dataFile = loadQuranData().fileBytes;
 
 const site = localSiteForFile();
@@ -50,7 +52,7 @@ afterEach(async () => {
 });
 
 /** A settings screen over the test's files and site, with what it logged and showed. */
-function settingsScreen(overrides: { files?: Files } = {}) {
+function settingsScreen(overrides: { files?: Files; stallLimitMs?: number } = {}) {
   const log: string[] = [];
   const shown: Message[] = [];
   const getPreferences = createPreferenceLoader({
@@ -68,7 +70,7 @@ function settingsScreen(overrides: { files?: Files } = {}) {
     }),
     timePicker: { canPick: true, pickTime: async () => null },
     files: overrides.files ?? files,
-    newDownloader: () => new DownloadClient({ files, stallLimitMs: 1000 }),
+    newDownloader: () => new DownloadClient({ files, stallLimitMs: overrides.stallLimitMs }),
     log: (line) => log.push(line),
   });
   state._primaryUrl = site().siteUrl + FILE_PATH;
@@ -140,7 +142,7 @@ describe('downloading the offline file', () => {
   ])('shows the red bar and leaves no file when %s', async (_case, rules, text) => {
     // The site never answers: only the stall limit ends its transfer.
     site().setFaults([{ path: FILE_PATH, listener: 'site', delayMs: 60_000 }, ...rules]);
-    const { state, log, shown } = settingsScreen();
+    const { state, log, shown } = settingsScreen({ stallLimitMs: STALL_MS });
 
     await state._downloadData();
 
@@ -165,7 +167,10 @@ describe('downloading the offline file', () => {
     ],
   ])('takes the file from the download host when the site %s', async (_case, rule) => {
     site().setFaults([rule]);
-    const { state, log, shown } = settingsScreen();
+    // The client's own limit unless the site stalls, which only the short one ends in time.
+    const { state, log, shown } = settingsScreen({
+      stallLimitMs: rule.delayMs === undefined ? undefined : STALL_MS,
+    });
 
     await state._downloadData();
 
@@ -217,7 +222,8 @@ describe('downloading the offline file', () => {
   });
 
   it('finishes the file after the screen has closed, showing nothing', async () => {
-    site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 5 } }]);
+    // Slow enough that the transfer is still running when the screen closes.
+    site().setFaults([{ path: FILE_PATH, trickle: { bytes: 256 * 1024, intervalMs: 100 } }]);
     const { state, shown, progress } = settingsScreen();
     state.start();
 

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SERVICE_TIME_LIMIT_MS } from '../../../src/addresses/serviceLimits';
 import { http } from '../../../src/platform/http';
 import type { Files } from '../../../src/platform/files/types';
 import { DownloadClient } from '../../../src/download/downloadClient';
@@ -44,7 +45,12 @@ const landing: UpdateContext = {
   showDialog: (spec) => dialogs.show(spec),
 };
 
-function makeService(options: { installed?: () => Promise<string>; files?: Files } = {}) {
+/** Short, for a site that never answers: only then can a check run into it within the test. */
+const HANG_LIMIT_MS = 300;
+
+function makeService(
+  options: { installed?: () => Promise<string>; files?: Files; timeLimitMs?: number } = {},
+) {
   const lines: string[] = [];
   const handedOver: string[] = [];
   const files = options.files ?? nodeFiles(root);
@@ -60,8 +66,8 @@ function makeService(options: { installed?: () => Promise<string>; files?: Files
     // The package address must be https; the local site speaks plain http behind a TLS stand-in.
     downloader: new DownloadClient({ files: nodeFiles(root), fetch: tlsStandIn() }),
     log: (line) => lines.push(line),
-    // Short, so a site that never answers ends the check within the test.
-    timeLimitMs: 300,
+    // The app's own limit, which a site that answers never reaches, even on a busy machine.
+    timeLimitMs: options.timeLimitMs ?? SERVICE_TIME_LIMIT_MS,
   });
   return { service, lines, handedOver, files };
 }
@@ -98,7 +104,9 @@ describe('the update check against the site', () => {
   const fault = (rule: Omit<FaultRule, 'path'>) => () =>
     void site().setFaults([{ path: CHECK_PATH, ...rule }]);
 
-  it.each<[string, () => void, RegExp | null]>([
+  // The time limit is a default parameter rather than a value in every row: jest takes a
+  // parameter beyond a row's values for `done`.
+  it.each<[string, () => void, RegExp | null, number?]>([
     ['status 404', fault({ status: 404 }), null],
     ['status 500', fault({ status: 500 }), null],
     [
@@ -110,6 +118,7 @@ describe('the update check against the site', () => {
       'a site that never answers',
       fault({ hang: true }),
       /^Update check failed: HttpFailure: the site did not answer in time$/,
+      HANG_LIMIT_MS,
     ],
     [
       'an answer over 2 MB',
@@ -203,9 +212,9 @@ describe('the update check against the site', () => {
       /^Update check failed: Error: The update manifest is not JSON$/,
     ],
     ['a connection that breaks off', fault({ breakOff: true }), /^Update check failed: /],
-  ])('%s: no offer', async (_case, arrange, failure) => {
+  ])('%s: no offer', async (_case, arrange, failure, timeLimitMs = SERVICE_TIME_LIMIT_MS) => {
     arrange();
-    const { service, lines } = makeService();
+    const { service, lines } = makeService({ timeLimitMs });
     await service.checkForUpdate(landing);
     expect(openDialogs()).toEqual([]);
     expect(lines).toEqual(failure ? [expect.stringMatching(failure)] : []);

@@ -386,6 +386,21 @@ describe('retry', () => {
   });
 });
 
+/** The service, with the answers to mark-read kept from the screen until `release`. */
+function heldMarkRead(): { api: ReadingApi; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const heldApi: ReadingApi = {
+    ...api,
+    markRead: async (...args) => {
+      const status = await api.markRead(...args);
+      await held;
+      return status;
+    },
+  };
+  return { api: heldApi, release };
+}
+
 describe('marking the day as read', () => {
   it('shows the day as read at once and sends "user_id" then "day"', async () => {
     site.setFaults([{ path: MARK_READ_PATH, delayMs: 300 }]);
@@ -567,12 +582,12 @@ describe('marking the day as read', () => {
 
   it('does not let a resend that hangs hold the dashboard back for long', async () => {
     await keep('[{"user_id": 101, "day": "12"}]');
-    site.setFaults([{ path: MARK_READ_PATH, delayMs: 300 }]);
+    const resends = heldMarkRead();
     await loggedIn(101);
     const { navigator } = recordingNavigator();
     const waits: number[] = [];
     const state = new _QuranHomeScreenState(navigator, {
-      api,
+      api: resends.api,
       getPreferences: device.getPreferences,
       files: device.files,
       nextFrame: async () => {},
@@ -587,18 +602,19 @@ describe('marking the day as read', () => {
     const preferences = await device.getPreferences();
     expect(readPending(preferences)).toHaveLength(1);
     // It still goes through, later.
+    resends.release();
     await waitUntil(() => readPending(preferences).length === 0, 'the late acknowledgement');
   });
 
   it('ends the wait for the resend when the screen closes, and shows nothing', async () => {
     await keep('[{"user_id": 101, "day": "12"}]');
-    site.setFaults([{ path: MARK_READ_PATH, delayMs: 1000 }]);
+    const resends = heldMarkRead();
     await loggedIn(101);
     const { navigator } = recordingNavigator();
     const confirmedOn: Date[] = [];
     const timers: { ms: number; pending: boolean }[] = [];
     const state = new _QuranHomeScreenState(navigator, {
-      api,
+      api: resends.api,
       getPreferences: device.getPreferences,
       files: device.files,
       nextFrame: async () => {},
@@ -623,6 +639,7 @@ describe('marking the day as read', () => {
     await waitUntil(() => timers.length === 1, 'the wait for the resend');
     state.close();
     expect(timers).toEqual([{ ms: 5000, pending: false }]);
+    resends.release();
     const preferences = await device.getPreferences();
     // The confirmation is the member's: it still goes through.
     await waitUntil(() => readPending(preferences).length === 0, 'the acknowledgement');
@@ -686,7 +703,13 @@ describe('a site that never answers', () => {
     await device.writeOfflineFile(OFFLINE_FIXTURE);
     site.setFaults([{ path: DASHBOARD_PATH, hang: true, count: 1 }]);
     await loggedIn(101);
-    const { state, lines } = await openHome({ api: shortApi() });
+    // The short limit only for the request the site never answers; the retry gets the app's own.
+    let calls = 0;
+    const firstShort: ReadingApi = {
+      ...api,
+      fetchDashboard: (...args) => (calls++ === 0 ? shortApi() : api).fetchDashboard(...args),
+    };
+    const { state, lines } = await openHome({ api: firstShort });
     expect(state.view.kind).toBe('error');
     expect(lines).toEqual(['Error loading data: HttpFailure: the site did not answer in time']);
     expect(shownMessages).toEqual([homeTexts.offlineFailure]);
@@ -715,7 +738,8 @@ describe('a site that never answers', () => {
   it('keeps a confirmation the site never answered, for the next opening', async () => {
     site.setFaults([{ path: MARK_READ_PATH, hang: true, count: 1 }]);
     await loggedIn(101);
-    const { state, lines } = await openHome({ api: shortApi() });
+    // The day itself comes from a site that answers, under the app's own limit.
+    const { state, lines } = await openHome({ api: { ...api, markRead: shortApi().markRead } });
     await state._markAsRead();
     expect(lines).toEqual(['Error marking as read: HttpFailure: the site did not answer in time']);
     expect(state._dashboard).toMatchObject({ is_read: true });
