@@ -7,11 +7,11 @@ import { render, screen, type RenderOptions } from '@testing-library/react-nativ
 import { StrictMode, type ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { MyApp } from '../../../src/MyApp';
-import { AppStack } from '../../../src/navigation/AppStack';
+import { MyApp } from '../../../src/app/MyApp';
+import { AppStack } from '../../../src/app/AppStack';
 import type { RootStackParamList } from '../../../src/navigation/routes';
-import { DialogHost } from '../../../src/ui/DialogHost';
-import { MessageBarHost } from '../../../src/ui/MessageBarHost';
+import { DialogHost } from '../../../src/app/DialogHost';
+import { MessageBarHost } from '../../../src/app/MessageBarHost';
 import { RtlScope } from '../../../src/ui/RtlScope';
 
 // Every screen test renders under StrictMode, as the app does in development: effects mount, clean

@@ -3,10 +3,10 @@ import { useSyncExternalStore } from 'react';
 
 import { MyApp } from './MyApp';
 import { NotificationHelper } from './notification_helper';
-import { debugLog } from './platform/debugConsole';
-import { appFonts } from './platform/fonts';
-import { dailyReminder } from './reminder';
-import { Observable } from './ui/observable';
+import { debugLog } from '../platform/debugConsole';
+import { appFonts } from '../platform/fonts';
+import { dailyReminder } from '../reminder';
+import { Observable } from '../ui/observable';
 
 export async function main(): Promise<void> {
   // The root is registered at once (the platform asks for it as soon as the bundle has run), but

@@ -2,8 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, overlayLayers } from '../theme';
-import { AppText } from './AppText';
-import { dialogs, type DialogAction, type OpenDialog } from './dialogs';
+import { AppText } from '../ui/AppText';
+import { dialogs, type DialogAction, type OpenDialog } from '../ui/dialogs';
 
 export function DialogHost() {
   const open = useSyncExternalStore(dialogs.open.subscribe, dialogs.open.get);

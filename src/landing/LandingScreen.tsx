@@ -8,8 +8,8 @@ import { Screen } from '../ui/Screen';
 import { Tile } from '../ui/Tile';
 import { useScreenState } from '../ui/useScreenState';
 import { _LandingScreenState } from './landingScreenState';
-import { stackNavigator } from './navigator';
-import type { ScreenProps } from './routes';
+import { stackNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/routes';
 
 const MICROPHONE: IconGlyphSpec = { style: 'solid', codePoint: 0xf3c9 };
 const QURAN: IconGlyphSpec = { style: 'solid', codePoint: 0xf687 };

@@ -5,9 +5,9 @@ import { AppBar, BackButton } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import { useScreenState } from '../ui/useScreenState';
 import { _LinksMenuScreenState } from './linksMenuState';
-import { stackNavigator } from './navigator';
+import { stackNavigator } from '../navigation/navigator';
 import { RecursiveExpansionTile } from './RecursiveExpansionTile';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 
 export function LinksMenuScreen({ navigation }: ScreenProps<'LinksMenu'>) {
   // A new state, and with it a fresh tree with every group collapsed, for every opening.

@@ -4,9 +4,9 @@ import { SmartBrowserScreen } from '../browser/SmartBrowserScreen';
 import { QuranAuthCheck, QuranHomeScreen, QuranLoginScreen } from '../reading/screens';
 import { SettingsScreen } from '../settings_screen';
 import { colors } from '../theme';
-import { LandingScreen } from './LandingScreen';
-import { LinksMenuScreen } from './LinksMenuScreen';
-import { HOME_ROUTE, type RootStackParamList } from './routes';
+import { LandingScreen } from '../landing/LandingScreen';
+import { LinksMenuScreen } from '../linksMenu/LinksMenuScreen';
+import { HOME_ROUTE, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, overlayLayers } from '../theme';
-import { AppText } from './AppText';
-import { messageBar, type MessageTone } from './messageBar';
+import { AppText } from '../ui/AppText';
+import { messageBar, type MessageTone } from '../ui/messageBar';
 
 const toneColors: Record<MessageTone, string> = {
   default: colors.snackbar,

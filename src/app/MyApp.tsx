@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from './navigation/AppStack';
-import { appNavigation, useReadingScreensOnReminderTap } from './navigation/reminderTap';
-import { colors } from './theme';
-import { DialogHost } from './ui/DialogHost';
-import { MessageBarHost } from './ui/MessageBarHost';
-import { RtlScope } from './ui/RtlScope';
+import { AppStack } from './AppStack';
+import { appNavigation, useReadingScreensOnReminderTap } from './reminderTap';
+import { colors } from '../theme';
+import { DialogHost } from './DialogHost';
+import { MessageBarHost } from './MessageBarHost';
+import { RtlScope } from '../ui/RtlScope';
 
 export const APP_TITLE = 'درنیک من';
 
