@@ -1,33 +1,36 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './AppStack';
 import { appNavigation, useReadingScreensOnReminderTap } from './reminderTap';
-import { colors } from '../theme';
+import { usePalette, type Palette } from '../theme';
 import { DialogHost } from './DialogHost';
 import { MessageBarHost } from './MessageBarHost';
 import { RtlScope } from '../ui/RtlScope';
+import { ThemeProvider } from './ThemeProvider';
 
 export const APP_TITLE = 'درنیک من';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.primary,
-    text: colors.text,
-  },
-  fonts: {
-    regular: { fontFamily: 'Vazir', fontWeight: '400' },
-    medium: { fontFamily: 'Vazir', fontWeight: '400' },
-    bold: { fontFamily: 'Vazir', fontWeight: '700' },
-    heavy: { fontFamily: 'Vazir', fontWeight: '700' },
-  },
-};
+function navigationTheme(palette: Palette): Theme {
+  const base = palette.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.background,
+      card: palette.appBar,
+      text: palette.text,
+    },
+    fonts: {
+      regular: { fontFamily: 'Vazir', fontWeight: '400' },
+      medium: { fontFamily: 'Vazir', fontWeight: '400' },
+      bold: { fontFamily: 'Vazir', fontWeight: '700' },
+      heavy: { fontFamily: 'Vazir', fontWeight: '700' },
+    },
+  };
+}
 
 /**
  * The application root. Every screen, dialog and message bar sits inside one right-to-left scope,
@@ -39,20 +42,28 @@ export function MyApp() {
   return (
     <StrictMode>
       <SafeAreaProvider>
-        <RtlScope>
-          <NavigationContainer
-            ref={appNavigation}
-            theme={navigationTheme}
-            direction="rtl"
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <AppStack />
-          </NavigationContainer>
-          <MessageBarHost />
-          <DialogHost />
-        </RtlScope>
-        <StatusBar style="light" />
+        <ThemeProvider>
+          <RtlScope>
+            <ThemedStack />
+            <MessageBarHost />
+            <DialogHost />
+          </RtlScope>
+        </ThemeProvider>
       </SafeAreaProvider>
     </StrictMode>
+  );
+}
+
+function ThemedStack() {
+  const palette = usePalette();
+  return (
+    <NavigationContainer
+      ref={appNavigation}
+      theme={navigationTheme(palette)}
+      direction="rtl"
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <AppStack />
+    </NavigationContainer>
   );
 }

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { MyApp } from './MyApp';
 import { NotificationHelper } from './notification_helper';
+import { applyStoredThemeChoice } from './storedThemeChoice';
 import { debugLog } from '../platform/debugConsole';
 import { appFonts } from '../platform/fonts';
 import { dailyReminder } from '../reminder';
@@ -25,6 +26,7 @@ export async function main(): Promise<void> {
     debugLog(`Notification setup failed: ${String(error)}`);
   }
   await appFonts.load();
+  await applyStoredThemeChoice();
   attached.set(true);
   // The next days' reminders are topped up at every start; nothing waits for it, and with the
   // reminder off it only makes sure none of its notifications is left.
