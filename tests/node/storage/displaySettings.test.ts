@@ -56,7 +56,7 @@ describe('readThemeMode', () => {
     ['a JSON array', '["dark"]', 'system'],
     ['JSON null', 'null', 'system'],
   ])('theme_mode holding %s (stored as %p) reads as %s', async (_case, raw, expected) => {
-    const stored = raw === undefined ? {} : { theme_mode: raw };
+    const stored: Record<string, string> = raw === undefined ? {} : { theme_mode: raw };
     expect(readThemeMode(await storedAs(stored))).toBe(expected);
   });
 });
