@@ -9,6 +9,7 @@ import {
   openLinksMenu,
   openSettings,
   setOffline,
+  storeBeforeStart,
 } from './support/app';
 import { lowContrastTexts, wcagViolations } from './support/axe';
 import { journeys } from './support/journeys';
@@ -38,7 +39,7 @@ async function assertReadableIn(
 
 async function openReadingAs(page: Page, userId: number | null): Promise<void> {
   if (userId !== null) {
-    await page.evaluate((id) => localStorage.setItem('user_id', JSON.stringify(id)), userId);
+    await storeBeforeStart(page, { user_id: JSON.stringify(userId) });
   }
   await page.getByRole('button', { name: /^کلامینه/ }).click();
 }

@@ -9,6 +9,7 @@ import {
   appBarGrounds,
   eventually,
   openSettings,
+  storeBeforeStart,
   waitForLanding,
 } from './support/app';
 import { journeys, screenshots } from './support/journeys';
@@ -64,7 +65,7 @@ describe('the palette choice in a browser', () => {
 
   it('draws the reading day and settings dark for the README', async () => {
     const { page } = await journey.openLanding({ colorScheme: 'dark' });
-    await page.evaluate(() => localStorage.setItem('user_id', '101'));
+    await storeBeforeStart(page, { user_id: '101' });
     await page.getByRole('button', { name: /^کلامینه/ }).click();
     await page.getByText('صفحات امروز: 21 و 22', { exact: true }).waitFor();
     await paletteIs(page, 'dark');

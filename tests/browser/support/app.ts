@@ -111,3 +111,15 @@ export async function appBarGrounds(page: Page): Promise<string[]> {
       .map((bar) => getComputedStyle(bar).backgroundColor),
   );
 }
+
+/**
+ * Values a member's earlier runs left in the device's store (raw JSON text per key). The app reads
+ * its store when it starts, as on a phone, so the page starts again with them in place.
+ */
+export async function storeBeforeStart(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, raw] of Object.entries(values)) localStorage.setItem(key, raw);
+  }, entries);
+  await page.reload();
+  await waitForLanding(page);
+}
