@@ -19,11 +19,14 @@ const nativeLibraries = {
   message: 'Use the wrapper in src/platform/.',
 };
 
-// The layers of src/, lowest first. A folder may import its own layer and those below it; the one
-// way across is navigation's route contract, which names the screens without importing them.
-const features = ['browser', 'reading', 'settings_screen', 'update_service'];
-const appRoot = ['main', 'MyApp', 'notification_helper'];
-const routeContract = '(?!routes$|navigator$)';
+// The layers of src/, lowest first. A folder may import its own layer and those below it. The app
+// root (src/app/) sits on top and puts the screens together; the landing screen, the home of the
+// stack, starts the update check; features open each other's screens by route name
+// (navigation/, a floor under every screen).
+const features = ['linksMenu', 'browser', 'reading', 'settings_screen', 'update_service'];
+const shared = ['storage', 'addresses', 'download', 'reminder', 'ui', 'theme'];
+const landing = ['landing'];
+const appRoot = ['app'];
 const layers = [
   {
     folders: ['text', 'json'],
@@ -36,24 +39,26 @@ const layers = [
     message: 'src/platform/ wraps native libraries and imports no app code.',
   },
   {
-    folders: ['storage', 'addresses', 'download', 'reminder', 'ui'],
-    forbidden: [...features, `navigation/${routeContract}`, ...appRoot],
+    folders: ['navigation'],
+    allowed: ['text', 'json', 'platform'],
+    message: 'src/navigation/ holds only the routes and navigator helpers every screen stands on.',
+  },
+  {
+    folders: shared,
+    forbidden: [...features, ...landing, ...appRoot],
     message: 'Shared modules import no feature: move the shared part down, or pass it in.',
   },
   {
     folders: features,
-    forbidden: (own) => [
-      ...features.filter((feature) => feature !== own),
-      `navigation/${routeContract}`,
-      ...appRoot,
-    ],
+    forbidden: (own) => [...features.filter((feature) => feature !== own), ...landing, ...appRoot],
     message:
       "A feature reaches another only through navigation's routes (routes.ts, navigator.ts).",
   },
   {
-    folders: ['navigation'],
-    forbidden: appRoot,
-    message: 'Only main.tsx and MyApp.tsx sit above navigation.',
+    // The landing screen is a feature too, with one way across: it starts the update check.
+    folders: landing,
+    forbidden: [...features.filter((feature) => feature !== 'update_service'), ...appRoot],
+    message: 'The landing screen starts the update check; it opens other screens by route name.',
   },
 ];
 
@@ -69,7 +74,7 @@ function layerRules({ folders, allowed, forbidden, message }) {
         allowed !== undefined
           ? [`(?!(${[folder, ...allowed].join('|')})(/|$))`]
           : (typeof forbidden === 'function' ? forbidden(folder) : forbidden).map(
-              (target) => `${target}${target.endsWith(')') ? '' : '(/|$)'}`,
+              (target) => `${target}(/|$)`,
             );
       const patterns = targets.map((target) => ({ regex: leavingFolder(depth, target), message }));
       return {

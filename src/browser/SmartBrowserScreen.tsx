@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { stackNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { PlatformWebView } from '../platform/webview';
-import { colors } from '../theme';
+import { usePaletteStyles, type Palette } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
 import { IconButton } from '../ui/IconButton';
@@ -16,6 +16,7 @@ import { _SmartBrowserScreenState, texts } from './smartBrowserState';
 export function SmartBrowserScreen({ navigation, route }: ScreenProps<'SmartBrowser'>) {
   const { url, title } = route.params;
   const state = useScreenState(() => new _SmartBrowserScreenState(stackNavigator(navigation)));
+  const styles = usePaletteStyles(makeStyles);
 
   return (
     <Screen testID="smart-browser-screen">
@@ -48,6 +49,7 @@ export function SmartBrowserScreen({ navigation, route }: ScreenProps<'SmartBrow
 /** A thin determinate bar, filled from the start side (the right in right to left). */
 function LoadProgress({ value }: { value: number }) {
   const percent = Math.round(value * 100);
+  const styles = usePaletteStyles(makeStyles);
   return (
     <View
       style={styles.track}
@@ -63,14 +65,15 @@ function LoadProgress({ value }: { value: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.redAccent,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-  },
-  bannerText: { color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
-  track: { height: 3, backgroundColor: 'rgba(255, 152, 0, 0.24)', flexDirection: 'row' },
-  fill: { height: 3, backgroundColor: colors.orange },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    banner: {
+      alignSelf: 'stretch',
+      backgroundColor: palette.offlineBanner.ground,
+      paddingVertical: 8,
+      paddingHorizontal: 12,
+    },
+    bannerText: { color: palette.offlineBanner.text, textAlign: 'center', fontSize: 14 },
+    track: { height: 3, backgroundColor: palette.loadTrack, flexDirection: 'row' },
+    fill: { height: 3, backgroundColor: palette.orange },
+  });

@@ -10,7 +10,7 @@ import {
 import { stackNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { PreferenceKeys } from '../storage';
-import { colors } from '../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
 import { IconGlyph, type IconGlyphSpec } from '../ui/IconGlyph';
@@ -22,28 +22,29 @@ import { reminderSettingsTexts } from './reminderSettings';
 import { rowStyles } from './rowStyles';
 import { _SettingsScreenState, texts } from './settingsState';
 import { SwitchRow } from './SwitchRow';
+import { ThemeModeRow } from './ThemeModeRow';
 
 const CHECK_CIRCLE: IconGlyphSpec = { style: 'solid', codePoint: 0xf058 };
 const DOWNLOAD: IconGlyphSpec = { style: 'solid', codePoint: 0xf019 };
 const LOGOUT: IconGlyphSpec = { style: 'solid', codePoint: 0xf2f5 };
 
-const DARK_GREY = '#424242';
-
 /** The app's few choices: the offline Quran file, the display, the daily reminder and logout. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const state = useScreenState(() => new _SettingsScreenState(stackNavigator(navigation)));
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
 
   return (
     <Screen>
       <AppBar title={texts.title} leading={<BackButton onPress={state.goBack} />} />
       <ScrollView contentContainerStyle={styles.list}>
-        <SectionHeading text={texts.offlineHeading} />
+        <SectionHeading text={texts.offlineHeading} styles={styles} />
         <View style={styles.card}>
           <AppText style={styles.explanation}>{texts.offlineExplanation}</AppText>
-          <OfflineArea state={state} />
+          <OfflineArea state={state} palette={palette} styles={styles} />
         </View>
         <View style={styles.divider} />
-        <SectionHeading text={texts.displayHeading} />
+        <SectionHeading text={texts.displayHeading} styles={styles} />
         <SwitchRow
           title={texts.translationTitle}
           subtitle={texts.translationSubtitle}
@@ -60,15 +61,21 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           value={state._quranTextSize}
           onChoose={(size) => void state._chooseQuranTextSize(size)}
         />
+        <ThemeModeRow
+          value={state._themeMode}
+          onChoose={(mode) => void state._chooseThemeMode(mode)}
+        />
         <View style={styles.divider} />
-        {state._reminder.available ? <ReminderSection state={state} /> : null}
+        {state._reminder.available ? (
+          <ReminderSection state={state} palette={palette} styles={styles} />
+        ) : null}
         <Pressable
           role="button"
           onPress={state._showLogoutDialog}
-          android_ripple={{ color: colors.ripple }}
+          android_ripple={{ color: palette.ripple }}
           style={rowStyles.row}
         >
-          <IconGlyph glyph={LOGOUT} size={22} color={colors.red} style={styles.rowIcon} />
+          <IconGlyph glyph={LOGOUT} size={22} color={palette.dangerText} style={styles.rowIcon} />
           <AppText style={styles.logoutTitle}>{texts.logoutRow}</AppText>
         </Pressable>
       </ScrollView>
@@ -76,7 +83,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   );
 }
 
-function OfflineArea({ state }: { state: _SettingsScreenState }) {
+type Styles = ReturnType<typeof makeStyles>;
+
+type PartProps = { state: _SettingsScreenState; palette: Palette; styles: Styles };
+
+function OfflineArea({ state, palette, styles }: PartProps) {
   if (state._isDownloading) {
     return (
       <View style={styles.centred}>
@@ -85,20 +96,14 @@ function OfflineArea({ state }: { state: _SettingsScreenState }) {
           testID="download-progress"
           {...downloadProgressProps(state._downloadProgress)}
         >
-          <ActivityIndicator
-            color={colors.primary}
-            size="large"
-            accessibilityLabel={SPINNER_LABEL}
-          />
-          <AppText style={styles.progressText}>
-            {texts.downloading + state._downloadProgress}
-          </AppText>
+          <ActivityIndicator color={palette.accent} size="large" accessibilityLabel={SPINNER_LABEL} />
+          <AppText style={styles.progressText}>{texts.downloading + state._downloadProgress}</AppText>
         </View>
         {/* Beside the progress bar, not in it, so a screen reader reaches it as a button. */}
         <Pressable
           role="button"
           onPress={state._cancelDownload}
-          android_ripple={{ color: colors.ripple }}
+          android_ripple={{ color: palette.ripple }}
           style={styles.textButton}
         >
           <AppText style={styles.cancelLabel}>{texts.cancelDownload}</AppText>
@@ -110,13 +115,13 @@ function OfflineArea({ state }: { state: _SettingsScreenState }) {
     return (
       <View style={styles.centred}>
         <View style={styles.statusRow}>
-          <IconGlyph glyph={CHECK_CIRCLE} size={22} color={colors.green} />
+          <IconGlyph glyph={CHECK_CIRCLE} size={22} color={palette.successText} />
           <AppText style={styles.statusText}>{texts.offlineActive}</AppText>
         </View>
         <Pressable
           role="button"
           onPress={onPress(state._deleteOfflineData)}
-          android_ripple={{ color: colors.ripple }}
+          android_ripple={{ color: palette.ripple }}
           style={styles.textButton}
         >
           <AppText style={styles.deleteLabel}>{texts.deleteOffline}</AppText>
@@ -128,10 +133,10 @@ function OfflineArea({ state }: { state: _SettingsScreenState }) {
     <Pressable
       role="button"
       onPress={onPress(state._downloadData)}
-      android_ripple={{ color: colors.ripple }}
+      android_ripple={{ color: palette.ripple }}
       style={styles.raisedButton}
     >
-      <IconGlyph glyph={DOWNLOAD} size={18} color={colors.primary} />
+      <IconGlyph glyph={DOWNLOAD} size={18} color={palette.accent} />
       <AppText style={styles.raisedLabel}>{texts.download}</AppText>
     </Pressable>
   );
@@ -139,7 +144,7 @@ function OfflineArea({ state }: { state: _SettingsScreenState }) {
 
 const onPress = (action: () => Promise<void>) => (_event: GestureResponderEvent) => void action();
 
-function SectionHeading({ text }: { text: string }) {
+function SectionHeading({ text, styles }: { text: string; styles: Styles }) {
   return (
     <AppText role="heading" style={styles.heading}>
       {text}
@@ -148,11 +153,11 @@ function SectionHeading({ text }: { text: string }) {
 }
 
 /** The daily reminder; only where the phone can schedule notifications (not in a browser). */
-function ReminderSection({ state }: { state: _SettingsScreenState }) {
+function ReminderSection({ state, palette, styles }: PartProps) {
   const reminder = state._reminder;
   return (
     <>
-      <SectionHeading text={reminderSettingsTexts.heading} />
+      <SectionHeading text={reminderSettingsTexts.heading} styles={styles} />
       <SwitchRow
         title={reminderSettingsTexts.switchTitle}
         subtitle={reminder.subtitle}
@@ -164,7 +169,7 @@ function ReminderSection({ state }: { state: _SettingsScreenState }) {
         accessibilityLabel={reminderSettingsTexts.timeRow}
         accessibilityValue={{ text: reminder.timeText }}
         onPress={onPress(reminder.pickTime)}
-        android_ripple={{ color: colors.ripple }}
+        android_ripple={{ color: palette.ripple }}
         style={rowStyles.row}
       >
         <AppText style={[rowStyles.texts, rowStyles.title]}>
@@ -177,49 +182,55 @@ function ReminderSection({ state }: { state: _SettingsScreenState }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
-  heading: {
-    color: colors.primary,
-    fontWeight: 'bold',
-    fontSize: 16,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginBottom: 12,
-    padding: 16,
-    elevation: 2,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-  },
-  explanation: { color: DARK_GREY, textAlign: 'justify', lineHeight: 24, marginBottom: 16 },
-  centred: { alignItems: 'center', gap: 8 },
-  progressText: { color: colors.text },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  statusText: { color: colors.green, fontWeight: 'bold' },
-  textButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4 },
-  deleteLabel: { color: colors.red, fontWeight: 'bold', fontSize: 14 },
-  cancelLabel: { color: colors.primary, fontWeight: 'bold', fontSize: 14 },
-  raisedButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    gap: 8,
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    elevation: 2,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-  },
-  raisedLabel: { color: colors.primary, fontWeight: 'bold', fontSize: 14 },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
-  rowIcon: { marginEnd: 24 },
-  logoutTitle: { color: colors.red, fontWeight: 'bold', fontSize: 16 },
-  timeValue: { fontSize: 16, color: colors.primary, fontWeight: 'bold' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    list: { paddingVertical: 8 },
+    heading: {
+      color: palette.accent,
+      fontWeight: 'bold',
+      fontSize: 16,
+      paddingHorizontal: 16,
+      paddingTop: 12,
+      paddingBottom: 8,
+    },
+    card: {
+      backgroundColor: palette.surface,
+      borderRadius: 8,
+      marginHorizontal: 12,
+      marginBottom: 12,
+      padding: 16,
+      elevation: 2,
+      boxShadow: palette.shadow.card,
+    },
+    explanation: {
+      color: palette.textStrong,
+      textAlign: 'justify',
+      lineHeight: 24,
+      marginBottom: 16,
+    },
+    centred: { alignItems: 'center', gap: 8 },
+    progressText: { color: palette.text },
+    statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+    statusText: { color: palette.successText, fontWeight: 'bold' },
+    textButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4 },
+    deleteLabel: { color: palette.dangerText, fontWeight: 'bold', fontSize: 14 },
+    cancelLabel: { color: palette.accent, fontWeight: 'bold', fontSize: 14 },
+    raisedButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'center',
+      gap: 8,
+      backgroundColor: palette.surface,
+      borderRadius: 20,
+      paddingVertical: 10,
+      paddingHorizontal: 20,
+      elevation: 2,
+      boxShadow: palette.shadow.raised,
+    },
+    raisedLabel: { color: palette.accent, fontWeight: 'bold', fontSize: 14 },
+    divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
+    rowIcon: { marginEnd: 24 },
+    logoutTitle: { color: palette.dangerText, fontWeight: 'bold', fontSize: 16 },
+    timeValue: { fontSize: 16, color: palette.accent, fontWeight: 'bold' },
+  });

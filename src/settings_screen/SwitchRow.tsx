@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { colors, indigo } from '../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppText } from '../ui/AppText';
 import { rowStyles } from './rowStyles';
 
@@ -11,9 +11,6 @@ type SwitchRowProps = {
   onChange: (value: boolean) => void;
 };
 
-// react-native-web colours the thumb of a switch that is on from a prop of its own.
-const webSwitchColors = { activeThumbColor: colors.primary };
-
 /**
  * A titled switch that shows only saved positions. Android's switch flips itself on a touch, is
  * pushed back while its value is unchanged and flips again when the value lands; so the whole row
@@ -21,13 +18,17 @@ const webSwitchColors = { activeThumbColor: colors.primary };
  * and only follows `value`.
  */
 export function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
+  // react-native-web colours the thumb of a switch that is on from a prop of its own.
+  const webSwitchColors = { activeThumbColor: palette.switchThumb.on };
   return (
     <Pressable
       role="switch"
       aria-checked={value}
       aria-label={title}
       onPress={() => onChange(!value)}
-      android_ripple={{ color: colors.ripple }}
+      android_ripple={{ color: palette.ripple }}
       style={rowStyles.row}
     >
       <View style={rowStyles.texts}>
@@ -41,8 +42,8 @@ export function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) 
           // On the web a switch's checkbox is still focusable without touches; disabled it leaves
           // the keyboard to the row (its colours are given, so it does not grey out).
           disabled={Platform.OS === 'web'}
-          trackColor={{ false: '#BDBDBD', true: indigo[200] }}
-          thumbColor={value ? colors.primary : '#FAFAFA'}
+          trackColor={{ false: palette.switchTrack.off, true: palette.switchTrack.on }}
+          thumbColor={value ? palette.switchThumb.on : palette.switchThumb.off}
           {...webSwitchColors}
         />
       </View>
@@ -50,6 +51,7 @@ export function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  subtitle: { fontSize: 13, color: colors.textSecondary },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    subtitle: { fontSize: 13, color: palette.textSecondary },
+  });

@@ -8,10 +8,12 @@ import { offlineQuranPath, PreferenceKeys } from '../storage';
 import {
   defaultDisplaySettings,
   readDisplaySettings,
+  readThemeMode,
   type QuranTextSize,
+  type ThemeMode,
 } from '../storage/displaySettings';
 import { getPreferences, type Preferences } from '../storage/preferences';
-import { colors } from '../theme';
+import { themeChoice } from '../theme/themeMode';
 import type { DialogHandle } from '../ui/dialogs';
 import { downloadFailureMessage } from '../download/downloadFailureText';
 import { percentText } from '../ui/percentText';
@@ -58,6 +60,8 @@ export type SettingsCollaborators = {
   log: DebugLog;
   reminder: ReminderSettingsCollaborators['reminder'];
   timePicker: ReminderSettingsCollaborators['timePicker'];
+  /** Puts a saved palette choice in force for the whole app. */
+  applyThemeMode: (mode: ThemeMode) => void;
 };
 
 const platformCollaborators: SettingsCollaborators = {
@@ -67,6 +71,7 @@ const platformCollaborators: SettingsCollaborators = {
   log: debugLog,
   reminder: dailyReminder,
   timePicker,
+  applyThemeMode: (mode) => themeChoice.set(mode),
 };
 
 export class _SettingsScreenState extends ScreenState {
@@ -78,6 +83,8 @@ export class _SettingsScreenState extends ScreenState {
   _primaryUrl = offlineQuranPrimaryUrl;
   _backupUrl = offlineQuranBackupUrl;
   _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
+  /** The palette choice as shown; the one in force is the app's (themeChoice). */
+  _themeMode: ThemeMode = themeChoice.get();
   /** The reminder section: its switch and its time. */
   readonly _reminder: ReminderSettings;
 
@@ -107,10 +114,12 @@ export class _SettingsScreenState extends ScreenState {
       return;
     }
     const display = readDisplaySettings(preferences);
+    const themeMode = readThemeMode(preferences);
     this.setState(() => {
       this._showTranslation = display.showTranslation;
       this._playAudio = display.playAudio;
       this._quranTextSize = display.quranTextSize;
+      this._themeMode = themeMode;
     });
     void this._reminder.load();
     void this._checkOfflineFile();
@@ -146,10 +155,24 @@ export class _SettingsScreenState extends ScreenState {
     );
   };
 
+  /**
+   * Saved at once, and then in force at once on every screen. The palette belongs to the whole
+   * app, so a save that lands after this screen closed still puts it in force: the app keeps
+   * showing what is stored.
+   */
+  _chooseThemeMode = async (mode: ThemeMode): Promise<void> => {
+    await this.#saveThenShow(
+      (preferences) => preferences.setString(PreferenceKeys.themeMode, mode),
+      () => (this._themeMode = mode),
+      () => this.#collaborators.applyThemeMode(mode),
+    );
+  };
+
   /** A display choice moves on the screen only once it is saved; a failed save changes nothing. */
   async #saveThenShow(
     save: (preferences: Preferences) => Promise<void>,
     show: () => void,
+    apply?: () => void,
   ): Promise<void> {
     try {
       await save(await this.#collaborators.getPreferences());
@@ -157,6 +180,7 @@ export class _SettingsScreenState extends ScreenState {
       this.#collaborators.log(`Error saving setting: ${String(error)}`);
       return;
     }
+    apply?.();
     this.setState(show);
   }
 
@@ -170,7 +194,7 @@ export class _SettingsScreenState extends ScreenState {
         {
           label: texts.logoutConfirm,
           kind: 'raised',
-          color: colors.red,
+          danger: true,
           onPress: () => void this._logout(dialog),
         },
       ],

@@ -13,6 +13,17 @@ function quranTextSizeOf(stored: string | undefined): QuranTextSize {
   return QURAN_TEXT_SIZES.find((size) => size === stored) ?? PreferenceDefaults.quranTextSize;
 }
 
+export const THEME_MODES = ['light', 'dark', 'system'] as const;
+
+/** The member's palette: light, dark, or whatever the phone's own theme is. */
+export type ThemeMode = (typeof THEME_MODES)[number];
+
+/** The stored text as a mode; anything else stored (a bool, another word) is the default. */
+export function readThemeMode(preferences: Preferences): ThemeMode {
+  const stored = preferences.getString(PreferenceKeys.themeMode);
+  return THEME_MODES.find((mode) => mode === stored) ?? PreferenceDefaults.themeMode;
+}
+
 export type DisplaySettings = {
   showTranslation: boolean;
   playAudio: boolean;

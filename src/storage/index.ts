@@ -18,6 +18,8 @@ export const PreferenceKeys = {
   reminderReadDate: 'reminder_read_date',
   /** Size of the Quran text: "small", "medium", "large" or "xlarge". */
   quranTextSize: 'quran_text_size',
+  /** The palette: "light", "dark" or "system" (the phone's own theme). */
+  themeMode: 'theme_mode',
 } as const;
 
 /** What a reader assumes when a key holds no value. */
@@ -27,6 +29,7 @@ export const PreferenceDefaults = {
   reminderEnabled: false,
   reminderTime: '21:00',
   quranTextSize: 'medium',
+  themeMode: 'system',
 } as const;
 
 export const OFFLINE_QURAN_FILE_NAME = '/quran_full_data.json';

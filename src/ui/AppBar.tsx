@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
 import { Glyphs } from './IconGlyph';
@@ -18,18 +18,18 @@ type Props = {
   backgroundColor?: string;
 };
 
-export function AppBar({
-  title,
-  leading,
-  actions,
-  flat = false,
-  backgroundColor = colors.primary,
-}: Props) {
+export function AppBar({ title, leading, actions, flat = false, backgroundColor }: Props) {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <View
       role="banner"
-      style={[styles.bar, { backgroundColor, paddingTop: insets.top }, !flat && styles.raised]}
+      style={[
+        styles.bar,
+        { backgroundColor: backgroundColor ?? palette.appBar, paddingTop: insets.top },
+        !flat && styles.raised,
+      ]}
     >
       <View style={styles.row}>
         {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.gap} />}
@@ -50,18 +50,19 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   return <IconButton glyph={Glyphs.backArrow} label={BACK_LABEL} onPress={onPress} size={20} />;
 }
 
-const styles = StyleSheet.create({
-  bar: { zIndex: 2 },
-  raised: { elevation: 4, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  leading: { marginHorizontal: 4 },
-  gap: { width: 16 },
-  title: {
-    flex: 1,
-    color: colors.onPrimary,
-    fontSize: 19,
-    fontWeight: 'bold',
-    marginHorizontal: 12,
-  },
-  actions: { flexDirection: 'row', marginHorizontal: 4 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    bar: { zIndex: 2 },
+    raised: { elevation: 4, boxShadow: palette.shadow.appBar },
+    row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+    leading: { marginHorizontal: 4 },
+    gap: { width: 16 },
+    title: {
+      flex: 1,
+      color: palette.onAppBar,
+      fontSize: 19,
+      fontWeight: 'bold',
+      marginHorizontal: 12,
+    },
+    actions: { flexDirection: 'row', marginHorizontal: 4 },
+  });

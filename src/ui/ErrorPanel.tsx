@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { usePaletteStyles, type Palette } from '../theme';
 import { AppBar, BackButton } from './AppBar';
 import { AppText } from './AppText';
 import { Screen } from './Screen';
@@ -15,6 +15,7 @@ type Props = {
 
 /** A reading screen that could not get what it shows: a message and a button to try again. */
 export function ErrorPanel({ title, message, retryLabel, onBack, onRetry }: Props) {
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Screen>
       <AppBar title={title} leading={<BackButton onPress={onBack} />} />
@@ -28,16 +29,17 @@ export function ErrorPanel({ title, message, retryLabel, onBack, onRetry }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 17, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-    elevation: 2,
-  },
-  retryLabel: { color: colors.onPrimary, fontWeight: 'bold' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    message: { fontSize: 17, textAlign: 'center' },
+    retry: {
+      marginTop: 16,
+      paddingVertical: 10,
+      paddingHorizontal: 24,
+      borderRadius: 6,
+      backgroundColor: palette.button,
+      elevation: 2,
+    },
+    retryLabel: { color: palette.onButton, fontWeight: 'bold' },
+  });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 
-import { colors } from '../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppText } from './AppText';
 import { IconGlyph, type IconGlyphSpec } from './IconGlyph';
 import { TOOLTIP_EDGE_MARGIN, tooltipLeft, type HorizontalSpan } from './tooltipPlacement';
@@ -18,14 +18,9 @@ type Props = {
 
 const TOOLTIP_MS = 1500;
 
-export function IconButton({
-  glyph,
-  label,
-  onPress,
-  color = colors.onPrimary,
-  size = 22,
-  testID,
-}: Props) {
+export function IconButton({ glyph, label, onPress, color, size = 22, testID }: Props) {
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   const button = useRef<View>(null);
   // Where the button is in the window while its tooltip shows; null while it does not.
   const [anchor, setAnchor] = useState<HorizontalSpan | null>(null);
@@ -47,12 +42,12 @@ export function IconButton({
         accessibilityLabel={label}
         onPress={onPress}
         onLongPress={showTooltip}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: 22 }}
+        android_ripple={{ color: palette.rippleOnColour, borderless: true, radius: 22 }}
         hitSlop={4}
         style={styles.button}
         testID={testID}
       >
-        <IconGlyph glyph={glyph} size={size} color={color} />
+        <IconGlyph glyph={glyph} size={size} color={color ?? palette.onAppBar} />
       </Pressable>
       {anchor ? <Tooltip label={label} anchor={anchor} /> : null}
     </View>
@@ -70,6 +65,7 @@ const leftToRight = { dir: 'ltr' } as ViewProps;
  */
 function Tooltip({ label, anchor }: { label: string; anchor: HorizontalSpan }) {
   const { width: windowWidth } = useWindowDimensions();
+  const styles = usePaletteStyles(makeStyles);
   const [width, setWidth] = useState<number | null>(null);
   const left = width === null ? null : tooltipLeft(anchor, width, windowWidth);
   return (
@@ -99,23 +95,24 @@ function Tooltip({ label, anchor }: { label: string; anchor: HorizontalSpan }) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { direction: 'ltr' },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  strip: {
-    position: 'absolute',
-    top: 50,
-    flexDirection: 'row',
-    direction: 'ltr',
-    zIndex: 10,
-  },
-  bubble: {
-    flexShrink: 1,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  unplaced: { opacity: 0 },
-  tooltipText: { color: '#FFFFFF', fontSize: 12 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    frame: { direction: 'ltr' },
+    button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    strip: {
+      position: 'absolute',
+      top: 50,
+      flexDirection: 'row',
+      direction: 'ltr',
+      zIndex: 10,
+    },
+    bubble: {
+      flexShrink: 1,
+      backgroundColor: palette.tooltip.ground,
+      borderRadius: 4,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+    },
+    unplaced: { opacity: 0 },
+    tooltipText: { color: palette.tooltip.text, fontSize: 12 },
+  });

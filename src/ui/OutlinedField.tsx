@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { fonts, usePaletteStyles, type Palette } from '../theme';
 import { AppText } from './AppText';
 
 type Props = {
@@ -15,6 +15,7 @@ type Props = {
 /** A single-line field with an outlined border and its label resting on the border. */
 export function OutlinedField({ label, value, onChangeText, keyboardType }: Props) {
   const [focused, setFocused] = useState(false);
+  const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.field}>
       <TextInput
@@ -44,35 +45,36 @@ export function OutlinedField({ label, value, onChangeText, keyboardType }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginTop: 10, marginBottom: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.text,
-    fontSize: 16,
-    color: colors.text,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    // The border itself shows focus; a browser would draw its own outline over it.
-    outlineWidth: 0,
-  },
-  focused: {
-    borderColor: colors.primary,
-    borderWidth: 2,
-    paddingHorizontal: 13,
-    paddingVertical: 11,
-  },
-  labelBox: {
-    position: 'absolute',
-    top: -10,
-    start: 10,
-    backgroundColor: colors.background,
-    paddingHorizontal: 4,
-  },
-  label: { fontSize: 12, color: colors.textSecondary },
-  labelFocused: { color: colors.primary },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    field: { alignSelf: 'stretch', marginTop: 10, marginBottom: 8 },
+    input: {
+      borderWidth: 1,
+      borderColor: palette.fieldBorder,
+      borderRadius: 4,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontFamily: fonts.text,
+      fontSize: 16,
+      color: palette.text,
+      textAlign: 'right',
+      writingDirection: 'rtl',
+      // The border itself shows focus; a browser would draw its own outline over it.
+      outlineWidth: 0,
+    },
+    focused: {
+      borderColor: palette.accent,
+      borderWidth: 2,
+      paddingHorizontal: 13,
+      paddingVertical: 11,
+    },
+    labelBox: {
+      position: 'absolute',
+      top: -10,
+      start: 10,
+      backgroundColor: palette.background,
+      paddingHorizontal: 4,
+    },
+    label: { fontSize: 12, color: palette.textSecondary },
+    labelFocused: { color: palette.accent },
+  });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { usePaletteStyles, type Palette } from '../theme';
 
 type Props = {
   children: ReactNode;
@@ -16,6 +16,7 @@ type Props = {
  */
 export function Screen({ children, style, testID }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }, style]} testID={testID}>
       {children}
@@ -23,6 +24,7 @@ export function Screen({ children, style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+  });

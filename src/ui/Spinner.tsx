@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 
 /** A progress indicator in the middle of the free space; the reading screens' loading look. */
 export function CenteredSpinner() {
+  const palette = usePalette();
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="در حال بارگذاری" />
+      <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="در حال بارگذاری" />
     </View>
   );
 }

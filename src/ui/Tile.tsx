@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppText } from './AppText';
 import { IconGlyph, type IconGlyphSpec } from './IconGlyph';
-import { drawsPressedLayer, pressedLayerColor, ripple } from './pressFeedback';
+import { drawsPressedLayer } from './pressFeedback';
 
 type Props = {
   glyph: IconGlyphSpec;
@@ -17,12 +17,14 @@ type Props = {
 
 /** One large tappable area on a tinted ground: icon, bold title and grey subtitle, centred. */
 export function Tile({ glyph, title, subtitle, accent, ground, onPress, testID }: Props) {
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Pressable
       role="button"
       accessibilityLabel={`${title}، ${subtitle}`}
       onPress={onPress}
-      android_ripple={ripple}
+      android_ripple={{ color: palette.ripple }}
       style={[styles.tile, { backgroundColor: ground }]}
       testID={testID}
     >
@@ -40,9 +42,10 @@ export function Tile({ glyph, title, subtitle, accent, ground, onPress, testID }
   );
 }
 
-const styles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  pressedLayer: { ...StyleSheet.absoluteFill, backgroundColor: pressedLayerColor },
-  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { marginTop: 6, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    tile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+    pressedLayer: { ...StyleSheet.absoluteFill, backgroundColor: palette.ripple },
+    title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+    subtitle: { marginTop: 6, fontSize: 14, color: palette.textSecondary, textAlign: 'center' },
+  });

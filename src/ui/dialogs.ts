@@ -5,8 +5,8 @@ import { Observable } from './observable';
 export type DialogAction = {
   label: string;
   kind: 'text' | 'raised';
-  /** Colour of a raised button (default: the primary colour). */
-  color?: string;
+  /** A raised button that ends something (logout) takes the danger colour, not the accent. */
+  danger?: boolean;
   onPress: () => void;
 };
 

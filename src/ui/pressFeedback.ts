@@ -1,12 +1,7 @@
 import { Platform } from 'react-native';
 
-import { colors } from '../theme';
-
-/** The ink ripple of every tappable row and tile; only Android draws it. */
-export const ripple = { color: colors.ripple } as const;
-
-/** What a browser shows under a finger or pointer instead of the ripple it cannot draw. */
-export const pressedLayerColor = colors.ripple;
+// The ink ripple of every tappable row and tile is the palette's `ripple`; only Android draws it,
+// and browsers show a pressed layer of the same colour under a finger or pointer instead.
 
 /**
  * Whether a press shows the grey pressed layer. Browsers have no ripple, so they need it; on

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 import { AppText } from '../ui/AppText';
 import { downloadProgressProps, SPINNER_LABEL } from '../ui/progressAccessibility';
 
@@ -18,6 +18,7 @@ export type ProgressSource = {
 export function ProgressDialogContent({ source }: { source: ProgressSource }) {
   const [, redraw] = useReducer((builds: number) => builds + 1, 0);
   const shown = source._progressText;
+  const palette = usePalette();
   useLayoutEffect(() => {
     const forget = source._keepRedraw(redraw);
     // A text that arrived after this build but before the handle was stored.
@@ -26,7 +27,7 @@ export function ProgressDialogContent({ source }: { source: ProgressSource }) {
   });
   return (
     <View style={styles.row} {...downloadProgressProps(shown)}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel={SPINNER_LABEL} />
+      <ActivityIndicator color={palette.accent} accessibilityLabel={SPINNER_LABEL} />
       <AppText style={styles.text}>{DOWNLOADING_LABEL + shown}</AppText>
     </View>
   );

@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openLinksMenu, openSettings, setOffline } from './support/app';
+import {
+  APP_BAR_GROUND,
+  appBarGrounds,
+  openLinksMenu,
+  openSettings,
+  setOffline,
+  storeBeforeStart,
+} from './support/app';
 import { lowContrastTexts, wcagViolations } from './support/axe';
 import { journeys } from './support/journeys';
 import { setSiteFaults } from './support/site';
@@ -11,23 +18,39 @@ import { setSiteFaults } from './support/site';
 const DOWNLOAD = 'دانلود دیتابیس قرآن';
 const DOWNLOADING = /^در حال دانلود\.\.\. \d+%$/;
 
-async function assertReadable(page: Page, scene: string): Promise<void> {
-  assert.deepEqual(await wcagViolations(page), [], `WCAG 2 A/AA on ${scene}`);
-  assert.deepEqual(await lowContrastTexts(page), [], `text contrast on ${scene}`);
+// Each scene once per palette: a light device, and a dark one with the app left on "مانند گوشی".
+for (const scheme of ['light', 'dark'] as const) {
+  describe(`what every screen shows passes axe-core (WCAG 2 A and AA), ${scheme} device`, () => {
+    scenes(scheme);
+  });
+}
+
+async function assertReadableIn(
+  page: Page,
+  scheme: 'light' | 'dark',
+  scene: string,
+): Promise<void> {
+  const grounds = await appBarGrounds(page);
+  assert.ok(grounds.length > 0, `an app bar on ${scene}`);
+  assert.deepEqual(new Set(grounds), new Set([APP_BAR_GROUND[scheme]]), `${scheme} ${scene}`);
+  assert.deepEqual(await wcagViolations(page), [], `WCAG 2 A/AA on ${scheme} ${scene}`);
+  assert.deepEqual(await lowContrastTexts(page), [], `text contrast on ${scheme} ${scene}`);
 }
 
 async function openReadingAs(page: Page, userId: number | null): Promise<void> {
   if (userId !== null) {
-    await page.evaluate((id) => localStorage.setItem('user_id', JSON.stringify(id)), userId);
+    await storeBeforeStart(page, { user_id: JSON.stringify(userId) });
   }
   await page.getByRole('button', { name: /^کلامینه/ }).click();
 }
 
-describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
+function scenes(scheme: 'light' | 'dark'): void {
   const journey = journeys();
+  const options = { colorScheme: scheme };
+  const assertReadable = (page: Page, scene: string) => assertReadableIn(page, scheme, scene);
 
   it('the landing screen and the login screen', async () => {
-    const { page } = await journey.openLanding();
+    const { page } = await journey.openLanding(options);
     await assertReadable(page, 'the landing screen');
 
     await openReadingAs(page, null);
@@ -36,7 +59,7 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
   });
 
   it('the links menu with a group open', async () => {
-    const { page } = await journey.openLanding();
+    const { page } = await journey.openLanding(options);
     await openLinksMenu(page);
     await page.getByText('آموزش دعا خوانی', { exact: true }).click();
     await page.getByText('متن زیارت عاشورا', { exact: true }).waitFor();
@@ -44,7 +67,7 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
   });
 
   it('the in-app browser with its offline banner', async () => {
-    const { page, context } = await journey.openLanding();
+    const { page, context } = await journey.openLanding(options);
     await openLinksMenu(page);
     await setOffline(context, true);
     await page.getByText('صفحه اصلی سایت مجمع درنیک', { exact: true }).click();
@@ -55,7 +78,7 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
   });
 
   it('a reading day, unread and then read', async () => {
-    const { page } = await journey.openLanding();
+    const { page } = await journey.openLanding(options);
     await openReadingAs(page, 101);
     await page.getByText('صفحات امروز: 21 و 22', { exact: true }).waitFor();
     await assertReadable(page, 'an unread day');
@@ -70,7 +93,7 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
     ['the error state', 104, 'عدم دسترسی به اطلاعات'],
   ] as const) {
     it(state, async () => {
-      const { page } = await journey.openLanding();
+      const { page } = await journey.openLanding(options);
       await openReadingAs(page, userId);
       await page.getByText(shown, { exact: true }).waitFor();
       await assertReadable(page, state);
@@ -78,7 +101,7 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
   }
 
   it('settings during a download and after it, with its green bar', async () => {
-    const { page } = await journey.openLanding();
+    const { page } = await journey.openLanding(options);
     // Slow enough that the download is still running when the check has finished.
     await setSiteFaults([
       { path: '/quran_full_data.json', trickle: { bytes: 32 * 1024, intervalMs: 200 } },
@@ -96,4 +119,4 @@ describe('what every screen shows passes axe-core (WCAG 2 A and AA)', () => {
     await page.getByText('قرآن آفلاین فعال است', { exact: true }).waitFor();
     await assertReadable(page, 'settings after a download');
   });
-});
+}

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadQuranData } from '../../tools/site';
-import { LANDING_READY_TEXT, openSettings } from './support/app';
+import { LANDING_READY_TEXT, openSettings, storeBeforeStart } from './support/app';
 import { journeys, screenshots } from './support/journeys';
 
 const SIZE_ROW = 'اندازهٔ متن قرآن';
@@ -37,7 +37,7 @@ describe('display settings', () => {
   it('the text size chosen in settings shows on the next reading day and after a reload', async () => {
     const opened = await journey.openLanding();
     const { page } = opened;
-    await page.evaluate(() => localStorage.setItem('user_id', '101'));
+    await storeBeforeStart(page, { user_id: '101' });
     await openReadingDay(page);
     assert.deepEqual(await cardTextSizes(page), {
       arabic: ['26px', '57.2px'],

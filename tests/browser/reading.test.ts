@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadQuranData, members, SERVER_TEXT_MARKER } from '../../tools/site';
-import { LANDING_READY_TEXT, setOffline } from './support/app';
+import { LANDING_READY_TEXT, setOffline, storeBeforeStart } from './support/app';
 import { testEnv } from './support/env';
 import { journeys, screenshots } from './support/journeys';
 import { setSiteFaults, siteRequests } from './support/site';
@@ -29,7 +29,7 @@ async function tapReadingTile(page: Page) {
 
 /** A member who logged in on an earlier run: the id is in the app's preference store. */
 async function storeMember(page: Page, userId: number) {
-  await page.evaluate((id) => localStorage.setItem('user_id', JSON.stringify(id)), userId);
+  await storeBeforeStart(page, { user_id: JSON.stringify(userId) });
 }
 
 async function logIn(page: Page, mobile: string, nationalCode: string) {

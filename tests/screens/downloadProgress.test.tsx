@@ -6,7 +6,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { _LandingScreenState } from '../../src/navigation/landingScreenState';
+import { _LandingScreenState } from '../../src/landing/landingScreenState';
 import { noOpNavigator } from '../support/navigators';
 import { files } from '../../src/platform/files';
 import { offlineQuranPath } from '../../src/storage';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { buildMenuTree } from '../../src/navigation/menuTree';
-import { RecursiveExpansionTile } from '../../src/navigation/RecursiveExpansionTile';
+import { buildMenuTree } from '../../src/linksMenu/menuTree';
+import { RecursiveExpansionTile } from '../../src/linksMenu/RecursiveExpansionTile';
 import { Tile } from '../../src/ui/Tile';
 import { renderUnderStrictMode, type ReactTestInstance } from './support/render';
 

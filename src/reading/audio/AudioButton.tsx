@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { usePalette } from '../../theme';
 import { IconButton } from '../../ui/IconButton';
 import type { IconGlyphSpec } from '../../ui/IconGlyph';
 
@@ -25,6 +25,7 @@ type Props = {
 
 /** The reading day's audio action in the app bar: a spinner while preparing, else pause or play. */
 export function AudioButton({ isAudioLoading, isPlaying, onPress }: Props) {
+  const palette = usePalette();
   if (isAudioLoading) {
     return (
       <Pressable
@@ -36,7 +37,7 @@ export function AudioButton({ isAudioLoading, isPlaying, onPress }: Props) {
         style={styles.spinnerButton}
         testID="audio-button"
       >
-        <ActivityIndicator size="small" color={colors.onPrimary} />
+        <ActivityIndicator size="small" color={palette.onAppBar} />
       </Pressable>
     );
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../../theme';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph, type IconGlyphSpec } from '../../ui/IconGlyph';
@@ -16,11 +16,6 @@ import { PageCard } from './PageCard';
 
 const HOURGLASS: IconGlyphSpec = { style: 'solid', codePoint: 0xf252 };
 
-const band = {
-  done: { ground: '#E8F5E9', text: '#1B5E20' },
-  due: { ground: '#FFF3E0', text: colors.orangeDark },
-} as const;
-
 export function ErrorState({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
   return (
     <ErrorPanel
@@ -34,11 +29,13 @@ export function ErrorState({ onBack, onRetry }: { onBack: () => void; onRetry: (
 }
 
 export function WaitingState({ joined, onBack }: { joined: unknown; onBack: () => void }) {
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Screen>
       <AppBar title={homeTexts.waitingTitle} leading={<BackButton onPress={onBack} />} />
       <View style={styles.center}>
-        <IconGlyph glyph={HOURGLASS} size={64} color={colors.orange} />
+        <IconGlyph glyph={HOURGLASS} size={64} color={palette.orange} />
         <AppText style={styles.waiting}>{homeTexts.waiting}</AppText>
         {isNumberOrText(joined) ? (
           <AppText style={styles.joined}>{shownText(joined) + homeTexts.joinedSuffix}</AppText>
@@ -66,8 +63,10 @@ export function ReadingDayState({
   onMarkRead,
   actions,
 }: ReadingDayProps) {
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   const isRead = dashboard.is_read;
-  const colours = isRead ? band.done : band.due;
+  const colours = isRead ? palette.dayBand.done : palette.dayBand.due;
   return (
     <Screen>
       <AppBar
@@ -103,7 +102,7 @@ export function ReadingDayState({
           <Pressable
             role="button"
             onPress={onMarkRead}
-            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+            android_ripple={{ color: palette.rippleOnColour }}
             style={styles.markRead}
           >
             <AppText style={styles.markReadLabel}>{homeTexts.markRead}</AppText>
@@ -114,21 +113,22 @@ export function ReadingDayState({
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  waiting: { marginTop: 20, fontSize: 20, textAlign: 'center' },
-  joined: { marginTop: 10, fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
-  band: { alignSelf: 'stretch', paddingVertical: 12, paddingHorizontal: 16 },
-  bandText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  hint: { marginTop: 4, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
-  list: { flex: 1 },
-  listContent: { paddingVertical: 6 },
-  bottomBar: { padding: 12, backgroundColor: colors.surface, elevation: 8 },
-  markRead: {
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 24,
-    backgroundColor: colors.green,
-  },
-  markReadLabel: { color: colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    waiting: { marginTop: 20, fontSize: 20, textAlign: 'center' },
+    joined: { marginTop: 10, fontSize: 15, color: palette.textSecondary, textAlign: 'center' },
+    band: { alignSelf: 'stretch', paddingVertical: 12, paddingHorizontal: 16 },
+    bandText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+    hint: { marginTop: 4, fontSize: 13, color: palette.textSecondary, textAlign: 'center' },
+    list: { flex: 1 },
+    listContent: { paddingVertical: 6 },
+    bottomBar: { padding: 12, backgroundColor: palette.surface, elevation: 8 },
+    markRead: {
+      alignItems: 'center',
+      paddingVertical: 14,
+      borderRadius: 24,
+      backgroundColor: palette.success,
+    },
+    markReadLabel: { color: palette.onSuccess, fontSize: 18, fontWeight: 'bold' },
+  });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, usePaletteStyles, type Palette } from '../../theme';
 import { AppText } from '../../ui/AppText';
 import type { QuranTextSize } from '../../storage/displaySettings';
 import { quranTextStyle } from '../../ui/quranTextSize';
@@ -15,6 +15,7 @@ type Props = { entry: PageEntry; showTranslation: boolean; textSize: QuranTextSi
 export const PageCard = memo(function PageCard({ entry, showTranslation, textSize }: Props) {
   const translation = showTranslation ? shownTranslation(entry) : null;
   const sized = quranTextStyle(textSize);
+  const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.card}>
       <AppText style={styles.pageNumber}>{homeTexts.pagePrefix + shownText(entry.page)}</AppText>
@@ -29,31 +30,32 @@ export const PageCard = memo(function PageCard({ entry, showTranslation, textSiz
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 16,
-    elevation: 2,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-  },
-  pageNumber: { color: '#757575', fontSize: 14 },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 10 },
-  quranText: {
-    fontFamily: fonts.quran,
-    textAlign: 'justify',
-    color: colors.text,
-  },
-  translationBox: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#F5F5F5',
-    // The start edge is the right one in right to left.
-    borderStartWidth: 4,
-    borderStartColor: colors.teal,
-  },
-  translation: { color: '#424242', textAlign: 'justify' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: palette.surface,
+      borderRadius: 8,
+      marginHorizontal: 12,
+      marginVertical: 6,
+      padding: 16,
+      elevation: 2,
+      boxShadow: palette.shadow.card,
+    },
+    pageNumber: { color: palette.textMuted, fontSize: 14 },
+    divider: { height: 1, backgroundColor: palette.hairline, marginVertical: 10 },
+    quranText: {
+      fontFamily: fonts.quran,
+      textAlign: 'justify',
+      color: palette.quranText,
+    },
+    translationBox: {
+      marginTop: 12,
+      padding: 12,
+      borderRadius: 8,
+      backgroundColor: palette.inset,
+      // The start edge is the right one in right to left.
+      borderStartWidth: 4,
+      borderStartColor: palette.teal,
+    },
+    translation: { color: palette.textStrong, textAlign: 'justify' },
+  });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { stackNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/routes';
-import { colors } from '../../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../../theme';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { IconGlyph, type IconGlyphSpec } from '../../ui/IconGlyph';
@@ -13,15 +13,16 @@ import { OutlinedField } from '../../ui/OutlinedField';
 
 const QURAN: IconGlyphSpec = { style: 'solid', codePoint: 0xf687 };
 const INFO: IconGlyphSpec = { style: 'solid', codePoint: 0xf05a };
-const DISABLED_LABEL = 'rgba(0, 0, 0, 0.38)';
 
 export function QuranLoginScreen({ navigation }: ScreenProps<'QuranLogin'>) {
   const state = useScreenState(() => new _QuranLoginScreenState(stackNavigator(navigation)));
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Screen>
       <AppBar title={loginTexts.title} leading={<BackButton onPress={state.goBack} />} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <IconGlyph glyph={QURAN} size={80} color={colors.teal} style={styles.icon} />
+        <IconGlyph glyph={QURAN} size={80} color={palette.teal} style={styles.icon} />
         <OutlinedField
           label={loginTexts.nationalCode}
           value={state.nationalCode}
@@ -40,14 +41,14 @@ export function QuranLoginScreen({ navigation }: ScreenProps<'QuranLogin'>) {
           disabled={state._isLoading}
           // Screen readers hear that the login runs, not only that the button is off.
           aria-busy={state._isLoading}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+          android_ripple={{ color: palette.rippleOnColour }}
           style={[styles.loginButton, state._isLoading && styles.loginButtonDisabled]}
         >
           <View style={styles.loginRow}>
             {state._isLoading ? (
               <ActivityIndicator
                 size="small"
-                color={DISABLED_LABEL}
+                color={palette.onButtonDisabled}
                 aria-hidden
                 testID="login-spinner"
               />
@@ -63,7 +64,7 @@ export function QuranLoginScreen({ navigation }: ScreenProps<'QuranLogin'>) {
         <View style={styles.divider} />
         <Pressable role="button" onPress={state._openIntroduction} style={styles.textButton}>
           <View style={styles.iconRow}>
-            <IconGlyph glyph={INFO} size={18} color={colors.primary} />
+            <IconGlyph glyph={INFO} size={18} color={palette.accent} />
             <AppText style={[styles.textButtonLabel, styles.bold]}>
               {loginTexts.introduction}
             </AppText>
@@ -74,25 +75,31 @@ export function QuranLoginScreen({ navigation }: ScreenProps<'QuranLogin'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  icon: { marginBottom: 24 },
-  loginButton: {
-    alignSelf: 'stretch',
-    marginTop: 12,
-    paddingVertical: 13,
-    borderRadius: 6,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    elevation: 2,
-  },
-  loginButtonDisabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)', elevation: 0 },
-  loginLabel: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
-  loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  loginLabelDisabled: { color: DISABLED_LABEL },
-  textButton: { marginTop: 8, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 20 },
-  textButtonLabel: { color: colors.primary, fontSize: 15, textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
-  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.divider, marginVertical: 12 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+    icon: { marginBottom: 24 },
+    loginButton: {
+      alignSelf: 'stretch',
+      marginTop: 12,
+      paddingVertical: 13,
+      borderRadius: 6,
+      backgroundColor: palette.button,
+      alignItems: 'center',
+      elevation: 2,
+    },
+    loginButtonDisabled: { backgroundColor: palette.buttonDisabled, elevation: 0 },
+    loginLabel: { color: palette.onButton, fontSize: 16, fontWeight: 'bold' },
+    loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+    loginLabelDisabled: { color: palette.onButtonDisabled },
+    textButton: { marginTop: 8, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 20 },
+    textButtonLabel: { color: palette.accent, fontSize: 15, textAlign: 'center' },
+    bold: { fontWeight: 'bold' },
+    iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    divider: {
+      alignSelf: 'stretch',
+      height: 1,
+      backgroundColor: palette.divider,
+      marginVertical: 12,
+    },
+  });

@@ -28,6 +28,8 @@ export interface OpenedApp {
 export interface OpenOptions {
   path?: string;
   viewport?: Viewport;
+  /** The device's theme, as the page's prefers-color-scheme sees it (default light). */
+  colorScheme?: 'light' | 'dark';
 }
 
 /**
@@ -38,6 +40,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const context = await browser.newContext({
     viewport: options.viewport ?? PORTRAIT,
     deviceScaleFactor: 2,
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   const problems: string[] = [];
@@ -95,4 +98,28 @@ export async function eventually<T>(check: () => Promise<T>, timeout = 15_000): 
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+}
+
+/** The app bars' grounds in each palette, as a browser computes them. */
+export const APP_BAR_GROUND = { light: 'rgb(63, 81, 181)', dark: 'rgb(31, 35, 64)' } as const;
+
+/** The ground of every app bar on screen: one palette draws them all. */
+export async function appBarGrounds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="banner"]'))
+      .filter((bar) => bar.getClientRects().length > 0 && !bar.closest('[aria-hidden="true"]'))
+      .map((bar) => getComputedStyle(bar).backgroundColor),
+  );
+}
+
+/**
+ * Values a member's earlier runs left in the device's store (raw JSON text per key). The app reads
+ * its store when it starts, as on a phone, so the page starts again with them in place.
+ */
+export async function storeBeforeStart(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, raw] of Object.entries(values)) localStorage.setItem(key, raw);
+  }, entries);
+  await page.reload();
+  await waitForLanding(page);
 }

@@ -28,7 +28,8 @@ const PLATFORM = 'src/platform/ wraps native libraries and imports no app code.'
 const BOTTOM = 'src/text/ and src/json/ need nothing but themselves.';
 const SHARED = 'Shared modules import no feature';
 const FEATURE = "A feature reaches another only through navigation's routes";
-const TOP = 'Only main.tsx and MyApp.tsx sit above navigation.';
+const NAVIGATION = 'src/navigation/ holds only the routes and navigator helpers';
+const LANDING = 'The landing screen starts the update check';
 const NATIVE = 'Use the wrapper in src/platform/.';
 
 describe('the layers of src/', () => {
@@ -44,7 +45,13 @@ describe('the layers of src/', () => {
     ['src/json/planted.ts', "import { shownText } from '../reading/service/serviceText';", BOTTOM],
     ['src/json/planted.ts', "import { decodeBody } from '../text/charset';", BOTTOM],
     ['src/ui/planted.ts', "import { homeTexts } from '../reading/home/homeState';", SHARED],
-    ['src/ui/planted.tsx', "import { AppStack } from '../navigation/AppStack';", SHARED],
+    ['src/ui/planted.tsx', "import { AppStack } from '../app/AppStack';", SHARED],
+    ['src/ui/planted.tsx', "import { DialogHost } from '../app/DialogHost';", SHARED],
+    [
+      'src/ui/planted.ts',
+      "import { _LandingScreenState } from '../landing/landingScreenState';",
+      SHARED,
+    ],
     ['src/storage/planted.ts', "import { texts } from '../settings_screen/settingsState';", SHARED],
     [
       'src/download/planted.ts',
@@ -56,8 +63,8 @@ describe('the layers of src/', () => {
       "import { MAX_PENDING } from '../reading/outbox/pendingConfirmations';",
       SHARED,
     ],
-    ['src/addresses/planted.ts', "import { menuTree } from '../navigation/menuTree';", SHARED],
-    ['src/ui/planted.ts', "import { main } from '../main';", SHARED],
+    ['src/addresses/planted.ts', "import { menuTree } from '../linksMenu/menuTree';", SHARED],
+    ['src/ui/planted.ts', "import { main } from '../app/main';", SHARED],
     [
       'src/update_service/planted.ts',
       "import { SettingsScreen } from '../settings_screen/SettingsScreen';",
@@ -70,11 +77,26 @@ describe('the layers of src/', () => {
     ],
     [
       'src/settings_screen/planted.ts',
-      "import { LandingScreen } from '../navigation/LandingScreen';",
+      "import { LandingScreen } from '../landing/LandingScreen';",
       FEATURE,
     ],
     ['src/browser/planted.ts', "export { QuranHomeScreen } from '../reading/screens';", FEATURE],
-    ['src/navigation/planted.ts', "import { MyApp } from '../MyApp';", TOP],
+    [
+      'src/landing/planted.ts',
+      "import { LinksMenuScreen } from '../linksMenu/LinksMenuScreen';",
+      LANDING,
+    ],
+    ['src/linksMenu/planted.ts', "import { appNavigation } from '../app/reminderTap';", FEATURE],
+    ['src/reading/home/planted.ts', "import { AppStack } from '../../app/AppStack';", FEATURE],
+    ['src/landing/planted.ts', "import { MyApp } from '../app/MyApp';", LANDING],
+    ['src/navigation/planted.ts', "import { MyApp } from '../app/MyApp';", NAVIGATION],
+    ['src/navigation/planted.ts', "import { ScreenState } from '../ui/screenState';", NAVIGATION],
+    ['src/navigation/planted.ts', "import { PreferenceKeys } from '../storage';", NAVIGATION],
+    [
+      'src/navigation/planted.ts',
+      "import { LandingScreen } from '../landing/LandingScreen';",
+      NAVIGATION,
+    ],
     ['src/reading/audio/planted.ts', "import { createAudioPlayer } from 'expo-audio';", NATIVE],
     ['src/ui/planted.ts', "import * as FileSystem from 'expo-file-system';", NATIVE],
   ])('%s may not %s', async (file, source, message) => {
@@ -99,9 +121,11 @@ describe('the layers of src/', () => {
       'src/update_service/planted.ts',
       "import { DownloadClient } from '../download/downloadClient';",
     ],
+    ['src/app/planted.ts', "import { SettingsScreen } from '../settings_screen/SettingsScreen';"],
+    ['src/app/planted.ts', "import { LandingScreen } from '../landing/LandingScreen';"],
     [
-      'src/navigation/planted.ts',
-      "import { SettingsScreen } from '../settings_screen/SettingsScreen';",
+      'src/landing/planted.ts',
+      "import { startUpdateCheck } from '../update_service/startUpdateCheck';",
     ],
     ['src/ui/planted.tsx', "import { SafeAreaView } from 'react-native-safe-area-context';"],
   ])('%s may %s', async (file, source) => {

@@ -1,5 +1,5 @@
 import { createPreferenceLoader, encodePreference } from '../../../src/storage/preferenceCache';
-import { readDisplaySettings } from '../../../src/storage/displaySettings';
+import { readDisplaySettings, readThemeMode } from '../../../src/storage/displaySettings';
 
 // Stored as the device keeps them: raw JSON text under the keys the settings screen writes.
 function storedAs(entries: Record<string, string>) {
@@ -38,5 +38,25 @@ describe('readDisplaySettings', () => {
     ],
   ])('%s', async (_case, stored, expected) => {
     expect(readDisplaySettings(await storedAs(stored))).toEqual(expected);
+  });
+});
+
+describe('readThemeMode', () => {
+  it.each([
+    ['nothing stored', undefined, 'system'],
+    ['"light"', encodePreference('light'), 'light'],
+    ['"dark"', encodePreference('dark'), 'dark'],
+    ['"system"', encodePreference('system'), 'system'],
+    ['another case, "Dark"', encodePreference('Dark'), 'system'],
+    ['a padded word, " dark"', encodePreference(' dark'), 'system'],
+    ['an empty text', encodePreference(''), 'system'],
+    ['a bool, true', encodePreference(true), 'system'],
+    ['a number, 1', encodePreference(1), 'system'],
+    ['raw text that is not JSON', 'dark', 'system'],
+    ['a JSON array', '["dark"]', 'system'],
+    ['JSON null', 'null', 'system'],
+  ])('theme_mode holding %s (stored as %p) reads as %s', async (_case, raw, expected) => {
+    const stored: Record<string, string> = raw === undefined ? {} : { theme_mode: raw };
+    expect(readThemeMode(await storedAs(stored))).toBe(expected);
   });
 });

@@ -7,11 +7,12 @@ import { render, screen, type RenderOptions } from '@testing-library/react-nativ
 import { StrictMode, type ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { MyApp } from '../../../src/MyApp';
-import { AppStack } from '../../../src/navigation/AppStack';
+import { MyApp } from '../../../src/app/MyApp';
+import { AppStack } from '../../../src/app/AppStack';
 import type { RootStackParamList } from '../../../src/navigation/routes';
-import { DialogHost } from '../../../src/ui/DialogHost';
-import { MessageBarHost } from '../../../src/ui/MessageBarHost';
+import { DialogHost } from '../../../src/app/DialogHost';
+import { MessageBarHost } from '../../../src/app/MessageBarHost';
+import { ThemeProvider } from '../../../src/app/ThemeProvider';
 import { RtlScope } from '../../../src/ui/RtlScope';
 
 // Every screen test renders under StrictMode, as the app does in development: effects mount, clean
@@ -33,8 +34,8 @@ type Route = {
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
- * The app's stack with `routes` already pushed (the first is the bottom), inside the app's
- * right-to-left scope with its message bar and dialogs, on a device with the given insets. A
+ * The app's stack with `routes` already pushed (the first is the bottom), inside the app's palette
+ * and right-to-left scope with its message bar and dialogs, on a device with the given insets. A
  * `navigationRef` lets the test read the stack.
  */
 export function renderStack(
@@ -55,13 +56,15 @@ export function renderStack(
   };
   return renderUnderStrictMode(
     <SafeAreaProvider initialMetrics={metrics}>
-      <RtlScope>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
-          <AppStack />
-        </NavigationContainer>
-        <MessageBarHost />
-        <DialogHost />
-      </RtlScope>
+      <ThemeProvider>
+        <RtlScope>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            <AppStack />
+          </NavigationContainer>
+          <MessageBarHost />
+          <DialogHost />
+        </RtlScope>
+      </ThemeProvider>
     </SafeAreaProvider>,
     options,
   );

@@ -1,11 +1,11 @@
-import { NotificationHelper } from '../../src/notification_helper';
+import { NotificationHelper } from '../../../src/app/notification_helper';
 import type {
   LocalNotificationSettings,
   LocalNotifications,
-} from '../../src/platform/notifications/types';
+} from '../../../src/platform/notifications/types';
 
 // The native module cannot load in Node; the helper is given a service of its own here.
-jest.mock('../../src/platform/notifications', () => ({}));
+jest.mock('../../../src/platform/notifications', () => ({}));
 
 describe('NotificationHelper.init', () => {
   it('loads the time-zone database and keeps it, then sets up the service with the launcher icon', async () => {

@@ -3,19 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SmartBrowserScreen } from '../browser/SmartBrowserScreen';
 import { QuranAuthCheck, QuranHomeScreen, QuranLoginScreen } from '../reading/screens';
 import { SettingsScreen } from '../settings_screen';
-import { colors } from '../theme';
-import { LandingScreen } from './LandingScreen';
-import { LinksMenuScreen } from './LinksMenuScreen';
-import { HOME_ROUTE, type RootStackParamList } from './routes';
+import { usePalette } from '../theme';
+import { LandingScreen } from '../landing/LandingScreen';
+import { LinksMenuScreen } from '../linksMenu/LinksMenuScreen';
+import { HOME_ROUTE, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The one navigation stack; a landing screen is always at its bottom. */
 export function AppStack() {
+  const palette = usePalette();
   return (
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
     >
       <Stack.Screen name="Landing" component={LandingScreen} />
       <Stack.Screen name="SmartBrowser" component={SmartBrowserScreen} />

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppText } from '../ui/AppText';
 import { Glyphs, IconGlyph } from '../ui/IconGlyph';
-import { drawsPressedLayer, pressedLayerColor, ripple } from '../ui/pressFeedback';
+import { drawsPressedLayer } from '../ui/pressFeedback';
 import { hasLink, isGroup, type MenuNode } from './menuTree';
 
 type Props = {
@@ -21,10 +21,12 @@ export function RecursiveExpansionTile(props: Props) {
 }
 
 function RowContent({ item, trailing }: { item: MenuNode; trailing?: ReactNode }) {
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <>
       {item.icon ? (
-        <IconGlyph glyph={item.icon} size={22} color={colors.primary} style={styles.icon} />
+        <IconGlyph glyph={item.icon} size={22} color={palette.accent} style={styles.icon} />
       ) : null}
       <AppText style={styles.title}>{item.title}</AppText>
       {trailing}
@@ -32,13 +34,24 @@ function RowContent({ item, trailing }: { item: MenuNode; trailing?: ReactNode }
   );
 }
 
-const rowStyle = ({ pressed }: { pressed: boolean }) => [
-  styles.row,
-  pressed && drawsPressedLayer() && styles.pressed,
-];
+/** A row's look under a finger: browsers, which draw no ripple, show a pressed layer. */
+function useRowLook() {
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
+  return {
+    palette,
+    styles,
+    ripple: { color: palette.ripple },
+    rowStyle: ({ pressed }: { pressed: boolean }) => [
+      styles.row,
+      pressed && drawsPressedLayer() && styles.pressed,
+    ],
+  };
+}
 
 function GroupRow({ item, onOpenLink, onNoLink }: Props) {
   const [expanded, setExpanded] = useState(false);
+  const { palette, styles, ripple, rowStyle } = useRowLook();
   return (
     <View>
       <Pressable
@@ -54,7 +67,7 @@ function GroupRow({ item, onOpenLink, onNoLink }: Props) {
             <IconGlyph
               glyph={Glyphs.chevronDown}
               size={14}
-              color={colors.textSecondary}
+              color={palette.textSecondary}
               style={[styles.arrow, expanded && styles.arrowUp]}
             />
           }
@@ -78,6 +91,7 @@ function GroupRow({ item, onOpenLink, onNoLink }: Props) {
 function LeafRow({ item, onOpenLink, onNoLink }: Props) {
   // Worked out once, when the row is built, and kept for its tap.
   const link = hasLink(item) ? item.url : null;
+  const { ripple, rowStyle } = useRowLook();
   return (
     <Pressable
       role={link ? 'link' : 'button'}
@@ -90,19 +104,20 @@ function LeafRow({ item, onOpenLink, onNoLink }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  pressed: { backgroundColor: pressedLayerColor },
-  icon: { marginEnd: 16, minWidth: 28 },
-  title: { flex: 1, fontSize: 16, lineHeight: 28 },
-  arrow: { marginStart: 12 },
-  arrowUp: { transform: [{ rotate: '180deg' }] },
-  children: { paddingStart: 20 },
-  hidden: { display: 'none' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: {
+      minHeight: 56,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    pressed: { backgroundColor: palette.ripple },
+    icon: { marginEnd: 16, minWidth: 28 },
+    title: { flex: 1, fontSize: 16, lineHeight: 28 },
+    arrow: { marginStart: 12 },
+    arrowUp: { transform: [{ rotate: '180deg' }] },
+    children: { paddingStart: 20 },
+    hidden: { display: 'none' },
+  });

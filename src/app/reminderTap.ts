@@ -5,7 +5,7 @@ import {
 import { useEffect } from 'react';
 
 import { onReminderTapped } from '../reminder';
-import { HOME_ROUTE, type RootStackParamList } from './routes';
+import { HOME_ROUTE, type RootStackParamList } from '../navigation/routes';
 
 /** The app's one navigation container, for what arrives from outside a screen. */
 export const appNavigation = createNavigationContainerRef<RootStackParamList>();

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, overlayLayers } from '../theme';
-import { AppText } from './AppText';
-import { dialogs, type DialogAction, type OpenDialog } from './dialogs';
+import { overlayLayers, usePalette, usePaletteStyles, type Palette } from '../theme';
+import { AppText } from '../ui/AppText';
+import { dialogs, type DialogAction, type OpenDialog } from '../ui/dialogs';
 
 export function DialogHost() {
   const open = useSyncExternalStore(dialogs.open.subscribe, dialogs.open.get);
@@ -29,6 +29,7 @@ export function DialogHost() {
 
 function DialogView({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   const { title, text, body, actions = [] } = dialog.spec;
+  const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.layer} pointerEvents={isTop ? 'auto' : 'none'}>
       <Pressable
@@ -58,47 +59,60 @@ function DialogView({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
 
 function DialogButton({ action }: { action: DialogAction }) {
   const raised = action.kind === 'raised';
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Pressable
       role="button"
       onPress={action.onPress}
-      android_ripple={{ color: colors.ripple }}
+      android_ripple={{ color: palette.ripple }}
       style={[
         styles.button,
-        raised && [styles.raised, { backgroundColor: action.color ?? colors.primary }],
+        raised && [styles.raised, action.danger ? styles.danger : styles.accent],
       ]}
     >
-      <AppText style={[styles.buttonLabel, raised && styles.raisedLabel]}>{action.label}</AppText>
+      <AppText
+        style={[
+          styles.buttonLabel,
+          raised && (action.danger ? styles.dangerLabel : styles.raisedLabel),
+        ]}
+      >
+        {action.label}
+      </AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, ...overlayLayers.dialog },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingTop: 22,
-    paddingBottom: 12,
-    paddingHorizontal: 22,
-    width: '86%',
-    maxWidth: 420,
-    elevation: 24,
-    direction: 'rtl',
-  },
-  title: { fontSize: 19, fontWeight: 'bold', marginBottom: 14 },
-  text: { fontSize: 15, lineHeight: 24, color: colors.text, marginBottom: 8 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    marginTop: 12,
-    gap: 8,
-  },
-  button: { paddingVertical: 9, paddingHorizontal: 14, borderRadius: 20, minHeight: 40 },
-  raised: { elevation: 2 },
-  buttonLabel: { color: colors.primary, fontWeight: 'bold', fontSize: 14 },
-  raisedLabel: { color: '#FFFFFF' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    layer: { ...StyleSheet.absoluteFill, ...overlayLayers.dialog },
+    scrim: { backgroundColor: palette.scrim },
+    center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+    card: {
+      backgroundColor: palette.surface,
+      borderRadius: 12,
+      paddingTop: 22,
+      paddingBottom: 12,
+      paddingHorizontal: 22,
+      width: '86%',
+      maxWidth: 420,
+      elevation: 24,
+      direction: 'rtl',
+    },
+    title: { fontSize: 19, fontWeight: 'bold', marginBottom: 14 },
+    text: { fontSize: 15, lineHeight: 24, color: palette.text, marginBottom: 8 },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      flexWrap: 'wrap',
+      marginTop: 12,
+      gap: 8,
+    },
+    button: { paddingVertical: 9, paddingHorizontal: 14, borderRadius: 20, minHeight: 40 },
+    raised: { elevation: 2 },
+    accent: { backgroundColor: palette.button },
+    danger: { backgroundColor: palette.danger },
+    buttonLabel: { color: palette.accent, fontWeight: 'bold', fontSize: 14 },
+    raisedLabel: { color: palette.onButton },
+    dangerLabel: { color: palette.onDanger },
+  });

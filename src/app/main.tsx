@@ -3,10 +3,11 @@ import { useSyncExternalStore } from 'react';
 
 import { MyApp } from './MyApp';
 import { NotificationHelper } from './notification_helper';
-import { debugLog } from './platform/debugConsole';
-import { appFonts } from './platform/fonts';
-import { dailyReminder } from './reminder';
-import { Observable } from './ui/observable';
+import { applyStoredThemeChoice } from './storedThemeChoice';
+import { debugLog } from '../platform/debugConsole';
+import { appFonts } from '../platform/fonts';
+import { dailyReminder } from '../reminder';
+import { Observable } from '../ui/observable';
 
 export async function main(): Promise<void> {
   // The root is registered at once (the platform asks for it as soon as the bundle has run), but
@@ -25,6 +26,7 @@ export async function main(): Promise<void> {
     debugLog(`Notification setup failed: ${String(error)}`);
   }
   await appFonts.load();
+  await applyStoredThemeChoice();
   attached.set(true);
   // The next days' reminders are scheduled again at every start, since a force-stop drops their
   // alarms and leaves them listed; nothing waits for it, and with the reminder off it only makes

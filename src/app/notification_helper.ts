@@ -1,5 +1,5 @@
-import { localNotifications, type LocalNotifications } from './platform/notifications';
-import { loadTimeZoneDatabase } from './platform/timeZones';
+import { localNotifications, type LocalNotifications } from '../platform/notifications';
+import { loadTimeZoneDatabase } from '../platform/timeZones';
 
 /**
  * Prepares local notifications before the first screen. The set-up shows, schedules and asks for

@@ -1,6 +1,6 @@
 import { ScreenState } from '../ui/screenState';
 import { buildMenuTree, type MenuNode } from './menuTree';
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from '../navigation/navigator';
 
 export const NO_LINK_MESSAGE = 'این آیتم فقط یک عنوان است و لینک ندارد.';
 

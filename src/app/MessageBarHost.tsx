@@ -2,20 +2,14 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, overlayLayers } from '../theme';
-import { AppText } from './AppText';
-import { messageBar, type MessageTone } from './messageBar';
-
-const toneColors: Record<MessageTone, string> = {
-  default: colors.snackbar,
-  green: colors.green,
-  red: colors.red,
-  orange: colors.orangeDark,
-};
+import { overlayLayers, usePalette } from '../theme';
+import { AppText } from '../ui/AppText';
+import { messageBar } from '../ui/messageBar';
 
 export function MessageBarHost() {
   const message = useSyncExternalStore(messageBar.current.subscribe, messageBar.current.get);
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
 
   useEffect(() => {
     if (!message) return;
@@ -24,18 +18,16 @@ export function MessageBarHost() {
   }, [message]);
 
   if (!message) return null;
+  const tone = palette.messageBar[message.tone];
   return (
     <View
       pointerEvents="none"
-      style={[
-        styles.bar,
-        { backgroundColor: toneColors[message.tone], paddingBottom: 14 + insets.bottom },
-      ]}
+      style={[styles.bar, { backgroundColor: tone.ground, paddingBottom: 14 + insets.bottom }]}
       role="status"
       aria-live="polite"
       testID="message-bar"
     >
-      <AppText style={styles.text}>{message.text}</AppText>
+      <AppText style={[styles.text, { color: tone.text }]}>{message.text}</AppText>
     </View>
   );
 }
@@ -50,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...overlayLayers.messageBar,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, indigo } from '../theme';
+import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppBar } from '../ui/AppBar';
 import { IconButton } from '../ui/IconButton';
 import { Glyphs, type IconGlyphSpec } from '../ui/IconGlyph';
@@ -8,8 +8,8 @@ import { Screen } from '../ui/Screen';
 import { Tile } from '../ui/Tile';
 import { useScreenState } from '../ui/useScreenState';
 import { _LandingScreenState } from './landingScreenState';
-import { stackNavigator } from './navigator';
-import type { ScreenProps } from './routes';
+import { stackNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/routes';
 
 const MICROPHONE: IconGlyphSpec = { style: 'solid', codePoint: 0xf3c9 };
 const QURAN: IconGlyphSpec = { style: 'solid', codePoint: 0xf687 };
@@ -17,6 +17,8 @@ const QURAN: IconGlyphSpec = { style: 'solid', codePoint: 0xf687 };
 export function LandingScreen({ navigation }: ScreenProps<'Landing'>) {
   // Starts this landing screen's update check after its first frame.
   const state = useScreenState(() => new _LandingScreenState(stackNavigator(navigation)));
+  const palette = usePalette();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Screen testID="landing-screen">
       <AppBar
@@ -35,8 +37,8 @@ export function LandingScreen({ navigation }: ScreenProps<'Landing'>) {
           glyph={MICROPHONE}
           title="مجمع درنیک"
           subtitle="آموزش مداحی رایگان"
-          accent={colors.primary}
-          ground={indigo[50]}
+          accent={palette.menuTile.accent}
+          ground={palette.menuTile.ground}
           onPress={state._openLinksMenu}
           testID="menu-tile"
         />
@@ -45,8 +47,8 @@ export function LandingScreen({ navigation }: ScreenProps<'Landing'>) {
           glyph={QURAN}
           title="کلامینه"
           subtitle="قرائت روزانه قرآن"
-          accent={colors.tealDark}
-          ground={colors.tealLight}
+          accent={palette.readingTile.accent}
+          ground={palette.readingTile.ground}
           onPress={state._openReading}
           testID="reading-tile"
         />
@@ -55,7 +57,8 @@ export function LandingScreen({ navigation }: ScreenProps<'Landing'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row' },
-  divider: { width: 1, backgroundColor: colors.divider },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: { flex: 1, flexDirection: 'row' },
+    divider: { width: 1, backgroundColor: palette.divider },
+  });

@@ -1,4 +1,4 @@
-import { buildMenuTree, hasLink, isGroup, type MenuNode } from '../../../src/navigation/menuTree';
+import { buildMenuTree, hasLink, isGroup, type MenuNode } from '../../../src/linksMenu/menuTree';
 
 const BASE = 'https://example.org';
 

@@ -1,7 +1,7 @@
 import { startUpdateCheck } from '../update_service/startUpdateCheck';
 import type { UpdateContext } from '../update_service/types';
 import { ScreenState } from '../ui/screenState';
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from '../navigation/navigator';
 
 export type LandingCollaborators = {
   /** Runs the callback once, after the next frame has been drawn; returns a cancel. */

@@ -1,17 +1,18 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { usePaletteStyles, type Palette } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { Screen } from '../ui/Screen';
 import { useScreenState } from '../ui/useScreenState';
 import { _LinksMenuScreenState } from './linksMenuState';
-import { stackNavigator } from './navigator';
+import { stackNavigator } from '../navigation/navigator';
 import { RecursiveExpansionTile } from './RecursiveExpansionTile';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 
 export function LinksMenuScreen({ navigation }: ScreenProps<'LinksMenu'>) {
   // A new state, and with it a fresh tree with every group collapsed, for every opening.
   const state = useScreenState(() => new _LinksMenuScreenState(stackNavigator(navigation)));
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Screen style={styles.screen} testID="links-menu-screen">
       <AppBar title="مجمع درنیک" leading={<BackButton onPress={state.goBack} />} />
@@ -30,6 +31,7 @@ export function LinksMenuScreen({ navigation }: ScreenProps<'LinksMenu'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.surface },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { backgroundColor: palette.surface },
+  });

@@ -1,0 +1,22 @@
+import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { PaletteContext } from '../theme';
+import { paletteFor, themeChoice } from '../theme/themeMode';
+
+/**
+ * The palette of every screen, dialog and message bar: the member's choice, or the phone's theme
+ * under "مانند گوشی", followed while the app is open (Android's configuration change, a browser's
+ * prefers-color-scheme). The status bar's icons follow the palette too.
+ */
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const mode = useSyncExternalStore(themeChoice.subscribe, themeChoice.get);
+  const palette = paletteFor(mode, useColorScheme());
+  return (
+    <PaletteContext.Provider value={palette}>
+      {children}
+      <StatusBar style={palette.statusBarStyle} />
+    </PaletteContext.Provider>
+  );
+}

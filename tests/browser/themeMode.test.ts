@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  APP_BAR_GROUND,
+  appBarGrounds,
+  eventually,
+  openSettings,
+  storeBeforeStart,
+  waitForLanding,
+} from './support/app';
+import { journeys, screenshots } from './support/journeys';
+
+async function shownPalette(page: Page): Promise<'light' | 'dark' | string> {
+  const grounds = [...new Set(await appBarGrounds(page))];
+  if (grounds.length !== 1) return `app bars in ${grounds.join(', ') || 'no colour'}`;
+  if (grounds[0] === APP_BAR_GROUND.light) return 'light';
+  if (grounds[0] === APP_BAR_GROUND.dark) return 'dark';
+  return grounds[0]!;
+}
+
+const paletteIs = (page: Page, expected: 'light' | 'dark') =>
+  eventually(async () => assert.equal(await shownPalette(page), expected));
+
+describe('the palette choice in a browser', () => {
+  const journey = journeys();
+
+  for (const [label, device, chosen, stored] of [
+    ['روشن', 'dark', 'light', '"light"'],
+    ['تیره', 'light', 'dark', '"dark"'],
+  ] as const) {
+    it(`"${label}" on a ${device} device holds, through a reload`, async () => {
+      const { page } = await journey.openLanding({ colorScheme: device });
+      await paletteIs(page, device);
+      await openSettings(page);
+
+      await page.getByRole('radio', { name: label }).click();
+
+      await paletteIs(page, chosen);
+      assert.equal(
+        await page.getByRole('radio', { name: label }).getAttribute('aria-checked'),
+        'true',
+      );
+      assert.equal(await page.evaluate(() => localStorage.getItem('theme_mode')), stored);
+
+      await page.reload();
+      await waitForLanding(page);
+      await paletteIs(page, chosen);
+    });
+  }
+
+  it('"مانند گوشی" follows the page when its scheme turns while the app is open', async () => {
+    const { page } = await journey.openLanding({ colorScheme: 'light' });
+    await paletteIs(page, 'light');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await paletteIs(page, 'dark');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await paletteIs(page, 'light');
+  });
+
+  it('draws the reading day and settings dark for the README', async () => {
+    const { page } = await journey.openLanding({ colorScheme: 'dark' });
+    await storeBeforeStart(page, { user_id: '101' });
+    await page.getByRole('button', { name: /^کلامینه/ }).click();
+    await page.getByText('صفحات امروز: 21 و 22', { exact: true }).waitFor();
+    await paletteIs(page, 'dark');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: resolve(screenshots, 'reading-day-dark.png') });
+
+    const settings = (await journey.openLanding({ colorScheme: 'dark' })).page;
+    await openSettings(settings);
+    await settings.getByRole('radio', { name: 'مانند گوشی' }).waitFor();
+    await paletteIs(settings, 'dark');
+    await settings.evaluate(() => document.fonts.ready.then(() => undefined));
+    await settings.screenshot({ path: resolve(screenshots, 'settings-dark.png') });
+  });
+});
