@@ -262,10 +262,10 @@ describe('the reading day', () => {
   it('never sends a confirmation kept for an earlier day, and keeps the button', async () => {
     const opened = await journey.openLanding();
     const { page } = opened;
-    await storeMember(page, 101);
-    await page.evaluate(() =>
-      localStorage.setItem('pending_mark_read', JSON.stringify('[{"user_id":101,"day":"11"}]')),
-    );
+    await storeBeforeStart(page, {
+      user_id: '101',
+      pending_mark_read: JSON.stringify('[{"user_id":101,"day":"11"}]'),
+    });
     await tapReadingTile(page);
     await page.getByRole('button', { name: MARK_READ }).waitFor();
     await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
