@@ -66,6 +66,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
+    // The navigation bar shows the screen's ground; its buttons follow the app's palette (set at run
+    // time), not a scrim of the system's. Dark buttons until the first screen says otherwise.
+    ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
     // No icon of its own: notifications fall back to the launcher icon, @mipmap/ic_launcher.
     'expo-notifications',
     // No plain http in a release build, not even through a redirect; debug builds keep it.

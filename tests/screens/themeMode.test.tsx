@@ -7,6 +7,7 @@ import { PreferenceKeys } from '../../src/storage';
 import { getPreferences, type Preferences } from '../../src/storage/preferences';
 import { themeChoice } from '../../src/theme/themeMode';
 import { fakeFiles } from '../support/fakeReadingService';
+import { sharedNavigationBar } from '../support/fakeNavigationBar';
 import { renderApp, renderStack, type ReactTestInstance } from './support/render';
 import { forgetPreferences } from './support/storedPreferences';
 
@@ -30,9 +31,10 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
 
 const ROW = 'حالت نمایش';
 
-// What a member sees of the palette: the app bar's ground and a row's text.
-const LIGHT = { appBar: '#3F51B5', text: '#212121' };
-const DARK = { appBar: '#1F2340', text: '#E8E6E3' };
+// What a member sees of the palette: the app bar's ground, a row's text, and the colour of
+// Android's navigation buttons over the screen's ground.
+const LIGHT = { appBar: '#3F51B5', text: '#212121', navigationButtons: 'dark' };
+const DARK = { appBar: '#1F2340', text: '#E8E6E3', navigationButtons: 'light' };
 
 beforeEach(() => {
   fakeFiles.contents.clear();
@@ -56,6 +58,7 @@ function shownPalette() {
   return {
     appBar: StyleSheet.flatten(appBar!.props.style).backgroundColor,
     text: StyleSheet.flatten(title.props.style).color,
+    navigationButtons: sharedNavigationBar.state.lightGround ? 'dark' : 'light',
   };
 }
 
