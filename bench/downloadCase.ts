@@ -1,16 +1,17 @@
 // One download in a process of its own, so its memory is its own:
-// `tsx bench/downloadCase.ts client|bare|discard URL DESTINATION WARM_UP_URL` prints
+// `tsx bench/downloadCase.ts client|bare|plain|discard URL DESTINATION WARM_UP_URL` prints
 // {"bytes","ms","rssGrowth"} as one JSON line.
 import { createWriteStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import { FileDownloader } from '../src/download/fileDownloader';
 import { streamingTransport } from '../src/download/streamingTransport';
 import { anyFile, offlineQuranFile } from '../src/download/fileKinds';
 import { nodeFiles } from '../tests/support/nodeFiles';
+import { coversEveryPage } from './offlineRecordCheck';
 
-type Kind = 'client' | 'bare' | 'discard';
+type Kind = 'client' | 'bare' | 'plain' | 'discard';
 
 // The app's streaming download client over Node's fetch and files (DownloadClient adds only the
 // platform defaults, which need a device), with the check of the offline file where it is that.
@@ -41,6 +42,16 @@ async function withBareFetch(url: string, destination: string) {
   return (await stat(destination)).size;
 }
 
+// The plain way to the client's guarantee for the offline file: the bare download, then the file
+// read back, decoded and its records checked.
+async function withPlainCheck(url: string, destination: string) {
+  const bytes = await withBareFetch(url, destination);
+  if (!coversEveryPage(JSON.parse(await readFile(destination, 'utf8')))) {
+    throw new Error('the offline file does not give every page a text');
+  }
+  return bytes;
+}
+
 // The floor of any download over Node's fetch: every piece read and thrown away.
 async function withDiscard(url: string, sample: () => void) {
   const reader = (await fetch(url)).body!.getReader();
@@ -67,12 +78,13 @@ async function main(): Promise<void> {
   };
   const sampler = setInterval(sample, 5);
   const started = performance.now();
-  const bytes =
-    kind === 'client'
-      ? await withClient(url!, destination!, sample)
-      : kind === 'bare'
-        ? await withBareFetch(url!, destination!)
-        : await withDiscard(url!, sample);
+  const runs: Record<Kind, () => Promise<number>> = {
+    client: () => withClient(url!, destination!, sample),
+    bare: () => withBareFetch(url!, destination!),
+    plain: () => withPlainCheck(url!, destination!),
+    discard: () => withDiscard(url!, sample),
+  };
+  const bytes = await runs[kind]();
   const ms = performance.now() - started;
   clearInterval(sampler);
   sample();
