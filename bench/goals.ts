@@ -13,6 +13,10 @@ export function verdict(goal: string, figure: string, met: boolean): Verdict {
 }
 
 export function printVerdicts(title: string, verdicts: readonly Verdict[]): void {
+  if (verdicts.length === 0) {
+    console.log(`\n${title} none measured`);
+    return;
+  }
   const width = Math.max(...verdicts.map((v) => v.goal.length));
   const figureWidth = Math.max(...verdicts.map((v) => v.figure.length));
   console.log(`\n${title}`);
