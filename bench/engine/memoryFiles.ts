@@ -1,5 +1,5 @@
 // The files contract in memory, for code measured on a bare JavaScript engine that has no file
-// system. A file's text is kept beside its bytes: on Android `File.text()` is one native read and
+// system. A file's text can be kept beside its bytes: on Android `File.text()` is one native read and
 // decode, which the engine bench does not charge to JavaScript.
 import type { FileWriter, Files } from '../../src/platform/files/types';
 
@@ -16,34 +16,40 @@ export function memoryFiles(documents = '/documents'): MemoryFiles {
     if (!found) throw new Error(`No file: ${path}`);
     return found;
   };
-  const underDirectory = (dir: string) => (path: string) => path.startsWith(`${dir}/`);
+  const isUnder = (dir: string) => (path: string) => path.startsWith(`${dir}/`);
+  const isDirectory = (path: string) => [...entries.keys()].some(isUnder(path));
 
   return {
     put: (path, bytes, text) => void entries.set(path, { bytes, text }),
     documentsDirectory: async () => documents,
     installerDirectory: async () => null,
-    exists: async (path) => entries.has(path) || [...entries.keys()].some(underDirectory(path)),
+    exists: async (path) => entries.has(path) || isDirectory(path),
     isFile: async (path) => entries.has(path),
     async readText(path) {
-      const { text } = entry(path);
-      if (text === undefined) throw new Error(`No text kept for ${path}`);
-      return text;
+      const { bytes, text } = entry(path);
+      return text ?? new TextDecoder().decode(bytes);
     },
     size: async (path) => entry(path).bytes.byteLength,
     // A fresh array, as a native read hands over.
     readBytes: async (path, offset, length) => entry(path).bytes.slice(offset, offset + length),
     async remove(path) {
-      entries.delete(path);
-      for (const key of [...entries.keys()].filter(underDirectory(path))) entries.delete(key);
+      if (!entries.delete(path) && !isDirectory(path)) throw new Error(`Nothing at ${path}`);
+      for (const key of [...entries.keys()].filter(isUnder(path))) entries.delete(key);
     },
-    list: async (dir) =>
-      [...entries.keys()].filter(
-        (p) => underDirectory(dir)(p) && !p.slice(dir.length + 1).includes('/'),
-      ),
+    async list(dir) {
+      if (!isDirectory(dir)) throw new Error(`No directory: ${dir}`);
+      const names = [...entries.keys()]
+        .filter(isUnder(dir))
+        .map((path) => path.slice(dir.length + 1).split('/')[0]!);
+      return [...new Set(names)].map((name) => `${dir}/${name}`);
+    },
     async openWrite(path): Promise<FileWriter> {
       const pieces: Uint8Array[] = [];
+      let open = true;
       entries.set(path, { bytes: new Uint8Array(0) });
       const close = async () => {
+        if (!open) return;
+        open = false;
         const bytes = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
         let at = 0;
         for (const piece of pieces) {
@@ -53,9 +59,15 @@ export function memoryFiles(documents = '/documents'): MemoryFiles {
         entries.set(path, { bytes });
       };
       return {
-        write: async (bytes) => void pieces.push(bytes),
+        async write(bytes) {
+          if (!open) throw new Error(`Write after close: ${path}`);
+          pieces.push(bytes.slice());
+        },
         close,
-        abort: async () => void entries.delete(path),
+        async abort() {
+          open = false;
+          entries.delete(path);
+        },
       };
     },
     async move(from, to) {
