@@ -48,10 +48,10 @@ interface Subject {
 
 const OFFLINE_PATH = '/quran_full_data.json';
 const MB_PER_SECOND = 1_000_000;
-// At 8 MB/s, 8 MB is a second's transfer; at 1 MB/s, 3 MB takes as long as the offline file
-// (about 3 s), so the slow runs together stay near a minute and both files are still many
+// At 8 MB/s, 8 MB is a second's transfer; at 1 MB/s, 3 MB takes about as long as the offline
+// file (3 s), so the slow runs together stay near a minute and both files are still many
 // hundreds of pieces long.
-const PACED_LARGE_BYTES = { 8: 8_000_000, 1: 3_000_000 } as const;
+const PACED_LARGE_BYTES = { 8: 8 * 1024 * 1024, 1: 3 * 1024 * 1024 } as const;
 
 const subjects: Subject[] = [
   // One download of this file takes about 20 ms in a fresh process, and single runs vary by a
