@@ -23,7 +23,7 @@ declare const print: ((line: string) => void) | undefined;
 // Hermes has no URL of its own; Expo installs this one on Android.
 if (typeof URL === 'undefined') Object.assign(globalThis, { URL: ExpoURL });
 
-const SAMPLES = 7;
+const SAMPLES = 9;
 const MIN_SAMPLE_MS = 100;
 /** What one FileHandle.readBytes call asks for, as the client reads a file back. */
 const PIECE_BYTES = 64 * 1024;
@@ -54,21 +54,35 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function timeMs(run: () => unknown): Promise<number> {
-  await run(); // the first run compiles and warms; it is not counted
-  const samples: number[] = [];
+/** Milliseconds of one run: the runs of as many as fit in one sample, on average. */
+async function sampleMs(run: () => unknown): Promise<number> {
+  const started = Date.now();
+  let runs = 0;
+  let elapsed = 0;
+  do {
+    await run();
+    runs++;
+    elapsed = Date.now() - started;
+  } while (elapsed < MIN_SAMPLE_MS);
+  return elapsed / runs;
+}
+
+/**
+ * The median of each case's samples. The cases take turns, sample by sample, so a busy moment of
+ * the machine falls on all of them rather than on one, and their ratios hold.
+ */
+async function timeAll<Name extends string>(
+  cases: Record<Name, () => unknown>,
+): Promise<Record<Name, number>> {
+  const names = Object.keys(cases) as Name[];
+  const samples = new Map<Name, number[]>(names.map((name) => [name, []]));
+  for (const name of names) await cases[name](); // the first run compiles and warms
   for (let s = 0; s < SAMPLES; s++) {
-    const started = Date.now();
-    let runs = 0;
-    let elapsed = 0;
-    do {
-      await run();
-      runs++;
-      elapsed = Date.now() - started;
-    } while (elapsed < MIN_SAMPLE_MS);
-    samples.push(elapsed / runs);
+    for (const name of names) samples.get(name)!.push(await sampleMs(cases[name]));
   }
-  return median(samples);
+  const figures = {} as Record<Name, number>;
+  for (const name of names) figures[name] = median(samples.get(name)!);
+  return figures;
 }
 
 function must(ok: boolean, what: string): void {
@@ -114,17 +128,15 @@ async function main(): Promise<Record<string, number>> {
   const day = (pages: number[]) => () => substituteOfflineText({ pages_list: pages }, offline);
   must(day([21, 22])().answer.quran_content !== undefined, 'the substitution');
 
-  return {
-    jsonParse: await timeMs(() => JSON.parse(text)),
-    androidCheck: await timeMs(androidCheck),
-    textDecoderParseCheck: await timeMs(decodeThenParse),
-    parseCheck: await timeMs(() =>
-      must(coversEveryPage(JSON.parse(text)), 'JSON.parse and the record check'),
-    ),
-    readingDayDecode: await timeMs(() => readOfflineQuran(files, async () => {})),
-    substitutionFirstPages: await timeMs(day([21, 22])),
-    substitutionLastPages: await timeMs(day([603, 604])),
-  };
+  return timeAll({
+    jsonParse: () => JSON.parse(text),
+    androidCheck,
+    textDecoderParseCheck: decodeThenParse,
+    parseCheck: () => must(coversEveryPage(JSON.parse(text)), 'JSON.parse and the record check'),
+    readingDayDecode: () => readOfflineQuran(files, async () => {}),
+    substitutionFirstPages: day([21, 22]),
+    substitutionLastPages: day([603, 604]),
+  });
 }
 
 const say = typeof print === 'function' ? print : (line: string) => console.log(line);
