@@ -1,38 +1,91 @@
-// The download client against a bare fetch into fs.createWriteStream and against curl, in Node on
-// loopback against the local site: throughput and memory, each download in a process of its own.
-// Run alone with `npx tsx bench/download.ts`; `npm run bench` runs it after the web figures.
+// The download client against a bare fetch into fs.createWriteStream and against curl, in Node
+// against the local site: on loopback and at a phone network's rates, throughput and memory, each
+// download in a process of its own. On loopback the offline file is also got the plain way (a bare
+// fetch, then the file read back, decoded and its records checked), which is what the client's
+// own check saves. Run alone with `npx tsx bench/download.ts` or `npm run bench -- --download`.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startSite } from '../tools/site';
+import { startSite, type RunningSite } from '../tools/site';
 import { DEFAULT_LARGE_FILE_BYTES, LARGE_FILE_PATH } from '../tools/site/largeFile';
+import { closeWithVerdicts, printVerdicts, verdict, type Verdict } from './goals';
 import { median } from './measure';
 
-const THROUGHPUT_GOAL = 0.9;
-/** The offline file's check in the stream against writing the file and then parsing it whole. */
-const CHECKED_THROUGHPUT_GOAL = 1.5;
+/** Goal 1: the client with its check against the plain way to the same guarantee, on loopback. */
+const PLAIN_WAY_GOAL = 1.5;
+/** On a phone's network the network is what a member waits for: the client keeps up with it. */
+const PACED_GOAL = 0.97;
+/** The large file on loopback, where the client's own cost shows most. */
+const LOOPBACK_GOAL = 0.9;
 /**
  * Memory is measured against the floor of any client, a fetch whose pieces are thrown away: no
  * client grows less than the runtime under it, so the goal is that floor plus this much.
  */
 const MEMORY_MARGIN_BYTES = 4 * 1024 * 1024;
 
-type Kind = 'client' | 'bare' | 'bareParse' | 'discard' | 'curl';
+type Kind = 'client' | 'bare' | 'plain' | 'discard' | 'curl';
 type Run = { bytes: number; ms: number; memory: number };
 
-const kinds: { kind: Kind; label: string; memoryLabel: string; offlineOnly?: boolean }[] = [
-  { kind: 'client', label: 'download client', memoryLabel: 'growth' },
-  { kind: 'bare', label: 'bare fetch → createWriteStream', memoryLabel: 'growth' },
+const kindLabels: Record<Kind, { label: string; memoryLabel: string }> = {
+  client: { label: 'download client', memoryLabel: 'growth' },
+  bare: { label: 'bare fetch → createWriteStream', memoryLabel: 'growth' },
+  plain: { label: 'bare fetch, read back, parse, check', memoryLabel: 'growth' },
+  curl: { label: 'curl -o', memoryLabel: 'peak RSS' },
+  discard: { label: 'fetch, pieces thrown away', memoryLabel: 'growth' },
+};
+
+interface Subject {
+  name: string;
+  /** Path on the download host, with its query. */
+  path: string;
+  repeats: number;
+  kinds: Kind[];
+  /** Bytes a second the site sends at; as fast as the client reads when absent. */
+  rate?: number;
+}
+
+const OFFLINE_PATH = '/quran_full_data.json';
+const MB_PER_SECOND = 1_000_000;
+// At 8 MB/s, 8 MB is a second's transfer; at 1 MB/s, 3 MB takes about as long as the offline
+// file (3 s), so the slow runs together stay near a minute and both files are still many
+// hundreds of pieces long.
+const PACED_LARGE_BYTES = { 8: 8 * 1024 * 1024, 1: 3 * 1024 * 1024 } as const;
+
+const subjects: Subject[] = [
+  // One download of this file takes about 20 ms in a fresh process, and single runs vary by a
+  // quarter either way on a shared machine; so many runs, or the median's verdict is chance.
   {
-    kind: 'bareParse',
-    label: 'bare fetch, then JSON.parse + check',
-    memoryLabel: 'growth',
-    offlineOnly: true,
+    name: 'offline file, loopback',
+    path: OFFLINE_PATH,
+    repeats: 21,
+    kinds: ['client', 'bare', 'plain', 'curl', 'discard'],
   },
-  { kind: 'curl', label: 'curl -o', memoryLabel: 'peak RSS' },
-  { kind: 'discard', label: 'fetch, pieces thrown away', memoryLabel: 'growth' },
+  {
+    name: `large file (${mb(DEFAULT_LARGE_FILE_BYTES)}), loopback`,
+    path: LARGE_FILE_PATH,
+    // Resident growth here moves with when the collector runs, the floor's as much as the client's.
+    repeats: 9,
+    kinds: ['client', 'bare', 'curl', 'discard'],
+  },
+  // Paced runs vary by the site's few-millisecond ticks only; fewer of them are enough.
+  ...([8, 1] as const).flatMap((rate): Subject[] => [
+    {
+      name: `offline file, ${rate} MB/s`,
+      path: OFFLINE_PATH,
+      repeats: rate === 8 ? 9 : 5,
+      kinds: ['client', 'bare'],
+      rate: rate * MB_PER_SECOND,
+    },
+    {
+      name: `large file (${mb(PACED_LARGE_BYTES[rate])}), ${rate} MB/s`,
+      path: `${LARGE_FILE_PATH}?bytes=${PACED_LARGE_BYTES[rate]}`,
+      repeats: rate === 8 ? 9 : 5,
+      kinds: ['client', 'bare'],
+      rate: rate * MB_PER_SECOND,
+    },
+  ]),
 ];
 
 function collect(command: string, args: string[], onStart?: (pid: number) => void) {
@@ -92,101 +145,114 @@ async function curlRun(url: string, destination: string): Promise<Run> {
 }
 
 const mbPerSecond = (run: Run) => run.bytes / 1e6 / (run.ms / 1000);
-const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+function mb(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
 
-export async function runDownloadBench(): Promise<void> {
-  const site = await startSite({ sitePort: 0, downloadPort: 0 });
-  const work = mkdtempSync(join(tmpdir(), 'darnik-download-bench-'));
-  const subjects = [
-    // One download of this file takes about 20 ms in a fresh process, and single runs vary by a
-    // quarter either way on a shared machine; so many runs, or the median's verdict is chance.
-    {
-      name: 'offline file',
-      url: `${site.downloadUrl}/quran_full_data.json`,
-      repeats: 21,
-      offline: true,
-    },
-    {
-      name: `large file (${mb(DEFAULT_LARGE_FILE_BYTES)})`,
-      url: `${site.downloadUrl}${LARGE_FILE_PATH}`,
-      // Resident growth here moves with when the collector runs, the floor's as much as the client's.
-      repeats: 9,
-      offline: false,
-    },
-  ];
+async function measure(site: RunningSite, work: string): Promise<Map<string, Run[]>> {
   const results = new Map<string, Run[]>();
-  try {
-    process.stdout.write('\nDownloading on loopback ');
-    for (const subject of subjects) {
-      for (let round = 0; round < subject.repeats; round++) {
-        for (const { kind, offlineOnly } of kinds) {
-          if (offlineOnly && !subject.offline) continue;
-          const destination = join(work, `${kind}-${round}.bin`);
-          const run =
-            kind === 'curl'
-              ? await curlRun(subject.url, destination)
-              : await nodeRun(kind, subject.url, destination, `${site.downloadUrl}/update.apk`);
-          rmSync(destination, { force: true });
-          const key = `${subject.name}/${kind}`;
-          results.set(key, [...(results.get(key) ?? []), run]);
-          process.stdout.write('.');
-        }
+  process.stdout.write('\nDownloading ');
+  for (const subject of subjects) {
+    const { rate } = subject;
+    const rule = { path: subject.path.split('?')[0]!, listener: 'download' as const };
+    site.setFaults(rate === undefined ? [] : [{ ...rule, rate: { bytesPerSecond: rate } }]);
+    const url = `${site.downloadUrl}${subject.path}`;
+    for (let round = 0; round < subject.repeats; round++) {
+      // Each round in the other order, so neither way always runs on a machine the other warmed.
+      const order = round % 2 === 0 ? subject.kinds : [...subject.kinds].reverse();
+      for (const kind of order) {
+        const destination = join(work, `${kind}-${round}.bin`);
+        const run =
+          kind === 'curl'
+            ? await curlRun(url, destination)
+            : await nodeRun(kind, url, destination, `${site.downloadUrl}/update.apk`);
+        rmSync(destination, { force: true });
+        const key = `${subject.name}/${kind}`;
+        results.set(key, [...(results.get(key) ?? []), run]);
+        process.stdout.write('.');
       }
     }
+  }
+  site.setFaults([]);
+  return results;
+}
+
+/** Prints the figures and gives the verdicts of the download goals. */
+export async function runDownloadBench(): Promise<Verdict[]> {
+  const site = await startSite({ sitePort: 0, downloadPort: 0 });
+  const work = mkdtempSync(join(tmpdir(), 'darnik-download-bench-'));
+  let results: Map<string, Run[]>;
+  try {
+    results = await measure(site, work);
   } finally {
     await site.close();
     rmSync(work, { recursive: true, force: true });
   }
 
-  const runs = (subject: string, kind: Kind) => results.get(`${subject}/${kind}`)!;
-  const speed = (subject: string, kind: Kind) => median(runs(subject, kind).map(mbPerSecond));
+  const runs = (subject: Subject, kind: Kind) => results.get(`${subject.name}/${kind}`)!;
+  const speed = (subject: Subject, kind: Kind) => median(runs(subject, kind).map(mbPerSecond));
   // Resident memory rises and falls with the garbage collector, so the median run is the figure
   // and the worst one is shown beside it.
-  const memory = (subject: string, kind: Kind) => median(runs(subject, kind).map((r) => r.memory));
-  const worstMemory = (subject: string, kind: Kind) =>
+  const memory = (subject: Subject, kind: Kind) => median(runs(subject, kind).map((r) => r.memory));
+  const worstMemory = (subject: Subject, kind: Kind) =>
     Math.max(...runs(subject, kind).map((r) => r.memory));
 
   console.log('\n');
-  console.log(`${'Download to disk'.padEnd(34)}${'MB/s'.padStart(9)}   memory: median (worst)`);
+  console.log(`${'Download to disk'.padEnd(40)}${'MB/s'.padStart(9)}   memory: median (worst)`);
   for (const subject of subjects) {
-    const size = runs(subject.name, 'client')[0]!.bytes;
+    const size = runs(subject, 'client')[0]!.bytes;
     console.log(`${subject.name}, ${mb(size)}, ${subject.repeats} runs each`);
-    for (const { kind, label, memoryLabel, offlineOnly } of kinds) {
-      if (offlineOnly && !subject.offline) continue;
-      const line = `  ${label.padEnd(32)}${speed(subject.name, kind).toFixed(0).padStart(9)}`;
-      const used = `${mb(memory(subject.name, kind))} (${mb(worstMemory(subject.name, kind))})`;
+    for (const kind of subject.kinds) {
+      const { label, memoryLabel } = kindLabels[kind];
+      const line = `  ${label.padEnd(38)}${speed(subject, kind).toFixed(1).padStart(9)}`;
+      const used = `${mb(memory(subject, kind))} (${mb(worstMemory(subject, kind))})`;
       console.log(`${line}   ${used} ${memoryLabel}`);
     }
   }
 
-  console.log('\nGoals for the download client:');
-  for (const subject of subjects) {
-    const ratio = speed(subject.name, 'client') / speed(subject.name, 'bare');
-    console.log(
-      `  throughput ≥ ${THROUGHPUT_GOAL}× bare fetch, ${subject.name}: ` +
-        `${ratio.toFixed(2)}× ${verdict(ratio >= THROUGHPUT_GOAL)}`,
-    );
-  }
-  for (const subject of subjects.filter(({ offline }) => offline)) {
-    const ratio = speed(subject.name, 'client') / speed(subject.name, 'bareParse');
-    console.log(
-      `  throughput ≥ ${CHECKED_THROUGHPUT_GOAL}× bare fetch then JSON.parse + check, ` +
-        `${subject.name}: ${ratio.toFixed(2)}× ${verdict(ratio >= CHECKED_THROUGHPUT_GOAL)}`,
-    );
-  }
-  for (const subject of subjects) {
-    const growth = memory(subject.name, 'client');
-    const floor = memory(subject.name, 'discard');
-    console.log(
-      `  memory growth ≤ floor + ${mb(MEMORY_MARGIN_BYTES)}, ${subject.name}: ` +
-        `${mb(growth)} against ${mb(floor)} ${verdict(growth <= floor + MEMORY_MARGIN_BYTES)}`,
-    );
-  }
+  const ratio = (subject: Subject, against: Kind) =>
+    speed(subject, 'client') / speed(subject, against);
+  const atLeast = (goal: string, value: number, floor: number) =>
+    verdict(goal, `${value.toFixed(2)}×`, value >= floor);
+  const [offline, large, ...paced] = subjects as [Subject, Subject, ...Subject[]];
+  const verdicts: Verdict[] = [
+    atLeast(
+      `${offline.name}: client ≥ ${PLAIN_WAY_GOAL}× bare fetch, read back, parse and check`,
+      ratio(offline, 'plain'),
+      PLAIN_WAY_GOAL,
+    ),
+    ...paced.map((subject) =>
+      atLeast(
+        `${subject.name}: client ≥ ${PACED_GOAL}× bare fetch`,
+        ratio(subject, 'bare'),
+        PACED_GOAL,
+      ),
+    ),
+    atLeast(
+      `${large.name}: client ≥ ${LOOPBACK_GOAL}× bare fetch`,
+      ratio(large, 'bare'),
+      LOOPBACK_GOAL,
+    ),
+    ...[offline, large].map((subject) => {
+      const growth = memory(subject, 'client');
+      const floor = memory(subject, 'discard');
+      return verdict(
+        `${subject.name}: memory growth ≤ floor + ${mb(MEMORY_MARGIN_BYTES)}`,
+        `${mb(growth)} against ${mb(floor)}`,
+        growth <= floor + MEMORY_MARGIN_BYTES,
+      );
+    }),
+  ];
+  console.log(
+    `\n(${offline.name}: the client is ${ratio(offline, 'bare').toFixed(2)}× a bare fetch that ` +
+      'checks nothing.)',
+  );
+  printVerdicts('Download goals:', verdicts);
+  return verdicts;
 }
 
 if (require.main === module) {
-  runDownloadBench().catch((error: unknown) => {
+  runDownloadBench().then(closeWithVerdicts, (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -1,5 +1,5 @@
 // One download in a process of its own, so its memory is its own:
-// `tsx bench/downloadCase.ts client|bare|bareParse|discard URL DESTINATION WARM_UP_URL` prints
+// `tsx bench/downloadCase.ts client|bare|plain|discard URL DESTINATION WARM_UP_URL` prints
 // {"bytes","ms","rssGrowth"} as one JSON line.
 import { createWriteStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -8,10 +8,10 @@ import { dirname } from 'node:path';
 import { FileDownloader } from '../src/download/fileDownloader';
 import { streamingTransport } from '../src/download/streamingTransport';
 import { anyFile, offlineQuranFile } from '../src/download/fileKinds';
-import { isWholeQuranText } from '../src/download/offlineFileCheck';
 import { nodeFiles } from '../tests/support/nodeFiles';
+import { coversEveryPage } from './offlineRecordCheck';
 
-type Kind = 'client' | 'bare' | 'bareParse' | 'discard';
+type Kind = 'client' | 'bare' | 'plain' | 'discard';
 
 // The app's streaming download client over Node's fetch and files (DownloadClient adds only the
 // platform defaults, which need a device), with the check of the offline file where it is that.
@@ -26,7 +26,7 @@ async function withClient(url: string, destination: string, sample: () => void) 
 
 // What a first attempt in Node looks like: each piece handed to the file stream as it comes,
 // without waiting for the disk.
-async function withBareFetch(url: string, destination: string) {
+async function withBareFetch(url: string, destination: string, sample: () => void) {
   const response = await fetch(url);
   if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
   const out = createWriteStream(destination);
@@ -35,6 +35,7 @@ async function withBareFetch(url: string, destination: string) {
     const { done, value } = await reader.read();
     if (done) break;
     out.write(value);
+    sample();
   }
   await new Promise<void>((done, fail) => {
     out.end((error?: Error | null) => (error ? fail(error) : done()));
@@ -42,13 +43,14 @@ async function withBareFetch(url: string, destination: string) {
   return (await stat(destination)).size;
 }
 
-// The plain way to the same check: the file written, then read back and parsed whole, with the
-// record check the client's own check makes.
-async function withBareFetchAndParse(url: string, destination: string) {
-  const size = await withBareFetch(url, destination);
-  if (!isWholeQuranText(await readFile(destination, 'utf8')))
-    throw new Error('not the whole Quran');
-  return size;
+// The plain way to the client's guarantee for the offline file: the bare download, then the file
+// read back, decoded and its records checked.
+async function withPlainCheck(url: string, destination: string, sample: () => void) {
+  const bytes = await withBareFetch(url, destination, sample);
+  if (!coversEveryPage(JSON.parse(await readFile(destination, 'utf8')))) {
+    throw new Error('the offline file does not give every page a text');
+  }
+  return bytes;
 }
 
 // The floor of any download over Node's fetch: every piece read and thrown away.
@@ -65,26 +67,27 @@ async function withDiscard(url: string, sample: () => void) {
 
 async function main(): Promise<void> {
   const [kind, url, destination, warmUpUrl] = process.argv.slice(2) as [Kind, ...string[]];
+  let peak = 0;
+  const sample = () => {
+    const rss = process.memoryUsage.rss();
+    if (rss > peak) peak = rss;
+  };
+  // Every way reads each piece with the same sampling, so none pays for the measuring more.
+  const runs: Record<Kind, (from: string, to: string) => Promise<number>> = {
+    client: (from, to) => withClient(from, to, sample),
+    bare: (from, to) => withBareFetch(from, to, sample),
+    plain: (from, to) => withPlainCheck(from, to, sample),
+    discard: (from) => withDiscard(from, sample),
+  };
   // Node loads its fetch on the first call; that, and what loading took, is not the download's.
   await (await fetch(warmUpUrl!)).arrayBuffer();
   (globalThis as { gc?: () => void }).gc?.();
   await new Promise((done) => setTimeout(done, 50));
   const baseline = process.memoryUsage.rss();
-  let peak = baseline;
-  const sample = () => {
-    const rss = process.memoryUsage.rss();
-    if (rss > peak) peak = rss;
-  };
+  peak = baseline;
   const sampler = setInterval(sample, 5);
   const started = performance.now();
-  const bytes =
-    kind === 'client'
-      ? await withClient(url!, destination!, sample)
-      : kind === 'bare'
-        ? await withBareFetch(url!, destination!)
-        : kind === 'bareParse'
-          ? await withBareFetchAndParse(url!, destination!)
-          : await withDiscard(url!, sample);
+  const bytes = await runs[kind](url!, destination!);
   const ms = performance.now() - started;
   clearInterval(sampler);
   sample();

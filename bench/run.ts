@@ -2,7 +2,9 @@
 // against a floor app (the same libraries, two empty screens) built and loaded in the same run,
 // so the figures mean the same on any machine. A blank Expo app is shown for reference. Then the
 // opening of a reading day with the whole offline Quran file, against reading and decoding that
-// file alone, and the download client's throughput and memory (bench/download.ts).
+// file alone; the download client's speed and memory (bench/download.ts); and the offline file's
+// check and the reading day on the phone's engine (bench/engine.ts). Every goal ends as a verdict,
+// and the run exits 1 when any is missed. `--download` or `--engine` runs only that part.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +16,8 @@ import { exportWeb, repoRoot } from '../tools/browser/exportWeb';
 import { serveStatic, type StaticServer } from '../tools/serveStatic';
 import { loadQuranData, SERVER_TEXT_MARKER, startSite, type RunningSite } from '../tools/site';
 import { runDownloadBench } from './download';
+import { runEngineBench } from './engine';
+import { closeWithVerdicts, printVerdicts, verdict, type Verdict } from './goals';
 import { coldStartMs, gzipJsBytes, median } from './measure';
 import { readingDayRound, type ReadingDayRound } from './readingDay';
 
@@ -52,7 +56,12 @@ function goalCell(ratio: number, goal: number): string {
   return `≤ ${goal.toFixed(2)}× ${ratio <= goal ? 'met' : 'MISSED'}`;
 }
 
-function report(app: Subject, floor: Subject, blank: Subject, reading: ReadingDayRound[]): void {
+function report(
+  app: Subject,
+  floor: Subject,
+  blank: Subject,
+  reading: ReadingDayRound[],
+): Verdict[] {
   const line = (
     label: string,
     goal: number,
@@ -97,9 +106,18 @@ function report(app: Subject, floor: Subject, blank: Subject, reading: ReadingDa
     'JavaScript counts every bundle, the reading and settings screens included; they are fetched ' +
       'only when they first open, so the cold start does not wait for them.',
   );
+  const atMost = (goal: string, ratio: number, limit: number) =>
+    verdict(`${goal} ≤ ${limit.toFixed(2)}× the floor`, `${ratio.toFixed(2)}×`, ratio <= limit);
+  const verdicts = [
+    atMost('web JavaScript (gzip)', app.jsBytes! / floor.jsBytes!, goals.jsBytes),
+    atMost('web cold start', median(app.startMs) / median(floor.startMs), goals.coldStart),
+    atMost('reading day', appMs / fileMs, goals.readingDay),
+  ];
+  printVerdicts('Web goals:', verdicts);
+  return verdicts;
 }
 
-async function main(): Promise<void> {
+async function runWebBench(): Promise<Verdict[]> {
   requireChromium();
   // Outside the checkout, so lint never sees the bundles.
   const outRoot = mkdtempSync(join(tmpdir(), 'darnik-bench-'));
@@ -157,13 +175,31 @@ async function main(): Promise<void> {
       if (round > 0) reading.push(result);
       process.stdout.write('.');
     }
-    report(app, floor, blank, reading);
+    return report(app, floor, blank, reading);
   } finally {
     await browser?.close();
     await Promise.allSettled([site?.close(), ...subjects.map((s) => s.server?.close())]);
     rmSync(outRoot, { recursive: true, force: true });
   }
-  await runDownloadBench();
+}
+
+const parts = {
+  '--web': runWebBench,
+  '--download': runDownloadBench,
+  '--engine': runEngineBench,
+} as const;
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((arg) => !(arg in parts));
+  if (unknown.length > 0) {
+    throw new Error(`Unknown ${unknown.join(' ')}; give any of ${Object.keys(parts).join(', ')}`);
+  }
+  const chosen = asked.length === 0 ? Object.keys(parts) : asked;
+  const verdicts: Verdict[] = [];
+  for (const flag of chosen) verdicts.push(...(await parts[flag as keyof typeof parts]()));
+  printVerdicts('Every goal of this run:', verdicts);
+  closeWithVerdicts(verdicts);
 }
 
 main().catch((error: unknown) => {

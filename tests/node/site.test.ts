@@ -362,6 +362,23 @@ describe('fault switches', () => {
     expect(slow.chunks).toBeGreaterThanOrEqual(Math.floor(size / 1000) - 2);
   });
 
+  // A paced body cannot end before its length ÷ the rate has passed, however fast the machine;
+  // a busy one only makes it later.
+  it.each([
+    ['the data file', '/quran_full_data.json', 20_000_000],
+    ['a generated file', '/large-file.bin?bytes=300001', 2_000_000],
+    ['a package of a size asked for', '/update.apk?bytes=200000', 2_000_000],
+  ])('paces %s at the rate asked for and delivers all of it', async (_label, path, rate) => {
+    const whole = await rawGet(`${site.downloadUrl}${path}`);
+    site.setFaults([{ path: path.split('?')[0]!, rate: { bytesPerSecond: rate } }]);
+    const started = performance.now();
+    const paced = await rawGet(`${site.downloadUrl}${path}`);
+    const elapsedMs = performance.now() - started;
+    expect(paced.complete).toBe(true);
+    expect(paced.body.equals(whole.body)).toBe(true);
+    expect(elapsedMs).toBeGreaterThanOrEqual((whole.body.length * 1000) / rate - 1);
+  });
+
   it('holds a delayed answer back while other requests go through', async () => {
     site.setFaults([{ path: '/held', delayMs: 60_000 }]);
     let held = false;
@@ -427,6 +444,12 @@ describe('fault switches', () => {
     ['a hang that is no bool', { hang: 'yes' }],
     ['an encoding the site cannot make', { encoding: 'compress' }],
     ['a negative declared length', { contentLength: -1 }],
+    ['a rate of no bytes', { rate: { bytesPerSecond: 0 } }],
+    ['a rate that is no number', { rate: { bytesPerSecond: 'fast' } }],
+    [
+      'both a trickle and a rate',
+      { trickle: { bytes: 1, intervalMs: 1 }, rate: { bytesPerSecond: 1 } },
+    ],
     ['a location a header cannot carry', { location: 'http://x\r\nSet-Cookie: a=b' }],
     ['a variant of the file the site does not have', { variant: 'half' }],
   ])('refuses a rule with %s and keeps the rules it had', async (_label, fields) => {

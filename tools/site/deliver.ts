@@ -1,15 +1,17 @@
 // Writes an answer to the client, shaped by a fault rule: compressed, without a length, trickled,
-// or broken off part-way.
+// paced at a fixed rate, or broken off part-way.
 import type { ServerResponse } from 'node:http';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { ContentEncoding, FaultRule } from './faults';
+import { sendPaced } from './pace';
 import type { Reply } from './reply';
 import type { Timers } from './timers';
 
 export type Shaping = Pick<
   FaultRule,
   | 'trickle'
+  | 'rate'
   | 'breakOff'
   | 'noContentLength'
   | 'gzip'
@@ -92,6 +94,10 @@ export function deliver(
   };
   if (res.req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  if (shaping.rate) {
+    sendPaced(res, limit, (from, to) => body.subarray(from, to), shaping.rate, timers, finish);
     return;
   }
   if (!shaping.trickle) {

@@ -27,6 +27,8 @@ export interface FaultRule {
   delayMs?: number;
   /** Send the body in pieces of `bytes`, one every `intervalMs`. */
   trickle?: { bytes: number; intervalMs: number };
+  /** Send the body at this many bytes a second, as a phone's network does. */
+  rate?: { bytesPerSecond: number };
   /** Send the headers and part of the body (half, or `afterBytes`), then destroy the socket. */
   breakOff?: boolean | { afterBytes: number };
   /** Leave out Content-Length, so the body goes out chunked. */
@@ -114,6 +116,11 @@ export function validateRule(input: unknown): FaultRule {
     const trickle = rule.trickle as Record<string, unknown> | null;
     checkCount(trickle?.bytes ?? 0, 'trickle.bytes', 1);
     checkCount(trickle?.intervalMs ?? -1, 'trickle.intervalMs', 0, MAX_TIMER_MS);
+  }
+  if (rule.rate !== undefined) {
+    const rate = rule.rate as Record<string, unknown> | null;
+    checkCount(rate?.bytesPerSecond ?? 0, 'rate.bytesPerSecond', 1);
+    if (rule.trickle !== undefined) fail('trickle and rate each set the pace; give one');
   }
   if (rule.breakOff !== undefined && typeof rule.breakOff !== 'boolean') {
     checkCount(

@@ -152,8 +152,12 @@ async function answer(
   const generated =
     rule?.status === undefined && rule?.body === undefined ? generatedFile(req) : null;
   if (generated) {
-    // Made while sent, so of the shaping faults only noContentLength applies.
-    sendGenerated(res, generated, cors, rule?.noContentLength === true);
+    // Made while sent, so of the shaping faults only noContentLength and rate apply.
+    sendGenerated(res, generated, cors, {
+      chunked: rule?.noContentLength === true,
+      pacing: rule?.rate,
+      timers: deps.timers,
+    });
     return;
   }
   deliver(res, realAnswer(deps, req, rule), rule ?? {}, cors, deps.timers);

@@ -3,6 +3,9 @@
 import type { ServerResponse } from 'node:http';
 import { crc32 } from 'node:zlib';
 
+import { sendPaced, type Pacing } from './pace';
+import type { Timers } from './timers';
+
 export const LARGE_FILE_PATH = '/large-file.bin';
 export const DEFAULT_LARGE_FILE_BYTES = 100 * 1024 * 1024;
 const MAX_LARGE_FILE_BYTES = 4 * 1024 * 1024 * 1024;
@@ -54,13 +57,39 @@ export function fillerCrc(bytes: number): number {
   return crc;
 }
 
-/** Sends the file; `chunked` leaves its length out, so the client learns it only at the end. */
+/** Bytes `from` to `to` of a generated file, made on demand. */
+function generatedSlice(file: GeneratedFile, from: number, to: number): Buffer {
+  const fillerEnd = file.head.length + file.fillerBytes;
+  const parts: Buffer[] = [];
+  for (let at = from; at < to;) {
+    if (at < file.head.length) {
+      const end = Math.min(to, file.head.length);
+      parts.push(file.head.subarray(at, end));
+      at = end;
+    } else if (at < fillerEnd) {
+      const inBlock = (at - file.head.length) % BLOCK.length;
+      const end = Math.min(to, fillerEnd, at + BLOCK.length - inBlock);
+      parts.push(BLOCK.subarray(inBlock, inBlock + end - at));
+      at = end;
+    } else {
+      parts.push(file.tail.subarray(at - fillerEnd, to - fillerEnd));
+      at = to;
+    }
+  }
+  return Buffer.concat(parts);
+}
+
+/**
+ * Sends the file; `chunked` leaves its length out, so the client learns it only at the end.
+ * With `pacing`, at that rate; otherwise as fast as the client reads.
+ */
 export function sendGenerated(
   res: ServerResponse,
   file: GeneratedFile,
   headers: Record<string, string>,
-  chunked: boolean,
+  options: { chunked: boolean; pacing?: Pacing; timers: Timers },
 ): void {
+  const { chunked, pacing, timers } = options;
   const total = file.head.length + file.fillerBytes + file.tail.length;
   res.writeHead(200, {
     ...headers,
@@ -69,6 +98,11 @@ export function sendGenerated(
   });
   if (res.req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  if (pacing) {
+    const slice = (from: number, to: number) => generatedSlice(file, from, to);
+    sendPaced(res, total, slice, pacing, timers, () => res.end());
     return;
   }
   let headSent = false;

@@ -1,0 +1,168 @@
+// The offline file's check and the reading day's decode and substitution on the phone's engine:
+// Hermes, an interpreter, where a loop over bytes costs many times what it costs in Node while
+// JSON.parse is native in both. The code is bundled into one script with the file inside it, run
+// by Node and, when hermes-engine-cli is installed, compiled to bytecode as a release build is
+// (hermesc -emit-binary -O) and run by Hermes. Run alone with `npm run bench -- --engine`.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+
+import { loadQuranData } from '../tools/site';
+import { closeWithVerdicts, printVerdicts, verdict, type Verdict } from './goals';
+
+/** On Hermes, the Android check of the offline file may take this many times its JSON.parse. */
+const CHECK_GOAL = 1.5;
+const HERMES_BIN = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin');
+
+type Figures = Record<
+  | 'jsonParse'
+  | 'androidCheck'
+  | 'textDecoderParseCheck'
+  | 'parseCheck'
+  | 'readingDayDecode'
+  | 'substitutionFirstPages'
+  | 'substitutionLastPages',
+  number
+>;
+
+const rows: [keyof Figures, string][] = [
+  ['jsonParse', 'JSON.parse of the offline file'],
+  ['androidCheck', "the client's Android check of the finished file"],
+  ['textDecoderParseCheck', "(a) Expo's TextDecoder + JSON.parse + record check"],
+  ['parseCheck', '(b) JSON.parse of the text + record check'],
+  ['readingDayDecode', "reading day: the file's decode"],
+  ['substitutionFirstPages', 'reading day: substitution, pages 21–22'],
+  ['substitutionLastPages', 'reading day: substitution, pages 603–604'],
+];
+
+function run(command: string, args: string[]): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.once('error', fail);
+    child.once('close', (code) =>
+      code === 0
+        ? done(out)
+        : fail(new Error(`${command} exited ${code}: ${err.trim().slice(0, 2000)}`)),
+    );
+  });
+}
+
+/** The cases as one script for an engine without classes or async functions (Hermes 0.12). */
+async function bundle(fileBytes: Buffer): Promise<string> {
+  const built = await build({
+    entryPoints: [join(__dirname, 'engine', 'cases.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['main'],
+    // Lowers private members, optional chaining and the like; classes are Babel's below.
+    target: 'es2019',
+    logLevel: 'silent',
+  });
+  const lowered = transformSync(built.outputFiles[0]!.text, {
+    babelrc: false,
+    configFile: false,
+    sourceType: 'script',
+    compact: true,
+    // As React Native's Babel preset does for Hermes: classes and async functions become
+    // functions and generators.
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
+  });
+  if (!lowered?.code) throw new Error('Babel gave no code for the engine cases');
+  const text = fileBytes.toString('utf8');
+  return (
+    `var BENCH_FILE_TEXT = ${JSON.stringify(text)};\n` +
+    `var BENCH_FILE_BASE64 = ${JSON.stringify(fileBytes.toString('base64'))};\n` +
+    lowered.code
+  );
+}
+
+function figuresFrom(engine: string, out: string): Figures {
+  const parsed = JSON.parse(out.trim().split('\n').at(-1)!) as Figures & { error?: string };
+  if (parsed.error) throw new Error(`${engine}: ${parsed.error}`);
+  return parsed;
+}
+
+/** Whether the registry's Hermes is here and runs on this machine; says why not when it is not. */
+async function hermesRunnable(): Promise<boolean> {
+  const hermes = join(HERMES_BIN, 'hermes');
+  if (!existsSync(hermes) || !existsSync(join(HERMES_BIN, 'hermesc'))) {
+    console.log(`\nHermes skipped: no ${hermes} (npm install hermes-engine-cli).`);
+    return false;
+  }
+  try {
+    await run(hermes, ['-version']);
+    return true;
+  } catch (error) {
+    console.log(`\nHermes skipped: ${hermes} does not run here: ${String(error)}`);
+    return false;
+  }
+}
+
+export async function runEngineBench(): Promise<Verdict[]> {
+  const work = mkdtempSync(join(tmpdir(), 'darnik-engine-bench-'));
+  try {
+    process.stdout.write('\nBundling the offline file cases… ');
+    const script = join(work, 'cases.js');
+    writeFileSync(script, await bundle(loadQuranData().fileBytes));
+    console.log('done');
+    process.stdout.write('Running them on V8 (Node)… ');
+    const v8 = figuresFrom('V8', await run(process.execPath, [script]));
+    console.log('done');
+    let hermes: Figures | undefined;
+    if (await hermesRunnable()) {
+      process.stdout.write('Compiling with hermesc -O and running on Hermes… ');
+      const bytecode = join(work, 'cases.hbc');
+      await run(join(HERMES_BIN, 'hermesc'), ['-emit-binary', '-O', '-out', bytecode, script]);
+      hermes = figuresFrom('Hermes', await run(join(HERMES_BIN, 'hermes'), [bytecode]));
+      console.log('done');
+    }
+
+    const ms = (value: number | undefined) =>
+      value === undefined ? '—' : `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+    console.log(
+      `\n${'The offline file on the phone'.padEnd(52)}${'V8'.padStart(10)}${'Hermes'.padStart(10)}`,
+    );
+    for (const [key, label] of rows) {
+      console.log(
+        `  ${label.padEnd(50)}${ms(v8[key]).padStart(10)}${ms(hermes?.[key]).padStart(10)}`,
+      );
+    }
+    if (!hermes) return [];
+    const against = (key: keyof Figures) => hermes[key] / hermes.jsonParse;
+    console.log(
+      `\nOn Hermes, against its own JSON.parse: the Android check ${against('androidCheck').toFixed(2)}×, ` +
+        `(a) ${against('textDecoderParseCheck').toFixed(2)}×, (b) ${against('parseCheck').toFixed(2)}×.`,
+    );
+    const verdicts = [
+      verdict(
+        `Hermes: Android check of the offline file ≤ ${CHECK_GOAL}× its JSON.parse`,
+        `${against('androidCheck').toFixed(2)}×`,
+        against('androidCheck') <= CHECK_GOAL,
+      ),
+    ];
+    printVerdicts("Goals on the phone's engine:", verdicts);
+    return verdicts;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  runEngineBench().then(
+    (verdicts) => closeWithVerdicts(verdicts),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
