@@ -26,6 +26,36 @@ export class Utf8Encoder {
 Object.assign(globalThis, { TextDecoder: ExpoTextDecoder });
 if (typeof TextEncoder === 'undefined') Object.assign(globalThis, { TextEncoder: Utf8Encoder });
 
+// React Native installs the abort-controller package's on Android (Libraries/Core/setUpXHR.js);
+// its classes do not survive the lowering this old Hermes needs, and the download client uses only
+// this much of them.
+class StandInAbortSignal {
+  aborted = false;
+  reason: unknown = undefined;
+  readonly #listeners = new Set<() => void>();
+  addEventListener(_type: 'abort', listener: () => void) {
+    this.#listeners.add(listener);
+  }
+  removeEventListener(_type: 'abort', listener: () => void) {
+    this.#listeners.delete(listener);
+  }
+  abortWith(reason: unknown) {
+    if (this.aborted) return;
+    this.aborted = true;
+    this.reason = reason;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+class StandInAbortController {
+  readonly signal = new StandInAbortSignal();
+  abort(reason?: unknown) {
+    this.signal.abortWith(reason ?? new Error('aborted'));
+  }
+}
+if (typeof AbortController === 'undefined') {
+  Object.assign(globalThis, { AbortController: StandInAbortController });
+}
+
 if (!Array.prototype.at) {
   // eslint-disable-next-line no-extend-native -- the phone's engine has it built in
   Object.defineProperty(Array.prototype, 'at', {
