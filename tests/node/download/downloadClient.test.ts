@@ -448,15 +448,6 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       expect((await readFile(destination)).equals(dataFile)).toBe(true);
     });
 
-    it('lets a slow transfer run as long as bytes keep coming', async () => {
-      // Each gap far under the limit, however busy the machine; the whole twice as long as it.
-      stallLimitMs = 3 * STALL_MS;
-      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 64 * 1024, intervalMs: 150 } }]);
-      const { error } = await download();
-
-      expect(error).toBeNull(); // about six seconds in all
-    });
-
     // The test's clock moves as the bytes arrive, at a set rate: the site's pieces are small
     // enough that each report of either transport stays well under one limit's worth.
     it.each<[string, FaultRule, number, 'completes' | 'stalls']>([
@@ -464,6 +455,14 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
         'a steady transfer over several limits completes',
         { path: FILE_PATH, trickle: { bytes: 16 * 1024, intervalMs: 10 } },
         512 * 1024, // about 5 limits for the whole file
+        'completes',
+      ],
+      [
+        // Pieces far apart, each a quarter of a limit's worth: even a few of them in one report
+        // move the clock by less than a limit.
+        'a slow transfer runs as long as bytes keep coming',
+        { path: FILE_PATH, trickle: { bytes: 64 * 1024, intervalMs: 150 } },
+        256 * 1024,
         'completes',
       ],
       [
