@@ -88,7 +88,7 @@ describe('the offline download on the settings screen', () => {
       // The walk of the redirects asks first, then the download task, which gets the stall.
       { path: FILE_PATH, listener: 'download', stallAfterBytes: 4096, count: 2 },
     ]);
-    stallWithinASecond(servers.offlineQuranPrimaryUrl, servers.offlineQuranBackupUrl);
+    stallWithinASecond(site().siteUrl + FILE_PATH, site().downloadUrl + FILE_PATH);
     await openSettingsAndDownload();
 
     // Two stall limits pass first, and a cold run loads the modules of the download on the way;
@@ -122,7 +122,7 @@ describe('a site that trickles', () => {
     site().setFaults([
       { path: FILE_PATH, listener: 'site', trickle: { bytes: 256, intervalMs: 50 }, count: 2 },
     ]);
-    stallWithinASecond(servers.offlineQuranPrimaryUrl);
+    stallWithinASecond(site().siteUrl + FILE_PATH);
     await openSettingsAndDownload();
 
     expect(await screen.findByText('دانلود با موفقیت انجام شد.')).toBeOnTheScreen();

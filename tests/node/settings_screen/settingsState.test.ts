@@ -59,6 +59,8 @@ afterEach(async () => {
 function settingsScreen(overrides: { files?: Files; stallingListeners?: Listener[] } = {}) {
   const log: string[] = [];
   const shown: Message[] = [];
+  const urlOf = { site: site().siteUrl + FILE_PATH, download: site().downloadUrl + FILE_PATH };
+  const stalling = new Set((overrides.stallingListeners ?? []).map((listener) => urlOf[listener]));
   const getPreferences = createPreferenceLoader({
     loadAll: async () => [],
     save: async () => {},
@@ -85,10 +87,8 @@ function settingsScreen(overrides: { files?: Files; stallingListeners?: Listener
     }),
     log: (line) => log.push(line),
   });
-  state._primaryUrl = site().siteUrl + FILE_PATH;
-  state._backupUrl = site().downloadUrl + FILE_PATH;
-  const urlOf = { site: state._primaryUrl, download: state._backupUrl };
-  const stalling = new Set((overrides.stallingListeners ?? []).map((listener) => urlOf[listener]));
+  state._primaryUrl = urlOf.site;
+  state._backupUrl = urlOf.download;
   // Each distinct percentage the screen drew, in order.
   const progress: string[] = [];
   state.subscribe(() => {

@@ -499,6 +499,34 @@ describe('marking the day as read', () => {
   });
 
   it.each([
+    [
+      '"is_read" as a text',
+      '{"day": 12, "is_read": "false", "pages_list": [21], "quran_content": []}',
+    ],
+    [
+      '"pages_list" as a text',
+      '{"day": 12, "is_read": false, "pages_list": "21", "quran_content": []}',
+    ],
+    [
+      'an entry without a text',
+      '{"day": 12, "is_read": false, "pages_list": [21], "quran_content": [{"page": 21}]}',
+    ],
+  ])(
+    'keeps, without sending, a confirmation of a day whose dashboard has %s',
+    async (_label, body) => {
+      await keep('[{"user_id": 101, "day": "12"}]');
+      site.setFaults([answerWith(DASHBOARD_PATH, body)]);
+      await loggedIn(101);
+      const { state, lines } = await openHome();
+      expect(state.view.kind).toBe('error');
+      expect(lines).toEqual([expect.stringMatching(/^Error loading data: Error: "/)]);
+      expect(site.requests().map((r) => r.method)).toEqual(['GET']);
+      device.restart();
+      expect(readPending(await device.getPreferences())).toEqual([{ userId: 101, day: '12' }]);
+    },
+  );
+
+  it.each([
     ['an earlier day', '11'],
     ['a later day', '13'],
   ])('never sends a confirmation kept for %s, and drops it', async (_label, keptDay) => {
