@@ -120,7 +120,8 @@ export class _QuranHomeScreenState extends ScreenState {
   /** Unusable records of the offline file are reported once per opening, not at each retry. */
   #skippedRecordsLogged = false;
   /** So are the pages the file lacks. */
-  #lackingPagesLogged = false;
+  #leftToServiceLogged = false;
+  #withoutTextLogged = false;
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
@@ -266,10 +267,16 @@ export class _QuranHomeScreenState extends ScreenState {
           `Skipped unusable records of the offline data file: ${substitution.skipped}`,
         );
       }
-      if (substitution.lacking > 0 && !this.#lackingPagesLogged) {
-        this.#lackingPagesLogged = true;
+      if (substitution.leftToService > 0 && !this.#leftToServiceLogged) {
+        this.#leftToServiceLogged = true;
         this.#collaborators.log(
-          `Pages missing from the offline data file, left to the service text: ${substitution.lacking}`,
+          `Pages missing from the offline data file, left to the service text: ${substitution.leftToService}`,
+        );
+      }
+      if (substitution.withoutText > 0 && !this.#withoutTextLogged) {
+        this.#withoutTextLogged = true;
+        this.#collaborators.log(
+          `Pages missing from both the offline data file and the service answer: ${substitution.withoutText}`,
         );
       }
     }
