@@ -1,7 +1,7 @@
 // The download client in Node against the local site and its fault switches, over Node's files in
 // a temp dir: once streaming through Node's fetch (as in a browser), once through a fake of
 // Android's native download task that does what its Kotlin source does.
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import type { DownloadFailure } from '../../../src/download/downloadFailure';
 import { partialPath } from '../../../src/download/fileDownloader';
 import {
   anyFile,
+  INSTALLER_MAX_BYTES,
   installerPackage,
   offlineQuranFile,
   type FileKind,
@@ -324,6 +325,32 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
           expect(native.requests).toEqual([]);
         }
         expect(await leftovers()).toEqual([]);
+      },
+      60_000,
+    );
+
+    // The limit itself: a package of exactly its size is taken, one byte more is not.
+    it.each<[string, number, 'declared' | 'streamed', 'taken' | 'refused']>([
+      ['of exactly the limit', INSTALLER_MAX_BYTES, 'declared', 'taken'],
+      ['of exactly the limit', INSTALLER_MAX_BYTES, 'streamed', 'taken'],
+      ['of one byte over the limit', INSTALLER_MAX_BYTES + 1, 'declared', 'refused'],
+      ['of one byte over the limit', INSTALLER_MAX_BYTES + 1, 'streamed', 'refused'],
+    ])(
+      'a package %s (%i bytes), its length %s, is %s',
+      async (_case, bytes, length, outcome) => {
+        if (length === 'streamed') site().setFaults([{ path: APK_PATH, noContentLength: true }]);
+        const { error } = await download(
+          asHttps(`${site().downloadUrl}${APK_PATH}?bytes=${bytes}`),
+          installerPackage,
+        );
+
+        if (outcome === 'taken') {
+          expect(error).toBeNull();
+          expect((await stat(destination)).size).toBe(bytes);
+        } else {
+          expect(error?.kind).toBe('notWhatItClaims');
+          expect(await leftovers()).toEqual([]);
+        }
       },
       60_000,
     );
