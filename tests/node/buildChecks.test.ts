@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import {
+  debugManifestProblems,
   manifestProblems,
   reminderLibraryProblems,
   stringProblems,
@@ -474,6 +475,57 @@ describe('the Android manifest check', () => {
       ],
     ])('%s', (_case, xml, problems) => {
       expect(reminderLibraryProblems(xml)).toEqual(problems);
+    });
+  });
+
+  describe('the debug manifest', () => {
+    // As the template's android/app/src/debug/AndroidManifest.xml has it.
+    const debugManifest = (application: string) =>
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">' +
+      `<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/><application ${application} /></manifest>`;
+    const asPrebuilt =
+      'android:usesCleartextTraffic="true" tools:targetApi="28" tools:ignore="GoogleAppIndexingWarning" tools:replace="android:usesCleartextTraffic"';
+
+    it.each([
+      ['as prebuild writes it', debugManifest(asPrebuilt), []],
+      [
+        'with another attribute replaced as well',
+        debugManifest(
+          asPrebuilt.replace(
+            'tools:replace="android:usesCleartextTraffic"',
+            'tools:replace="android:label, android:usesCleartextTraffic"',
+          ),
+        ),
+        [],
+      ],
+      [
+        'with plain http off',
+        debugManifest(asPrebuilt.replace('Traffic="true"', 'Traffic="false"')),
+        ['<application android:usesCleartextTraffic="true"> expected, found false'],
+      ],
+      [
+        'without the cleartext switch',
+        debugManifest(asPrebuilt.replace('android:usesCleartextTraffic="true" ', '')),
+        ['<application android:usesCleartextTraffic="true"> expected, found nothing'],
+      ],
+      [
+        "without replacing the main manifest's value",
+        debugManifest(asPrebuilt.replace(' tools:replace="android:usesCleartextTraffic"', '')),
+        ['<application tools:replace> must name android:usesCleartextTraffic, found nothing'],
+      ],
+      [
+        'replacing only another attribute',
+        debugManifest(
+          asPrebuilt.replace(
+            'tools:replace="android:usesCleartextTraffic"',
+            'tools:replace="android:label"',
+          ),
+        ),
+        ['<application tools:replace> must name android:usesCleartextTraffic, found android:label'],
+      ],
+      ['without an application', '<manifest></manifest>', ['no <application> element']],
+    ])('%s', (_case, xml, problems) => {
+      expect(debugManifestProblems(xml)).toEqual(problems);
     });
   });
 

@@ -25,17 +25,22 @@ jest.mock('../../src/platform/files', () => ({
 jest.mock('../../src/platform/downloadTask', () => ({
   nativeDownloads: require('../support/fakeNativeDownloads').fakeNativeDownloads(),
 }));
-// A stall limit a test can wait out; the cancel tests set it back to the client's own, so no
-// limit is raced against their taps.
-const mockStall = { limitMs: 1000 };
-jest.mock('../../src/download/stallWatch', () =>
-  // Not a spread with a getter: the spread would read the getter once, as the module loads.
-  Object.defineProperty(
-    { ...jest.requireActual('../../src/download/stallWatch') },
-    'STALL_LIMIT_MS',
-    { get: () => mockStall.limitMs },
-  ),
-);
+// Stall limits a test can wait out, by address, set only where the stall is the point: every other
+// transfer (a backup that answers, a download to be cancelled) runs under the client's own limit,
+// so no short limit is raced against a site that does answer.
+const mockStallLimits = new Map<string, number>();
+jest.mock('../../src/download/downloadClient', () => {
+  const actual = jest.requireActual('../../src/download/downloadClient');
+  return {
+    ...actual,
+    DownloadClient: class {
+      download(url: string, ...rest: unknown[]) {
+        const client = new actual.DownloadClient({ stallLimitMs: mockStallLimits.get(url) });
+        return client.download(url, ...rest);
+      }
+    },
+  };
+});
 // The screen's two servers are the local site's two listeners: the settings screen reads the
 // addresses from this module's exports when it opens.
 const servers = require('../../src/addresses/siteAddresses') as Record<string, string>;
@@ -54,6 +59,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   messageBar.hide();
+  mockStallLimits.clear();
   await rm(filesRoot(), { recursive: true, force: true });
 });
 
@@ -68,6 +74,11 @@ async function documentsFolder(): Promise<string[]> {
   return readdir(await files.documentsDirectory()).catch(() => []);
 }
 
+/** A stall limit of a second for the given addresses: they stall, and that is what is tested. */
+function stallWithinASecond(...urls: string[]) {
+  for (const url of urls) mockStallLimits.set(url, 1000);
+}
+
 const UNDER_WAY = /^در حال دانلود\.\.\. [1-9]\d*%$/;
 
 describe('the offline download on the settings screen', () => {
@@ -77,6 +88,7 @@ describe('the offline download on the settings screen', () => {
       // The walk of the redirects asks first, then the download task, which gets the stall.
       { path: FILE_PATH, listener: 'download', stallAfterBytes: 4096, count: 2 },
     ]);
+    stallWithinASecond(site().siteUrl + FILE_PATH, site().downloadUrl + FILE_PATH);
     await openSettingsAndDownload();
 
     // Two stall limits pass first, and a cold run loads the modules of the download on the way;
@@ -110,11 +122,10 @@ describe('a site that trickles', () => {
     site().setFaults([
       { path: FILE_PATH, listener: 'site', trickle: { bytes: 256, intervalMs: 50 }, count: 2 },
     ]);
+    stallWithinASecond(site().siteUrl + FILE_PATH);
     await openSettingsAndDownload();
 
-    expect(
-      await screen.findByText('دانلود با موفقیت انجام شد.', undefined, { timeout: 5000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('دانلود با موفقیت انجام شد.')).toBeOnTheScreen();
     expect(screen.getByText('قرآن آفلاین فعال است')).toBeOnTheScreen();
     expect(consoleLines).toEqual(['Primary server failed, trying backup...']);
     expect(await documentsFolder()).toEqual(['quran_full_data.json']);
@@ -122,9 +133,6 @@ describe('a site that trickles', () => {
 });
 
 describe('cancelling the offline download', () => {
-  beforeEach(() => (mockStall.limitMs = 30_000));
-  afterEach(() => (mockStall.limitMs = 1000));
-
   // Far from stalled (32 KB twice a second), and some 40 s for the whole file: only the cancel
   // ends it within the test. Each piece comes after the task's 100 ms between reports, so the
   // percentage moves.

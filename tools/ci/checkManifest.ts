@@ -1,6 +1,7 @@
-// `tsx tools/ci/checkManifest.ts <AndroidManifest.xml> <strings.xml> <expo-notifications manifest>`:
-// fails when the manifest that prebuild wrote lacks something the app depends on, or takes out
-// what a library's own manifest brings. Add new permissions or attributes to the lists here.
+// `tsx tools/ci/checkManifest.ts <AndroidManifest.xml> <strings.xml> <expo-notifications manifest>
+// <debug AndroidManifest.xml>`: fails when the manifests that prebuild wrote lack something the app
+// depends on, or take out what a library's own manifest brings. Add new permissions or attributes
+// to the lists here.
 import { readFileSync } from 'node:fs';
 
 export const requiredPermissions = [
@@ -135,6 +136,31 @@ export function manifestProblems(xml: string): string[] {
   return problems;
 }
 
+const CLEARTEXT = 'android:usesCleartextTraffic';
+
+/**
+ * What is missing from the debug manifest (android/app/src/debug): it must allow plain http and
+ * replace the main manifest's "false" on merge, or debug builds cannot reach the local site.
+ */
+export function debugManifestProblems(xml: string): string[] {
+  const application = xml.match(/<application\b[^>]*>/)?.[0];
+  if (!application) return ['no <application> element'];
+  const attributes = attributesOf(application);
+  const problems: string[] = [];
+  const cleartext = attributes.get(CLEARTEXT);
+  if (cleartext !== 'true') {
+    problems.push(`<application ${CLEARTEXT}="true"> expected, found ${cleartext ?? 'nothing'}`);
+  }
+  const replaced = attributes.get('tools:replace');
+  const names = (replaced ?? '').split(',').map((name) => name.trim());
+  if (!names.includes(CLEARTEXT)) {
+    problems.push(
+      `<application tools:replace> must name ${CLEARTEXT}, found ${replaced ?? 'nothing'}`,
+    );
+  }
+  return problems;
+}
+
 /** The activity the launcher starts: the one whose intent filter has the MAIN action. */
 function mainActivityTag(xml: string): string | undefined {
   for (const [activity] of xml.matchAll(/<activity\b[^>]*?(?:\/>|>[\s\S]*?<\/activity>)/g)) {
@@ -213,11 +239,12 @@ export function stringProblems(xml: string): string[] {
 }
 
 if (require.main === module) {
-  const [file, stringsFile, notificationsManifest] = process.argv.slice(2);
-  if (!file || !stringsFile || !notificationsManifest) {
+  const [file, stringsFile, notificationsManifest, debugManifest] = process.argv.slice(2);
+  if (!file || !stringsFile || !notificationsManifest || !debugManifest) {
     console.error(
       'usage: tsx tools/ci/checkManifest.ts <AndroidManifest.xml> <res/values/strings.xml> ' +
-        '<node_modules/expo-notifications/android/src/main/AndroidManifest.xml>',
+        '<node_modules/expo-notifications/android/src/main/AndroidManifest.xml> ' +
+        '<android/app/src/debug/AndroidManifest.xml>',
     );
     process.exit(2);
   }
@@ -227,12 +254,15 @@ if (require.main === module) {
     ...reminderLibraryProblems(readFileSync(notificationsManifest, 'utf8')).map(
       (problem) => `${notificationsManifest}: ${problem}`,
     ),
+    ...debugManifestProblems(readFileSync(debugManifest, 'utf8')).map(
+      (problem) => `${debugManifest}: ${problem}`,
+    ),
   ];
   if (problems.length > 0) {
     console.error(`${file}:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
   console.log(
-    `Manifest has ${[...requiredPermissions, ...Object.keys(requiredServices), ...Object.keys(requiredApplicationAttributes), ...Object.keys(requiredStrings)].join(', ')}, a main activity that follows the device's rotation, and keeps the reminder's boot receiver ${reminderReceiver.name}`,
+    `Manifest has ${[...requiredPermissions, ...Object.keys(requiredServices), ...Object.keys(requiredApplicationAttributes), ...Object.keys(requiredStrings)].join(', ')}, a main activity that follows the device's rotation, keeps the reminder's boot receiver ${reminderReceiver.name}, and debug builds allow plain http`,
   );
 }

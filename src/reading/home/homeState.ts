@@ -17,9 +17,8 @@ import {
   type Dashboard,
   type ReadingDayDashboard,
   type WaitingDashboard,
-  WAITING_STATUS,
 } from '../service/dashboard';
-import { isNumberOrText, type JsonObject } from '../../json/shape';
+import type { JsonObject } from '../../json/shape';
 import { textForm } from '../service/serviceText';
 import {
   afterNextPaint,
@@ -121,7 +120,8 @@ export class _QuranHomeScreenState extends ScreenState {
   /** Unusable records of the offline file are reported once per opening, not at each retry. */
   #skippedRecordsLogged = false;
   /** So are the pages the file lacks. */
-  #lackingPagesLogged = false;
+  #leftToServiceLogged = false;
+  #withoutTextLogged = false;
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
@@ -228,14 +228,18 @@ export class _QuranHomeScreenState extends ScreenState {
       this.setState(() => (this._isLoading = false));
       return;
     }
-    const answer = await this._resendPendingConfirmations(userId, outcome.answer);
-    if (this.isClosed) return;
-    this.#dashboardLoadedAt = loadedAt;
+    let checked: Dashboard;
     try {
-      this._processData(answer);
+      checked = this.#checkedDashboard(outcome.answer);
     } catch (error) {
       this.#failLoad(error);
+      return;
     }
+    // Only a dashboard the screen will hold may deliver a kept confirmation of its day.
+    const dashboard = await this._resendPendingConfirmations(userId, checked);
+    if (this.isClosed) return;
+    this.#dashboardLoadedAt = loadedAt;
+    this.#applyDashboard(dashboard);
   }
 
   #failLoad(error: unknown): void {
@@ -248,6 +252,11 @@ export class _QuranHomeScreenState extends ScreenState {
 
   /** Applies a decoded answer; throws, leaving the screen as it was, when it does not fit. */
   _processData(answer: JsonObject): void {
+    this.#applyDashboard(this.#checkedDashboard(answer));
+  }
+
+  /** The answer with the offline text in place of the service's, checked; throws when it does not fit. */
+  #checkedDashboard(answer: JsonObject): Dashboard {
     let withOfflineText = answer;
     if (this._hasOfflineData && this._offlineQuran) {
       const substitution = substituteOfflineText(answer, this._offlineQuran);
@@ -258,14 +267,23 @@ export class _QuranHomeScreenState extends ScreenState {
           `Skipped unusable records of the offline data file: ${substitution.skipped}`,
         );
       }
-      if (substitution.lacking > 0 && !this.#lackingPagesLogged) {
-        this.#lackingPagesLogged = true;
+      if (substitution.leftToService > 0 && !this.#leftToServiceLogged) {
+        this.#leftToServiceLogged = true;
         this.#collaborators.log(
-          `Pages missing from the offline data file, left to the service text: ${substitution.lacking}`,
+          `Pages missing from the offline data file, left to the service text: ${substitution.leftToService}`,
+        );
+      }
+      if (substitution.withoutText > 0 && !this.#withoutTextLogged) {
+        this.#withoutTextLogged = true;
+        this.#collaborators.log(
+          `Pages missing from both the offline data file and the service answer: ${substitution.withoutText}`,
         );
       }
     }
-    const dashboard = checkDashboard(withOfflineText);
+    return checkDashboard(withOfflineText);
+  }
+
+  #applyDashboard(dashboard: Dashboard): void {
     this.setState(() => {
       this._dashboard = dashboard;
       this._isLoading = false;
@@ -316,17 +334,16 @@ export class _QuranHomeScreenState extends ScreenState {
    * shows as read, since the member confirmed it on this phone, unless the site refused it, when
    * the site's own view (and the button) is shown. Never rejects.
    */
-  async _resendPendingConfirmations(userId: number, answer: JsonObject): Promise<JsonObject> {
-    // Only a reading day reports a day and whether it is read; anything else is left to the check.
-    if (answer.status === WAITING_STATUS) return answer;
-    if (!isNumberOrText(answer.day) || typeof answer.is_read !== 'boolean') return answer;
+  async _resendPendingConfirmations(userId: number, dashboard: Dashboard): Promise<Dashboard> {
+    // Only a reading day reports a day and whether it is read.
+    if (isWaiting(dashboard)) return dashboard;
     const resend = await this.#outbox.resendForDay(
-      { userId, day: textForm(answer.day) },
-      answer.is_read,
+      { userId, day: textForm(dashboard.day) },
+      dashboard.is_read,
     );
-    if (resend === null || this.isClosed) return answer;
+    if (resend === null || this.isClosed) return dashboard;
     const verdict = await this.#waitAtMostForResend(resend.outcome);
-    return verdict === 'refused' ? answer : { ...answer, is_read: true };
+    return verdict === 'refused' ? dashboard : { ...dashboard, is_read: true };
   }
 
   /** The resend's outcome, or 'late' once the wait limit passes or the screen closes. */

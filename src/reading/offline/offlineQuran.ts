@@ -79,8 +79,10 @@ export type Substitution = {
   answer: JsonObject;
   /** How many unusable records were passed over on the way. */
   skipped: number;
-  /** How many of today's pages the file has no usable record for. */
-  lacking: number;
+  /** How many of today's pages the file has no usable record for and keep the service's entry. */
+  leftToService: number;
+  /** How many of today's pages neither the file nor the service has an entry for. */
+  withoutText: number;
 };
 
 /**
@@ -94,16 +96,26 @@ export function substituteOfflineText(answer: JsonObject, offline: OfflineQuran)
   if (!isPageList(pages)) throw new Error('"pages_list" is not a list of page numbers');
   const content: unknown[] = [];
   const passedOver = new Set<number>();
-  let lacking = 0;
+  let leftToService = 0;
+  let withoutText = 0;
   for (const page of pages) {
     const record = findRecord(offline, page, (index) => passedOver.add(index));
     if (record) {
       content.push({ page, content: record.arabic, translation: record.persian ?? '' });
       continue;
     }
-    lacking++;
     const kept = serviceEntry(answer, page);
-    if (kept !== undefined) content.push(kept);
+    if (kept === undefined) {
+      withoutText++;
+    } else {
+      leftToService++;
+      content.push(kept);
+    }
   }
-  return { answer: { ...answer, quran_content: content }, skipped: passedOver.size, lacking };
+  return {
+    answer: { ...answer, quran_content: content },
+    skipped: passedOver.size,
+    leftToService,
+    withoutText,
+  };
 }

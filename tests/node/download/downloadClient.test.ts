@@ -1,7 +1,7 @@
 // The download client in Node against the local site and its fault switches, over Node's files in
 // a temp dir: once streaming through Node's fetch (as in a browser), once through a fake of
 // Android's native download task that does what its Kotlin source does.
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import type { DownloadFailure } from '../../../src/download/downloadFailure';
 import { partialPath } from '../../../src/download/fileDownloader';
 import {
   anyFile,
+  INSTALLER_MAX_BYTES,
   installerPackage,
   offlineQuranFile,
   type FileKind,
@@ -327,6 +328,32 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       },
       60_000,
     );
+
+    // The limit itself: a package of exactly its size is taken, one byte more is not.
+    it.each<[string, number, 'declared' | 'streamed', 'taken' | 'refused']>([
+      ['of exactly the limit', INSTALLER_MAX_BYTES, 'declared', 'taken'],
+      ['of exactly the limit', INSTALLER_MAX_BYTES, 'streamed', 'taken'],
+      ['of one byte over the limit', INSTALLER_MAX_BYTES + 1, 'declared', 'refused'],
+      ['of one byte over the limit', INSTALLER_MAX_BYTES + 1, 'streamed', 'refused'],
+    ])(
+      'a package %s (%i bytes), its length %s, is %s',
+      async (_case, bytes, length, outcome) => {
+        if (length === 'streamed') site().setFaults([{ path: APK_PATH, noContentLength: true }]);
+        const { error } = await download(
+          asHttps(`${site().downloadUrl}${APK_PATH}?bytes=${bytes}`),
+          installerPackage,
+        );
+
+        if (outcome === 'taken') {
+          expect(error).toBeNull();
+          expect((await stat(destination)).size).toBe(bytes);
+        } else {
+          expect(error?.kind).toBe('notWhatItClaims');
+          expect(await leftovers()).toEqual([]);
+        }
+      },
+      60_000,
+    );
   });
 
   describe('redirects stay safe', () => {
@@ -448,15 +475,6 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       expect((await readFile(destination)).equals(dataFile)).toBe(true);
     });
 
-    it('lets a slow transfer run as long as bytes keep coming', async () => {
-      // Each gap far under the limit, however busy the machine; the whole twice as long as it.
-      stallLimitMs = 3 * STALL_MS;
-      site().setFaults([{ path: FILE_PATH, trickle: { bytes: 64 * 1024, intervalMs: 150 } }]);
-      const { error } = await download();
-
-      expect(error).toBeNull(); // about six seconds in all
-    });
-
     // The test's clock moves as the bytes arrive, at a set rate: the site's pieces are small
     // enough that each report of either transport stays well under one limit's worth.
     it.each<[string, FaultRule, number, 'completes' | 'stalls']>([
@@ -464,6 +482,14 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
         'a steady transfer over several limits completes',
         { path: FILE_PATH, trickle: { bytes: 16 * 1024, intervalMs: 10 } },
         512 * 1024, // about 5 limits for the whole file
+        'completes',
+      ],
+      [
+        // Pieces far apart, each a quarter of a limit's worth: even a few of them in one report
+        // move the clock by less than a limit.
+        'a slow transfer runs as long as bytes keep coming',
+        { path: FILE_PATH, trickle: { bytes: 64 * 1024, intervalMs: 150 } },
+        256 * 1024,
         'completes',
       ],
       [

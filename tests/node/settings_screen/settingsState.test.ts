@@ -29,8 +29,12 @@ jest.mock('../../../src/platform/notifications', () => ({ localNotifications: nu
 jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
 
 const FILE_PATH = '/quran_full_data.json';
-/** Short, so a site that stalls ends its transfer within a test; only such tests use it. */
+/**
+ * Short, so a site that stalls ends its transfer within a test; only the transfers that stall get
+ * it, and every other one the client's own limit, so it is never raced against a site that answers.
+ */
 const STALL_MS = 1000;
+type Listener = 'site' | 'download';
 const dataFile = loadQuranData().fileBytes;
 
 const site = localSiteForFile();
@@ -52,9 +56,11 @@ afterEach(async () => {
 });
 
 /** A settings screen over the test's files and site, with what it logged and showed. */
-function settingsScreen(overrides: { files?: Files; stallLimitMs?: number } = {}) {
+function settingsScreen(overrides: { files?: Files; stallingListeners?: Listener[] } = {}) {
   const log: string[] = [];
   const shown: Message[] = [];
+  const urlOf = { site: site().siteUrl + FILE_PATH, download: site().downloadUrl + FILE_PATH };
+  const stalling = new Set((overrides.stallingListeners ?? []).map((listener) => urlOf[listener]));
   const getPreferences = createPreferenceLoader({
     loadAll: async () => [],
     save: async () => {},
@@ -70,11 +76,19 @@ function settingsScreen(overrides: { files?: Files; stallLimitMs?: number } = {}
     }),
     timePicker: { canPick: true, pickTime: async () => null },
     files: overrides.files ?? files,
-    newDownloader: () => new DownloadClient({ files, stallLimitMs: overrides.stallLimitMs }),
+    newDownloader: () => ({
+      download: (url, ...rest) => {
+        const stalls = stalling.has(url);
+        return new DownloadClient({ files, stallLimitMs: stalls ? STALL_MS : undefined }).download(
+          url,
+          ...rest,
+        );
+      },
+    }),
     log: (line) => log.push(line),
   });
-  state._primaryUrl = site().siteUrl + FILE_PATH;
-  state._backupUrl = site().downloadUrl + FILE_PATH;
+  state._primaryUrl = urlOf.site;
+  state._backupUrl = urlOf.download;
   // Each distinct percentage the screen drew, in order.
   const progress: string[] = [];
   state.subscribe(() => {
@@ -142,7 +156,10 @@ describe('downloading the offline file', () => {
   ])('shows the red bar and leaves no file when %s', async (_case, rules, text) => {
     // The site never answers: only the stall limit ends its transfer.
     site().setFaults([{ path: FILE_PATH, listener: 'site', delayMs: 60_000 }, ...rules]);
-    const { state, log, shown } = settingsScreen({ stallLimitMs: STALL_MS });
+    const stallingListeners: Listener[] = rules.some((rule) => rule.stallAfterBytes !== undefined)
+      ? ['site', 'download']
+      : ['site'];
+    const { state, log, shown } = settingsScreen({ stallingListeners });
 
     await state._downloadData();
 
@@ -167,9 +184,10 @@ describe('downloading the offline file', () => {
     ],
   ])('takes the file from the download host when the site %s', async (_case, rule) => {
     site().setFaults([rule]);
-    // The client's own limit unless the site stalls, which only the short one ends in time.
+    // The short limit only for a site that stalls, which only it ends in time; the download host's
+    // whole file comes under the client's own.
     const { state, log, shown } = settingsScreen({
-      stallLimitMs: rule.delayMs === undefined ? undefined : STALL_MS,
+      stallingListeners: rule.delayMs === undefined ? [] : ['site'],
     });
 
     await state._downloadData();

@@ -263,6 +263,24 @@ describe('the offline file', () => {
     ]);
   });
 
+  it('does not count a page the service sent no entry for as left to the service text', async () => {
+    await device.writeOfflineFile(JSON.stringify([{ page: 22, arabic: 'only 22' }]));
+    site.setFaults([
+      answerWith(
+        DASHBOARD_PATH,
+        '{"day": 12, "is_read": false, "pages_list": [21, 22], "quran_content": [{"page": 22, "content": "s"}]}',
+      ),
+    ]);
+    await loggedIn(101);
+    const { state, lines } = await openHome();
+    expect(state._dashboard?.quran_content).toEqual([
+      { page: 22, content: 'only 22', translation: '' },
+    ]);
+    expect(lines).toEqual([
+      'Pages missing from both the offline data file and the service answer: 1',
+    ]);
+  });
+
   it.each([
     ['not JSON', '[{"page": 21'],
     ['an object', '{"21": "text"}'],
@@ -289,10 +307,12 @@ describe('the offline file', () => {
       expect.objectContaining({ page: 21, content: expect.stringContaining(SERVER_TEXT_MARKER) }),
       { page: 22, content: 'x', translation: '' },
     ]);
+    // An answer without page 21's entry leaves that page with no text at all.
     await state._processData({ day: 12, is_read: false, pages_list: [21, 22] });
     expect(lines).toEqual([
       'Skipped unusable records of the offline data file: 2',
       'Pages missing from the offline data file, left to the service text: 1',
+      'Pages missing from both the offline data file and the service answer: 1',
     ]);
     expect(shownMessages).toEqual([]);
   });
@@ -497,6 +517,34 @@ describe('marking the day as read', () => {
     expect(lines).toEqual([]);
     await expectNothingPending();
   });
+
+  it.each([
+    [
+      '"is_read" as a text',
+      '{"day": 12, "is_read": "false", "pages_list": [21], "quran_content": []}',
+    ],
+    [
+      '"pages_list" as a text',
+      '{"day": 12, "is_read": false, "pages_list": "21", "quran_content": []}',
+    ],
+    [
+      'an entry without a text',
+      '{"day": 12, "is_read": false, "pages_list": [21], "quran_content": [{"page": 21}]}',
+    ],
+  ])(
+    'keeps, without sending, a confirmation of a day whose dashboard has %s',
+    async (_label, body) => {
+      await keep('[{"user_id": 101, "day": "12"}]');
+      site.setFaults([answerWith(DASHBOARD_PATH, body)]);
+      await loggedIn(101);
+      const { state, lines } = await openHome();
+      expect(state.view.kind).toBe('error');
+      expect(lines).toEqual([expect.stringMatching(/^Error loading data: Error: "/)]);
+      expect(site.requests().map((r) => r.method)).toEqual(['GET']);
+      device.restart();
+      expect(readPending(await device.getPreferences())).toEqual([{ userId: 101, day: '12' }]);
+    },
+  );
 
   it.each([
     ['an earlier day', '11'],

@@ -38,14 +38,14 @@ describe('the offline substitution', () => {
     expect(contentFor([6, 8, 404])).toEqual([{ page: 8, content: 'eight', translation: '' }]);
   });
 
-  it("keeps the service's own entry for a page the file lacks, and counts the pages", () => {
+  it("keeps the service's own entry for a page the file lacks, and counts those apart from pages with neither", () => {
     const service = [
       { page: 8, content: 'service eight' },
       { page: '6', content: 'service six' },
       { page: 404, content: 'service 404', translation: 'سرور' },
       { page: 404, content: 'a second 404' },
     ];
-    const { answer, lacking } = substituteOfflineText(
+    const { answer, leftToService, withoutText } = substituteOfflineText(
       { status: 'active', pages_list: [6, 8, 404, 9], quran_content: service },
       offline,
     );
@@ -54,8 +54,9 @@ describe('the offline substitution', () => {
       { page: 8, content: 'eight', translation: '' },
       { page: 404, content: 'service 404', translation: 'سرور' },
     ]);
-    expect(lacking).toBe(3);
-    expect(substitute([5, 7]).lacking).toBe(0);
+    // 6 and 404 from the service; 9 from neither.
+    expect([leftToService, withoutText]).toEqual([2, 1]);
+    expect(substitute([5, 7])).toMatchObject({ leftToService: 0, withoutText: 0 });
   });
 
   it('passes over records that are not objects or hold the page without a text, and counts them', () => {
@@ -75,7 +76,9 @@ describe('the offline substitution', () => {
         ],
       }),
       skipped: 4,
-      lacking: 1,
+      // The service's one entry is no record of 404.
+      leftToService: 0,
+      withoutText: 1,
     });
     expect(substitute([7], offline).skipped).toBe(0);
   });
