@@ -183,6 +183,8 @@ export class _SettingsScreenState extends ScreenState {
       const preferences = await this.#collaborators.getPreferences();
       await preferences.remove(PreferenceKeys.userId);
       await preferences.remove(PreferenceKeys.name);
+      // The day kept for reading with no network is the member's too.
+      await preferences.remove(PreferenceKeys.keptDay);
     } catch (error) {
       // The dialog stays open; a key removed before the failure stays removed.
       this.#collaborators.log(`Logout failed: ${String(error)}`);

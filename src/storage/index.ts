@@ -18,6 +18,14 @@ export const PreferenceKeys = {
   reminderReadDate: 'reminder_read_date',
   /** Size of the Quran text: "small", "medium", "large" or "xlarge". */
   quranTextSize: 'quran_text_size',
+  /**
+   * The last reading-day or waiting answer of the dashboard, as JSON text:
+   * {"user_id": 101, "date": "YYYY-MM-DD", "answer": {...}}, the local date it arrived on. Shown
+   * when the site cannot be reached later that day; logout removes it.
+   */
+  keptDay: 'kept_day',
+  /** Today's page recordings are saved on the phone for playing without a network (bool). */
+  keepPageAudio: 'keep_page_audio',
 } as const;
 
 /** What a reader assumes when a key holds no value. */
@@ -27,6 +35,7 @@ export const PreferenceDefaults = {
   reminderEnabled: false,
   reminderTime: '21:00',
   quranTextSize: 'medium',
+  keepPageAudio: false,
 } as const;
 
 export const OFFLINE_QURAN_FILE_NAME = '/quran_full_data.json';

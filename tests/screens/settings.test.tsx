@@ -233,7 +233,14 @@ describe('logout from the settings screen', () => {
   const routeNames = () => routes().map((route) => route.name);
 
   it.each([
-    ['a member', { user_id: 101, name: 'زهرا محمدی' }],
+    [
+      'a member',
+      {
+        user_id: 101,
+        name: 'زهرا محمدی',
+        kept_day: '{"user_id":101,"date":"2026-03-10","answer":{"status":"waiting"}}',
+      },
+    ],
     ['no member', {}],
   ])('with %s: removes the member and leaves one new landing screen', async (_who, member) => {
     await storeHolds({ ...member, show_translation: false });
@@ -247,6 +254,7 @@ describe('logout from the settings screen', () => {
     expect(screen.queryByText(texts.logoutTitle)).toBeNull();
     expect(await saved('user_id')).toBeNull();
     expect(await saved('name')).toBeNull();
+    expect(await saved('kept_day')).toBeNull();
     // The switches outlive logout.
     expect(await saved('show_translation')).toBe('false');
   });

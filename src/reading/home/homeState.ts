@@ -34,12 +34,15 @@ import { createReadingApi, type DashboardOutcome, type ReadingApi } from '../ser
 import { DASHBOARD_APPLIED_MARK } from './timingMarks';
 import { readStoredUserId } from '../service/userId';
 import { TodaysPagesAudio, type TodaysPagesAudioCollaborators } from '../audio/todaysPagesAudio';
+import { keepDay, keptAnswerFor, keptDayOf, readKeptDay, type KeptDay } from '../keptDay/keptDay';
+import { readPending, sameConfirmation } from '../outbox/pendingConfirmations';
 
 export const homeTexts = {
   errorTitle: 'خطا',
   noAccess: 'عدم دسترسی به اطلاعات',
   retry: 'تلاش مجدد',
   offlineFailure: 'اتصال اینترنت برقرار نیست. لطفاً بررسی کنید.',
+  keptDayShown: 'اتصال اینترنت برقرار نیست؛ صفحات امروز از روی گوشی نمایش داده می‌شود.',
   waitingTitle: 'در انتظار',
   waiting: 'در انتظار شروع دوره...',
   joinedSuffix: ' نفر ثبت نام کرده‌اند',
@@ -105,6 +108,8 @@ export class _QuranHomeScreenState extends ScreenState {
   _showTranslation = defaultDisplaySettings.showTranslation;
   _playAudio = defaultDisplaySettings.playAudio;
   _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
+  /** The day shown is the one kept on the phone: the site could not be reached. */
+  _showsKeptDay = false;
   /** The screen's audio; it makes its player at the first tap, so building the state stays pure. */
   readonly _player: TodaysPagesAudio;
 
@@ -120,6 +125,8 @@ export class _QuranHomeScreenState extends ScreenState {
   #dashboardLoadedAt: Date | null = null;
   /** Unusable records of the offline file are reported once per opening, not at each retry. */
   #skippedRecordsLogged = false;
+  /** The answer behind the day shown, as it is kept on the phone; a confirmation updates it. */
+  #keptDay: KeptDay | null = null;
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
@@ -216,6 +223,7 @@ export class _QuranHomeScreenState extends ScreenState {
       outcome = await api.fetchDashboard(userId, { signal: this.callSignal });
     } catch (error) {
       await this.#preferencesLoaded;
+      if (isUnreachable(error) && (await this.#showKeptDay(error))) return;
       this.#failLoad(error);
       return;
     }
@@ -233,6 +241,59 @@ export class _QuranHomeScreenState extends ScreenState {
       this._processData(answer);
     } catch (error) {
       this.#failLoad(error);
+      return;
+    }
+    this.setState(() => (this._showsKeptDay = false));
+    void this.#keep(keptDayOf(userId, answer, loadedAt));
+  }
+
+  /**
+   * Shows the day kept earlier today for this member in place of the error state; false when
+   * there is none to show. A confirmation of it still waiting in the outbox shows it as read.
+   */
+  async #showKeptDay(error: unknown): Promise<boolean> {
+    const { getPreferences, now, log } = this.#collaborators;
+    const userId = this._userId;
+    if (userId === null) return false;
+    const moment = now();
+    let answer: JsonObject | null;
+    let preferences;
+    try {
+      preferences = await getPreferences();
+      const kept = readKeptDay(preferences);
+      answer = keptAnswerFor(kept, userId, moment);
+      if (answer) this.#keptDay = kept;
+    } catch (readError) {
+      log(`Error reading the kept day: ${String(readError)}`);
+      return false;
+    }
+    if (answer === null || this.isClosed) return false;
+    if (answer.is_read === false && isNumberOrText(answer.day)) {
+      const confirmation = { userId, day: textForm(answer.day) };
+      if (readPending(preferences).some((kept) => sameConfirmation(kept, confirmation))) {
+        answer = { ...answer, is_read: true };
+      }
+    }
+    this.#dashboardLoadedAt = moment;
+    try {
+      this._processData(answer);
+    } catch (processError) {
+      log(`Error showing the kept day: ${String(processError)}`);
+      return false;
+    }
+    log(`Error loading data: ${String(error)}`);
+    this.setState(() => (this._showsKeptDay = true));
+    this.showMessage(homeTexts.keptDayShown, { tone: 'orange' });
+    return true;
+  }
+
+  /** Keeps the answer for later today; a failure costs only the day with no network. */
+  async #keep(kept: KeptDay): Promise<void> {
+    this.#keptDay = kept;
+    try {
+      await keepDay(await this.#collaborators.getPreferences(), kept);
+    } catch (error) {
+      this.#collaborators.log(`Error keeping the day: ${String(error)}`);
     }
   }
 
@@ -278,6 +339,11 @@ export class _QuranHomeScreenState extends ScreenState {
     }
     this.setState(() => (this._dashboard = { ...dashboard, is_read: true }));
     this.#dayConfirmed();
+    // Opened again later with no network, the kept day shows as read too.
+    const kept = this.#keptDay;
+    if (kept && kept.userId === userId) {
+      void this.#keep({ ...kept, answer: { ...kept.answer, is_read: true } });
+    }
     return this.#outbox.confirm({ userId, day: textForm(dashboard.day) });
   };
 
