@@ -1,7 +1,12 @@
 import type { AppNavigator } from '../../navigation/navigator';
 import { debugLog, type DebugLog } from '../../platform/debugConsole';
 import { isHttpFailure } from '../../platform/http/failure';
-import { files as platformFiles, type Files } from '../../platform/files';
+import {
+  files as platformFiles,
+  playableFiles,
+  type Files,
+  type PlayableFiles,
+} from '../../platform/files';
 import { startOneShotTimer, type StartOneShotTimer } from '../../platform/timer';
 import { dailyReminder, type DailyReminder } from '../../reminder';
 import {
@@ -34,6 +39,10 @@ import { createReadingApi, type DashboardOutcome, type ReadingApi } from '../ser
 import { DASHBOARD_APPLIED_MARK } from './timingMarks';
 import { readStoredUserId } from '../service/userId';
 import { TodaysPagesAudio, type TodaysPagesAudioCollaborators } from '../audio/todaysPagesAudio';
+import { DownloadClient, type Downloader } from '../../download/downloadClient';
+import { PreferenceDefaults, PreferenceKeys } from '../../storage';
+import { PageRecordingSaver } from '../audio/recordingSaver';
+import { keepOnlyRecordingsOf, savedOrStreamedTrack } from '../audio/savedRecordings';
 import { keepDay, keptAnswerFor, keptDayOf, readKeptDay, type KeptDay } from '../keptDay/keptDay';
 import { readPending, sameConfirmation } from '../outbox/pendingConfirmations';
 
@@ -74,6 +83,10 @@ export type QuranHomeCollaborators = {
   reminder: Pick<DailyReminder, 'dayConfirmed'>;
   /** The phone's clock: the day a dashboard was loaded on is the day it confirms. */
   now: () => Date;
+  /** Saves the day's recordings, when the member chose to keep them. */
+  newDownloader: () => Downloader;
+  /** Addresses the player reads saved recordings from. */
+  playable: PlayableFiles;
 };
 
 const platformCollaborators = (): QuranHomeCollaborators => ({
@@ -86,6 +99,8 @@ const platformCollaborators = (): QuranHomeCollaborators => ({
   audio: {},
   reminder: dailyReminder,
   now: () => new Date(),
+  newDownloader: () => new DownloadClient(),
+  playable: playableFiles,
 });
 
 /** No answer came: the network failed or the site did not answer in time. */
@@ -127,14 +142,25 @@ export class _QuranHomeScreenState extends ScreenState {
   #skippedRecordsLogged = false;
   /** The answer behind the day shown, as it is kept on the phone; a confirmation updates it. */
   #keptDay: KeptDay | null = null;
+  /** The member keeps today's recordings on the phone ("keep_page_audio"). */
+  #keepPageAudio: boolean = PreferenceDefaults.keepPageAudio;
+  /** Made when the screen starts and stopped when it closes. */
+  #saver: PageRecordingSaver | null = null;
+  /** Settles when the recordings of the day shown have been saved or given up; for tests. */
+  _savingRecordings: Promise<void> = Promise.resolve();
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
     this.#collaborators = { ...platformCollaborators(), ...collaborators };
     this.#outbox = new ConfirmationOutbox(this.#collaborators);
+    const { files, playable, log, audio } = this.#collaborators;
     this._player = new TodaysPagesAudio(
       { update: (change) => this.setState(change), showMessage: (text) => this.showMessage(text) },
-      { log: this.#collaborators.log, ...this.#collaborators.audio },
+      {
+        log,
+        trackAddress: savedOrStreamedTrack(files, playable, log, audio.pageAudioBaseUrl),
+        ...audio,
+      },
     );
   }
 
@@ -156,6 +182,14 @@ export class _QuranHomeScreenState extends ScreenState {
   }
 
   protected onStart(): void {
+    const { files, newDownloader, log, startTimer, audio } = this.#collaborators;
+    this.#saver = new PageRecordingSaver({
+      files,
+      newDownloader,
+      log,
+      startTimer,
+      pageAudioBaseUrl: audio.pageAudioBaseUrl,
+    });
     this.#preferencesLoaded = this._loadPreferences();
     void this._loadData();
   }
@@ -163,6 +197,8 @@ export class _QuranHomeScreenState extends ScreenState {
   // The audio ends with the screen; the decoded file, the largest thing the app holds, goes too.
   protected onClose(): void {
     this.#endResendWait?.();
+    this.#saver?.stop();
+    this.#saver = null;
     this._player.release();
     this._offlineQuran = null;
   }
@@ -174,12 +210,15 @@ export class _QuranHomeScreenState extends ScreenState {
 
   async #loadSwitches(): Promise<void> {
     try {
-      const display = readDisplaySettings(await this.#collaborators.getPreferences());
+      const preferences = await this.#collaborators.getPreferences();
+      const display = readDisplaySettings(preferences);
       this.setState(() => {
         this._showTranslation = display.showTranslation;
         this._playAudio = display.playAudio;
         this._quranTextSize = display.quranTextSize;
       });
+      this.#keepPageAudio =
+        preferences.getBool(PreferenceKeys.keepPageAudio) ?? PreferenceDefaults.keepPageAudio;
     } catch (error) {
       this.#collaborators.log(`Error loading preferences: ${String(error)}`);
     }
@@ -245,6 +284,23 @@ export class _QuranHomeScreenState extends ScreenState {
     }
     this.setState(() => (this._showsKeptDay = false));
     void this.#keep(keptDayOf(userId, answer, loadedAt));
+    this.#saveRecordings({ tidy: true });
+  }
+
+  /**
+   * Saves the recordings of the day shown, when the member keeps them. A live day is today's:
+   * the recordings of other days go first.
+   */
+  #saveRecordings({ tidy }: { tidy: boolean }): void {
+    const dashboard = this._dashboard;
+    const saver = this.#saver;
+    if (!this.#keepPageAudio || !saver || dashboard === null || isWaiting(dashboard)) return;
+    const pages = dashboard.pages_list;
+    const { files, log } = this.#collaborators;
+    this._savingRecordings = (async () => {
+      if (tidy) await keepOnlyRecordingsOf(pages, files, log);
+      await saver.save(pages);
+    })();
   }
 
   /**
@@ -284,6 +340,7 @@ export class _QuranHomeScreenState extends ScreenState {
     log(`Error loading data: ${String(error)}`);
     this.setState(() => (this._showsKeptDay = true));
     this.showMessage(homeTexts.keptDayShown, { tone: 'orange' });
+    this.#saveRecordings({ tidy: false });
     return true;
   }
 
