@@ -21,6 +21,7 @@ import {
 import { waitUntil } from '../../../support/waitUntil';
 
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
+jest.mock('../../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../../src/storage/preferences', () => ({
   getPreferences: () => Promise.reject(new Error('no device in Node')),
 }));
