@@ -84,7 +84,7 @@ describe("the day's recordings", () => {
     ['on', true, ['Page021.mp3', 'Page022.mp3']],
     ['off', false, []],
     ['never chosen', undefined, []],
-  ])('with the choice %s, the shown day saves %j', async (_label, keep, names) => {
+  ])('with the choice %s, the shown day is saved: %s', async (_label, keep, names) => {
     const { state, lines } = await openHome(keep);
     await state._savingRecordings;
     expect(await savedNames()).toEqual(names);
