@@ -5,7 +5,6 @@ import { MyApp } from './MyApp';
 import { NotificationHelper } from './notification_helper';
 import { debugLog } from './platform/debugConsole';
 import { appFonts } from './platform/fonts';
-import { tidyPageRecordingsAtStart } from './reading/audio/recordingsAtStart';
 import { dailyReminder } from './reminder';
 import { Observable } from './ui/observable';
 
@@ -35,6 +34,4 @@ export async function main(): Promise<void> {
       .topUp()
       .catch((error: unknown) => debugLog(`Error topping up the reminder: ${String(error)}`));
   }
-  // Recordings of days the phone no longer holds go; nothing waits for it.
-  void tidyPageRecordingsAtStart();
 }

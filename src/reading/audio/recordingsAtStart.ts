@@ -1,5 +1,7 @@
-// At each start of the app, the saved recordings shrink to the pages of the day the phone keeps;
-// with the choice off, none is left (a deletion the settings screen could not finish included).
+// Each time the reading home opens, before any day is shown, the saved recordings shrink to the
+// pages of the day the phone keeps; with the choice off, none is left (a deletion the settings
+// screen could not finish included). Not at the app's start: that would load the preference store
+// before anything needs it.
 import { debugLog, type DebugLog } from '../../platform/debugConsole';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { PreferenceDefaults, PreferenceKeys } from '../../storage';

@@ -43,6 +43,7 @@ import { DownloadClient, type Downloader } from '../../download/downloadClient';
 import { PreferenceDefaults, PreferenceKeys } from '../../storage';
 import { PageRecordingSaver } from '../audio/recordingSaver';
 import { keepOnlyRecordingsOf, savedOrStreamedTrack } from '../audio/savedRecordings';
+import { tidyPageRecordingsAtStart } from '../audio/recordingsAtStart';
 import { keepDay, keptAnswerFor, keptDayOf, readKeptDay, type KeptDay } from '../keptDay/keptDay';
 import { readPending, sameConfirmation } from '../outbox/pendingConfirmations';
 
@@ -148,6 +149,8 @@ export class _QuranHomeScreenState extends ScreenState {
   #saver: PageRecordingSaver | null = null;
   /** Settles when the recordings of the day shown have been saved or given up; for tests. */
   _savingRecordings: Promise<void> = Promise.resolve();
+  /** Settles when the recordings of days the phone no longer holds have gone. */
+  #tidied: Promise<void> = Promise.resolve();
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
@@ -189,6 +192,11 @@ export class _QuranHomeScreenState extends ScreenState {
       log,
       startTimer,
       pageAudioBaseUrl: audio.pageAudioBaseUrl,
+    });
+    this.#tidied = tidyPageRecordingsAtStart({
+      getPreferences: this.#collaborators.getPreferences,
+      files,
+      log,
     });
     this.#preferencesLoaded = this._loadPreferences();
     void this._loadData();
@@ -298,6 +306,7 @@ export class _QuranHomeScreenState extends ScreenState {
     const pages = dashboard.pages_list;
     const { files, log } = this.#collaborators;
     this._savingRecordings = (async () => {
+      await this.#tidied;
       if (tidy) await keepOnlyRecordingsOf(pages, files, log);
       await saver.save(pages);
     })();
