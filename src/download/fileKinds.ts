@@ -51,6 +51,36 @@ export const offlineQuranFile: FileKind = {
   },
 };
 
+/** A page's recording is a few MB at 64 kbit/s; anything far larger is not one. */
+export const RECORDING_MAX_BYTES = 32 * 1024 * 1024;
+
+/**
+ * Whether the bytes start an MP3: an ID3v2 tag ("ID3", a major version 2 to 4), or an MPEG audio
+ * frame header: eleven sync bits, then a version, layer, bitrate and sample rate that exist. A
+ * portal's page or a server's error text starts with neither.
+ */
+export function startsAsMp3(head: Uint8Array): boolean {
+  if (head.length >= 4 && head[0] === 0x49 && head[1] === 0x44 && head[2] === 0x33) {
+    return head[3]! >= 2 && head[3]! <= 4;
+  }
+  if (head.length < 4 || head[0] !== 0xff || (head[1]! & 0xe0) !== 0xe0) return false;
+  const version = (head[1]! >> 3) & 0x03;
+  const layer = (head[1]! >> 1) & 0x03;
+  const bitrate = head[2]! >> 4;
+  const sampleRate = (head[2]! >> 2) & 0x03;
+  return version !== 0x01 && layer !== 0x00 && bitrate !== 0x0f && sampleRate !== 0x03;
+}
+
+/** A page recording of the audio archive: an MP3 file. */
+export const pageRecordingFile: FileKind = {
+  maxBytes: RECORDING_MAX_BYTES,
+  check: () => ({
+    wantsPieces: false,
+    push: () => {},
+    accepts: async (files, path) => startsAsMp3(await files.readBytes(path, 0, 4)),
+  }),
+};
+
 export const INSTALLER_MAX_BYTES = 150 * 1024 * 1024;
 
 const LOCAL_FILE_HEADER = [0x50, 0x4b, 0x03, 0x04];

@@ -20,6 +20,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { QuranTextSizeRow } from './QuranTextSizeRow';
 import { reminderSettingsTexts } from './reminderSettings';
 import { rowStyles } from './rowStyles';
+import { savedRecordingsText } from './savedRecordingsText';
 import { _SettingsScreenState, texts } from './settingsState';
 import { SwitchRow } from './SwitchRow';
 import { ThemeModeRow } from './ThemeModeRow';
@@ -57,6 +58,17 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           value={state._playAudio}
           onChange={(value) => void state._toggleSetting(PreferenceKeys.playAudio, value)}
         />
+        <SwitchRow
+          title={texts.keepAudioTitle}
+          subtitle={texts.keepAudioSubtitle}
+          value={state._keepPageAudio}
+          onChange={(value) => void state._toggleSetting(PreferenceKeys.keepPageAudio, value)}
+        />
+        {state._savedRecordings ? (
+          <AppText style={styles.savedRecordings}>
+            {savedRecordingsText(state._savedRecordings.pages, state._savedRecordings.bytes)}
+          </AppText>
+        ) : null}
         <QuranTextSizeRow
           value={state._quranTextSize}
           onChoose={(size) => void state._chooseQuranTextSize(size)}
@@ -232,5 +244,6 @@ const makeStyles = (palette: Palette) =>
     divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
     rowIcon: { marginEnd: 24 },
     logoutTitle: { color: palette.dangerText, fontWeight: 'bold', fontSize: 16 },
+    savedRecordings: { paddingHorizontal: 16, paddingBottom: 8, color: palette.textSecondary },
     timeValue: { fontSize: 16, color: palette.accent, fontWeight: 'bold' },
   });

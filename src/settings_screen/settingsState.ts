@@ -4,7 +4,8 @@ import { debugLog, type DebugLog } from '../platform/debugConsole';
 import { files as platformFiles, type Files } from '../platform/files';
 import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
-import { offlineQuranPath, PreferenceKeys } from '../storage';
+import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
+import { deleteSavedRecordings, listSavedRecordings } from '../storage/pageRecordings';
 import {
   defaultDisplaySettings,
   readDisplaySettings,
@@ -39,6 +40,8 @@ export const texts = {
   translationSubtitle: 'اگر اینترنت دارید یا دانلود کرده‌اید',
   audioTitle: 'فعال بودن پخش صوت',
   audioSubtitle: 'نمایش دکمه پخش در بالای صفحه',
+  keepAudioTitle: 'ذخیرهٔ صوت صفحات امروز',
+  keepAudioSubtitle: 'برای پخش بدون اینترنت',
   logoutRow: 'خروج از حساب کلامینه',
   logoutTitle: 'خروج از حساب',
   logoutText: 'آیا مطمئن هستید می‌خواهید از حساب کاربری کلامینه خارج شوید؟',
@@ -51,7 +54,13 @@ export const texts = {
 export const BACKUP_NOTICE = 'Primary server failed, trying backup...';
 export const CANCEL_NOTICE = 'Offline download cancelled';
 
-export type SwitchKey = typeof PreferenceKeys.showTranslation | typeof PreferenceKeys.playAudio;
+export type SwitchKey =
+  | typeof PreferenceKeys.showTranslation
+  | typeof PreferenceKeys.playAudio
+  | typeof PreferenceKeys.keepPageAudio;
+
+/** The recordings kept on the phone: how many pages, and their bytes. */
+export type SavedRecordingsSummary = { pages: number; bytes: number };
 
 export type SettingsCollaborators = {
   getPreferences: () => Promise<Preferences>;
@@ -85,6 +94,10 @@ export class _SettingsScreenState extends ScreenState {
   _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
   /** The palette choice as shown; the one in force is the app's (themeChoice). */
   _themeMode: ThemeMode = themeChoice.get();
+  /** Position of the switch "ذخیرهٔ صوت صفحات امروز"; the value under "keep_page_audio". */
+  _keepPageAudio: boolean = PreferenceDefaults.keepPageAudio;
+  /** What the saved recordings hold, once there are any. */
+  _savedRecordings: SavedRecordingsSummary | null = null;
   /** The reminder section: its switch and its time. */
   readonly _reminder: ReminderSettings;
 
@@ -120,9 +133,34 @@ export class _SettingsScreenState extends ScreenState {
       this._playAudio = display.playAudio;
       this._quranTextSize = display.quranTextSize;
       this._themeMode = themeMode;
+      this._keepPageAudio =
+        preferences.getBool(PreferenceKeys.keepPageAudio) ?? PreferenceDefaults.keepPageAudio;
     });
     void this._reminder.load();
     void this._checkOfflineFile();
+    void this._countSavedRecordings();
+  }
+
+  async _countSavedRecordings(): Promise<void> {
+    try {
+      const saved = await listSavedRecordings(this.#collaborators.files);
+      const bytes = saved.reduce((sum, recording) => sum + recording.bytes, 0);
+      this.setState(
+        () => (this._savedRecordings = saved.length > 0 ? { pages: saved.length, bytes } : null),
+      );
+    } catch (error) {
+      this.#collaborators.log(`Error counting page recordings: ${String(error)}`);
+    }
+  }
+
+  /** Off, nothing of the recordings is left on the phone. */
+  async #deleteSavedRecordings(): Promise<void> {
+    try {
+      await deleteSavedRecordings(this.#collaborators.files);
+    } catch (error) {
+      this.#collaborators.log(`Error deleting page recordings: ${String(error)}`);
+    }
+    await this._countSavedRecordings();
   }
 
   async _checkOfflineFile(): Promise<void> {
@@ -143,8 +181,12 @@ export class _SettingsScreenState extends ScreenState {
       () => {
         if (key === PreferenceKeys.showTranslation) this._showTranslation = value;
         if (key === PreferenceKeys.playAudio) this._playAudio = value;
+        if (key === PreferenceKeys.keepPageAudio) this._keepPageAudio = value;
       },
     );
+    if (key === PreferenceKeys.keepPageAudio && !value && !this._keepPageAudio) {
+      await this.#deleteSavedRecordings();
+    }
   };
 
   /** Like the switches, the choice shows once it is saved. */
@@ -207,11 +249,14 @@ export class _SettingsScreenState extends ScreenState {
       const preferences = await this.#collaborators.getPreferences();
       await preferences.remove(PreferenceKeys.userId);
       await preferences.remove(PreferenceKeys.name);
+      // The day kept for reading with no network is the member's too.
+      await preferences.remove(PreferenceKeys.keptDay);
     } catch (error) {
       // The dialog stays open; a key removed before the failure stays removed.
       this.#collaborators.log(`Logout failed: ${String(error)}`);
       return;
     }
+    await this.#deleteSavedRecordings();
     await this._reminder.endForLogout();
     dialog.close();
     this.navigation.clearToHome();

@@ -20,6 +20,14 @@ export const PreferenceKeys = {
   quranTextSize: 'quran_text_size',
   /** The palette: "light", "dark" or "system" (the phone's own theme). */
   themeMode: 'theme_mode',
+  /**
+   * The last reading-day or waiting answer of the dashboard, as JSON text:
+   * {"user_id": 101, "date": "YYYY-MM-DD", "answer": {...}}, the local date it arrived on. Shown
+   * when the site cannot be reached later that day; logout removes it.
+   */
+  keptDay: 'kept_day',
+  /** Today's page recordings are saved on the phone for playing without a network (bool). */
+  keepPageAudio: 'keep_page_audio',
 } as const;
 
 /** What a reader assumes when a key holds no value. */
@@ -30,6 +38,7 @@ export const PreferenceDefaults = {
   reminderTime: '21:00',
   quranTextSize: 'medium',
   themeMode: 'system',
+  keepPageAudio: false,
 } as const;
 
 export const OFFLINE_QURAN_FILE_NAME = '/quran_full_data.json';

@@ -405,6 +405,13 @@ describe('fault switches', () => {
     expect(answered).toBe(false);
   });
 
+  it('drops the connection of a request it refuses, with no answer, and records it', async () => {
+    site.setFaults([{ path: '/refused', refuse: true }]);
+    await expect(rawGet(`${site.siteUrl}/refused`)).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect((await rawGet(`${site.siteUrl}/other`)).status).toBe(200);
+    expect(site.requests().map((r) => r.path)).toContain('/refused');
+  });
+
   it('sets a cookie on the answer', async () => {
     site.setFaults([{ path: '/x', setCookie: 'session=abc; Path=/' }]);
     expect((await rawGet(`${site.siteUrl}/x`)).headers['set-cookie']).toEqual([
@@ -442,6 +449,7 @@ describe('fault switches', () => {
     ['a cookie with a line break', { setCookie: 'a=b\r\nX-A: b' }],
     ['an echo to nowhere', { echo: 'title' }],
     ['a hang that is no bool', { hang: 'yes' }],
+    ['a refusal that is no bool', { refuse: 1 }],
     ['an encoding the site cannot make', { encoding: 'compress' }],
     ['a negative declared length', { contentLength: -1 }],
     ['a rate of no bytes', { rate: { bytesPerSecond: 0 } }],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { noOpNavigator } from '../support/navigators';
@@ -95,6 +95,8 @@ describe('the audio button on its screen', () => {
     renderUnderStrictMode(<AudioHost player={player} />);
     fireEvent.press(await screen.findByRole('button', { name: audioButtonLabels.play }));
     expect(screen.getByRole('button', { name: audioButtonLabels.preparing })).toBeOnTheScreen();
+    // The playlist is set once the saved recordings have been looked for.
+    await waitFor(() => expect(player.isPreparing).toBe(true));
     await act(async () => player.firstPageLoads());
     expect(screen.getByRole('button', { name: audioButtonLabels.pause })).toBeOnTheScreen();
 
@@ -103,6 +105,7 @@ describe('the audio button on its screen', () => {
     act(() => player.trackEnds());
     fireEvent.press(screen.getByRole('button', { name: audioButtonLabels.play }));
     expect(screen.getByRole('button', { name: audioButtonLabels.preparing })).toBeOnTheScreen();
+    await waitFor(() => expect(player.isPreparing).toBe(true));
     await act(async () => player.firstPageFails());
     expect(screen.getByRole('button', { name: audioButtonLabels.play })).toBeOnTheScreen();
     expect(screen.getByText(audioTexts.playFailed)).toBeOnTheScreen();
@@ -112,6 +115,7 @@ describe('the audio button on its screen', () => {
     const player = new FakePagePlayer();
     const { unmount } = renderUnderStrictMode(<AudioHost player={player} />);
     fireEvent.press(await screen.findByRole('button', { name: audioButtonLabels.play }));
+    await waitFor(() => expect(player.isPreparing).toBe(true));
     await act(async () => player.firstPageLoads());
     expect(player.playing).toBe(true);
     unmount();

@@ -56,6 +56,8 @@ async function openHome() {
 }
 
 const audioButton = () => screen.queryByTestId('audio-button');
+// The playlist is set once the saved recordings have been looked for.
+const untilPreparing = () => waitFor(() => expect(fakeAudio.players[0]?.isPreparing).toBe(true));
 const look = () => audioButton()?.props.accessibilityLabel as string | undefined;
 const tap = () => fireEvent.press(screen.getByTestId('audio-button'));
 
@@ -94,6 +96,7 @@ describe("the reading day's audio button", () => {
     expect(fakeAudio.players).toEqual([]);
     tap();
     expect(look()).toBe(audioButtonLabels.preparing);
+    await untilPreparing();
     const player = onlyPlayer();
     expect(player.builds).toEqual([
       [
@@ -120,7 +123,7 @@ describe("the reading day's audio button", () => {
     expect(player.atStart).toBe(true);
     tap();
     expect(look()).toBe(audioButtonLabels.preparing);
-    expect(player.builds).toHaveLength(2);
+    await waitFor(() => expect(player.builds).toHaveLength(2));
     await act(async () => player.firstPageLoads());
     expect(look()).toBe(audioButtonLabels.pause);
     expect(player.nowPlaying?.title).toBe('صفحه 21');
@@ -129,6 +132,7 @@ describe("the reading day's audio button", () => {
   it('tells of the connection when the first page cannot be loaded, and offers play again', async () => {
     await openHome();
     tap();
+    await untilPreparing();
     await act(async () => onlyPlayer().firstPageFails('Network request failed'));
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(look()).toBe(audioButtonLabels.play);
@@ -142,6 +146,7 @@ describe("the reading day's audio button", () => {
   ])('is released with the screen %s, and nothing of it shows afterwards', async (_, loaded) => {
     await openHome();
     tap();
+    await untilPreparing();
     const player = onlyPlayer();
     if (loaded) await act(async () => player.firstPageLoads());
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));

@@ -181,6 +181,74 @@ describe('the settings screen', () => {
   });
 });
 
+describe('"ذخیرهٔ صوت صفحات امروز"', () => {
+  const KEEP_AUDIO = 'ذخیرهٔ صوت صفحات امروز';
+  const folder = async () => `${await files.documentsDirectory()}/page_recordings`;
+
+  afterEach(async () => {
+    if (await files.exists(await folder())) await files.remove(await folder());
+  });
+
+  async function savedRecording(name: string, bytes: number) {
+    const writer = await files.openWrite(`${await folder()}/${name}`);
+    const head = new Uint8Array(bytes);
+    head.set([0xff, 0xfb, 0x54, 0xc0]);
+    await writer.write(head);
+    await writer.close();
+  }
+
+  it('is off on a fresh installation, under the audio switch, and moves on only once saved', async () => {
+    await openSettings();
+    const rows = screen
+      .getAllByRole('switch')
+      .map((row) => within(row).getAllByText(/./)[0]?.props.children as string);
+    expect(rows.slice(0, 3)).toEqual([TRANSLATION, AUDIO, KEEP_AUDIO]);
+    expect(screen.getByText('برای پخش بدون اینترنت')).toBeOnTheScreen();
+    expect(switchRow(KEEP_AUDIO)).not.toBeChecked();
+    const save = holdNextSave();
+
+    touch(drawnSwitch(KEEP_AUDIO));
+    expect(drawn(KEEP_AUDIO)).toEqual([false]);
+    await save.land();
+    await waitFor(() => expect(switchRow(KEEP_AUDIO)).toBeChecked());
+    expect(await saved('keep_page_audio')).toBe('true');
+  });
+
+  it('tells how many pages are kept and their size, and turned off deletes them', async () => {
+    await storeHolds({ keep_page_audio: true });
+    await savedRecording('Page021.mp3', 1_200_000);
+    await savedRecording('Page022.mp3', 1_200_000);
+    await savedRecording('Page023.mp3.part', 500_000);
+    await openSettings();
+    expect(await screen.findByText('۲ صفحه، ۲٫۴ مگابایت')).toBeOnTheScreen();
+
+    touch(drawnSwitch(KEEP_AUDIO));
+    await waitFor(() => expect(switchRow(KEEP_AUDIO)).not.toBeChecked());
+    await waitFor(() => expect(screen.queryByText(/صفحه، .* مگابایت$/)).toBeNull());
+    expect(await files.exists(await folder())).toBe(false);
+  });
+
+  it('shows no count while nothing is kept', async () => {
+    await storeHolds({ keep_page_audio: true });
+    await openSettings();
+    await waitFor(() => expect(switchRow(KEEP_AUDIO)).toBeChecked());
+    expect(screen.queryByText(/مگابایت/)).toBeNull();
+  });
+
+  it('logout deletes the kept recordings', async () => {
+    await storeHolds({ user_id: 101, keep_page_audio: true });
+    await savedRecording('Page021.mp3', 10_000);
+    await openSettings();
+    await screen.findByText('۱ صفحه، ۰٫۱ مگابایت');
+    fireEvent.press(screen.getByRole('button', { name: texts.logoutRow }));
+    fireEvent.press(screen.getByText(texts.logoutConfirm));
+    await waitFor(() =>
+      expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Landing']),
+    );
+    expect(await files.exists(await folder())).toBe(false);
+  });
+});
+
 describe('what counts as the offline file', () => {
   const offlinePath = async () => offlineQuranPath(await files.documentsDirectory());
   const write = async (path: string, text: string) => {
@@ -233,7 +301,14 @@ describe('logout from the settings screen', () => {
   const routeNames = () => routes().map((route) => route.name);
 
   it.each([
-    ['a member', { user_id: 101, name: 'زهرا محمدی' }],
+    [
+      'a member',
+      {
+        user_id: 101,
+        name: 'زهرا محمدی',
+        kept_day: '{"user_id":101,"date":"2026-03-10","answer":{"status":"waiting"}}',
+      },
+    ],
     ['no member', {}],
   ])('with %s: removes the member and leaves one new landing screen', async (_who, member) => {
     await storeHolds({ ...member, show_translation: false });
@@ -247,6 +322,7 @@ describe('logout from the settings screen', () => {
     expect(screen.queryByText(texts.logoutTitle)).toBeNull();
     expect(await saved('user_id')).toBeNull();
     expect(await saved('name')).toBeNull();
+    expect(await saved('kept_day')).toBeNull();
     // The switches outlive logout.
     expect(await saved('show_translation')).toBe('false');
   });

@@ -40,7 +40,11 @@ export async function tempDevice() {
     async writeOfflineFile(text: string) {
       await writeFile(join(await files.documentsDirectory(), 'quran_full_data.json'), text);
     },
-    remove: () => rm(root, { recursive: true, force: true }),
+    // Saves a screen left running in the background end before their folder goes.
+    remove: async () => {
+      await backing.saved();
+      await rm(root, { recursive: true, force: true, maxRetries: 10 });
+    },
   };
 }
 

@@ -49,6 +49,8 @@ export interface FaultRule {
   redirects?: number;
   /** Take the request and never answer it; the connection stays open until the client leaves. */
   hang?: boolean;
+  /** Take the request and close the connection at once, with no answer: a network that drops it. */
+  refuse?: boolean;
   /** Add this Set-Cookie header to the answer. */
   setCookie?: string;
   /**
@@ -142,7 +144,7 @@ export function validateRule(input: unknown): FaultRule {
     fail(`encoding must be one of ${CONTENT_ENCODINGS.join(', ')}`);
   }
   checkHeaderValue(rule.location, 'location');
-  for (const flag of ['noContentLength', 'gzip', 'closeDelimited', 'hang'] as const) {
+  for (const flag of ['noContentLength', 'gzip', 'closeDelimited', 'hang', 'refuse'] as const) {
     if (rule[flag] !== undefined && typeof rule[flag] !== 'boolean') fail(`${flag} must be a bool`);
   }
   return rule as unknown as FaultRule;

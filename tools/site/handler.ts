@@ -131,6 +131,11 @@ async function answer(
     fault = deps.faults.take(deps.listener, req.method, req.url.pathname);
     // Nothing is sent; the listener ends the connection when the site closes.
     if (fault?.rule.hang) return;
+    // Reset rather than closed cleanly, so the client sees no answer at all.
+    if (fault?.rule.refuse) {
+      raw.socket.resetAndDestroy();
+      return;
+    }
     if (fault?.rule.delayMs) await deps.timers.wait(fault.rule.delayMs);
     if (fault?.rule.location !== undefined) {
       const reply: Reply = {

@@ -1,7 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import type { FileWriter, Files } from './types';
+import type { FileWriter, Files, PlayableFiles } from './types';
 
 // Directory URIs end with "/"; callers append "/name" themselves.
 const withoutTrailingSlash = (uri: string) => uri.replace(/\/+$/, '');
@@ -106,4 +106,12 @@ export const files = {
   move,
 } satisfies Files;
 
-export type { FileWriter, Files } from './types';
+// The documents directory's paths are file:// URIs already, which expo-audio hands to ExoPlayer's
+// DefaultDataSource (AudioModule.kt:861-883); a path without a scheme it would take for a raw
+// resource's name (AudioModule.kt:891-892).
+export const playableFiles = {
+  playableUrl: async (path) => new File(path).uri,
+  releasePlayableUrl: () => {},
+} satisfies PlayableFiles;
+
+export type { FileWriter, Files, PlayableFiles } from './types';

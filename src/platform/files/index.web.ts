@@ -1,6 +1,6 @@
 // A browser build keeps its files in the origin private file system, which the page can write
 // without asking the user. Paths are "/"-separated from that file system's root.
-import type { FileWriter, Files } from './types';
+import type { FileWriter, Files, PlayableFiles } from './types';
 
 const documentsPath = '/documents';
 
@@ -168,4 +168,10 @@ export const files = {
   move,
 } satisfies Files;
 
-export type { FileWriter, Files } from './types';
+// An audio element cannot read the origin private file system; a blob address of the file can.
+export const playableFiles = {
+  playableUrl: async (path) => URL.createObjectURL(await fileAt(path)),
+  releasePlayableUrl: (url) => URL.revokeObjectURL(url),
+} satisfies PlayableFiles;
+
+export type { FileWriter, Files, PlayableFiles } from './types';

@@ -36,3 +36,11 @@ export type Files = {
    */
   move(from: string, to: string): Promise<void>;
 };
+
+/** Addresses a media player of the platform can read a saved file from. */
+export type PlayableFiles = {
+  /** The file's address for a player: its file URI on a phone, a blob address in a browser. */
+  playableUrl(path: string): Promise<string>;
+  /** Frees an address from playableUrl once nothing plays from it; nothing to free on a phone. */
+  releasePlayableUrl(url: string): void;
+};

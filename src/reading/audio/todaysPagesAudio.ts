@@ -1,8 +1,8 @@
 import { pageAudioBaseUrl } from '../../addresses/siteAddresses';
 import type { CreatePagePlayer, PagePlayer, PagePlayerEvent } from '../../platform/audio';
 import { debugLog, type DebugLog } from '../../platform/debugConsole';
-import { pageAudioUrl } from './pageAudio';
 import { createPagePlayer } from './pagePlayer';
+import { streamedTrack, type TrackAddress, type TrackAddressOf } from './savedRecordings';
 
 export const audioTexts = {
   playFailed: 'خطا در پخش صوت: اتصال اینترنت را بررسی کنید',
@@ -20,6 +20,8 @@ export type TodaysPagesAudioCollaborators = {
   createPlayer: CreatePagePlayer;
   log: DebugLog;
   pageAudioBaseUrl: string;
+  /** Where a page is played from; streamed from the archive at pageAudioBaseUrl unless given. */
+  trackAddress?: TrackAddressOf;
 };
 
 /**
@@ -38,6 +40,8 @@ export class TodaysPagesAudio {
   #player: PagePlayer | null = null;
   #unsubscribe: (() => void) | null = null;
   #released = false;
+  /** The addresses of the playlist set last, freed when the next is set or the player goes. */
+  #addresses: TrackAddress[] = [];
 
   constructor(owner: AudioOwner, collaborators: Partial<TodaysPagesAudioCollaborators> = {}) {
     this.#owner = owner;
@@ -78,6 +82,11 @@ export class TodaysPagesAudio {
       this.#collaborators.log(`Error releasing audio: ${String(error)}`);
     }
     this.#player = null;
+    this.#releaseAddresses();
+  }
+
+  #releaseAddresses(): void {
+    for (const address of this.#addresses.splice(0)) address.release();
   }
 
   async #pause(player: PagePlayer): Promise<void> {
@@ -105,9 +114,18 @@ export class TodaysPagesAudio {
     this.#owner.update(() => (this.isAudioLoading = true));
     try {
       const player = this.#ensurePlayer();
+      const { trackAddress = streamedTrack(this.#collaborators.pageAudioBaseUrl) } =
+        this.#collaborators;
+      const addresses = await Promise.all(pages.map((page) => trackAddress(page)));
+      this.#releaseAddresses();
+      this.#addresses = addresses;
+      if (this.#released) {
+        this.#releaseAddresses();
+        return;
+      }
       await player.setPlaylist(
-        pages.map((page) => ({
-          url: pageAudioUrl(page, this.#collaborators.pageAudioBaseUrl),
+        pages.map((page, i) => ({
+          url: addresses[i]!.url,
           title: audioTexts.pageTitle(page),
           subtitle: audioTexts.dayTitle(day),
         })),

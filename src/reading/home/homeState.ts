@@ -1,7 +1,12 @@
 import type { AppNavigator } from '../../navigation/navigator';
 import { debugLog, type DebugLog } from '../../platform/debugConsole';
 import { isHttpFailure } from '../../platform/http/failure';
-import { files as platformFiles, type Files } from '../../platform/files';
+import {
+  files as platformFiles,
+  playableFiles,
+  type Files,
+  type PlayableFiles,
+} from '../../platform/files';
 import { startOneShotTimer, type StartOneShotTimer } from '../../platform/timer';
 import { dailyReminder, type DailyReminder } from '../../reminder';
 import {
@@ -18,7 +23,7 @@ import {
   type ReadingDayDashboard,
   type WaitingDashboard,
 } from '../service/dashboard';
-import type { JsonObject } from '../../json/shape';
+import { isNumberOrText, type JsonObject } from '../../json/shape';
 import { textForm } from '../service/serviceText';
 import {
   afterNextPaint,
@@ -33,12 +38,20 @@ import { createReadingApi, type DashboardOutcome, type ReadingApi } from '../ser
 import { DASHBOARD_APPLIED_MARK } from './timingMarks';
 import { readStoredUserId } from '../service/userId';
 import { TodaysPagesAudio, type TodaysPagesAudioCollaborators } from '../audio/todaysPagesAudio';
+import { DownloadClient, type Downloader } from '../../download/downloadClient';
+import { PreferenceDefaults, PreferenceKeys } from '../../storage';
+import { PageRecordingSaver } from '../audio/recordingSaver';
+import { keepOnlyRecordingsOf, savedOrStreamedTrack } from '../audio/savedRecordings';
+import { tidyPageRecordingsAtStart } from '../audio/recordingsAtStart';
+import { keepDay, keptAnswerFor, keptDayOf, readKeptDay, type KeptDay } from '../keptDay/keptDay';
+import { readPending, sameConfirmation } from '../outbox/pendingConfirmations';
 
 export const homeTexts = {
   errorTitle: 'خطا',
   noAccess: 'عدم دسترسی به اطلاعات',
   retry: 'تلاش مجدد',
   offlineFailure: 'اتصال اینترنت برقرار نیست. لطفاً بررسی کنید.',
+  keptDayShown: 'اتصال اینترنت برقرار نیست؛ صفحات امروز از روی گوشی نمایش داده می‌شود.',
   waitingTitle: 'در انتظار',
   waiting: 'در انتظار شروع دوره...',
   joinedSuffix: ' نفر ثبت نام کرده‌اند',
@@ -70,6 +83,10 @@ export type QuranHomeCollaborators = {
   reminder: Pick<DailyReminder, 'dayConfirmed'>;
   /** The phone's clock: the day a dashboard was loaded on is the day it confirms. */
   now: () => Date;
+  /** Saves the day's recordings, when the member chose to keep them. */
+  newDownloader: () => Downloader;
+  /** Addresses the player reads saved recordings from. */
+  playable: PlayableFiles;
 };
 
 const platformCollaborators = (): QuranHomeCollaborators => ({
@@ -82,6 +99,8 @@ const platformCollaborators = (): QuranHomeCollaborators => ({
   audio: {},
   reminder: dailyReminder,
   now: () => new Date(),
+  newDownloader: () => new DownloadClient(),
+  playable: playableFiles,
 });
 
 /** No answer came: the network failed or the site did not answer in time. */
@@ -104,6 +123,8 @@ export class _QuranHomeScreenState extends ScreenState {
   _showTranslation = defaultDisplaySettings.showTranslation;
   _playAudio = defaultDisplaySettings.playAudio;
   _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
+  /** The day shown is the one kept on the phone: the site could not be reached. */
+  _showsKeptDay = false;
   /** The screen's audio; it makes its player at the first tap, so building the state stays pure. */
   readonly _player: TodaysPagesAudio;
 
@@ -122,14 +143,29 @@ export class _QuranHomeScreenState extends ScreenState {
   /** So are the pages the file lacks. */
   #leftToServiceLogged = false;
   #withoutTextLogged = false;
+  /** The answer behind the day shown, as it is kept on the phone; a confirmation updates it. */
+  #keptDay: KeptDay | null = null;
+  /** The member keeps today's recordings on the phone ("keep_page_audio"). */
+  #keepPageAudio: boolean = PreferenceDefaults.keepPageAudio;
+  /** Made when the screen starts and stopped when it closes. */
+  #saver: PageRecordingSaver | null = null;
+  /** Settles when the recordings of the day shown have been saved or given up; for tests. */
+  _savingRecordings: Promise<void> = Promise.resolve();
+  /** Settles when the recordings of days the phone no longer holds have gone. */
+  #tidied: Promise<void> = Promise.resolve();
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
     this.#collaborators = { ...platformCollaborators(), ...collaborators };
     this.#outbox = new ConfirmationOutbox(this.#collaborators);
+    const { files, playable, log, audio } = this.#collaborators;
     this._player = new TodaysPagesAudio(
       { update: (change) => this.setState(change), showMessage: (text) => this.showMessage(text) },
-      { log: this.#collaborators.log, ...this.#collaborators.audio },
+      {
+        log,
+        trackAddress: savedOrStreamedTrack(files, playable, log, audio.pageAudioBaseUrl),
+        ...audio,
+      },
     );
   }
 
@@ -151,6 +187,19 @@ export class _QuranHomeScreenState extends ScreenState {
   }
 
   protected onStart(): void {
+    const { files, newDownloader, log, startTimer, audio } = this.#collaborators;
+    this.#saver = new PageRecordingSaver({
+      files,
+      newDownloader,
+      log,
+      startTimer,
+      pageAudioBaseUrl: audio.pageAudioBaseUrl,
+    });
+    this.#tidied = tidyPageRecordingsAtStart({
+      getPreferences: this.#collaborators.getPreferences,
+      files,
+      log,
+    });
     this.#preferencesLoaded = this._loadPreferences();
     void this._loadData();
   }
@@ -158,6 +207,8 @@ export class _QuranHomeScreenState extends ScreenState {
   // The audio ends with the screen; the decoded file, the largest thing the app holds, goes too.
   protected onClose(): void {
     this.#endResendWait?.();
+    this.#saver?.stop();
+    this.#saver = null;
     this._player.release();
     this._offlineQuran = null;
   }
@@ -169,12 +220,15 @@ export class _QuranHomeScreenState extends ScreenState {
 
   async #loadSwitches(): Promise<void> {
     try {
-      const display = readDisplaySettings(await this.#collaborators.getPreferences());
+      const preferences = await this.#collaborators.getPreferences();
+      const display = readDisplaySettings(preferences);
       this.setState(() => {
         this._showTranslation = display.showTranslation;
         this._playAudio = display.playAudio;
         this._quranTextSize = display.quranTextSize;
       });
+      this.#keepPageAudio =
+        preferences.getBool(PreferenceKeys.keepPageAudio) ?? PreferenceDefaults.keepPageAudio;
     } catch (error) {
       this.#collaborators.log(`Error loading preferences: ${String(error)}`);
     }
@@ -218,6 +272,7 @@ export class _QuranHomeScreenState extends ScreenState {
       outcome = await api.fetchDashboard(userId, { signal: this.callSignal });
     } catch (error) {
       await this.#preferencesLoaded;
+      if (isUnreachable(error) && (await this.#showKeptDay(error))) return;
       this.#failLoad(error);
       return;
     }
@@ -240,6 +295,82 @@ export class _QuranHomeScreenState extends ScreenState {
     if (this.isClosed) return;
     this.#dashboardLoadedAt = loadedAt;
     this.#applyDashboard(dashboard);
+    this.setState(() => (this._showsKeptDay = false));
+    // The service's own answer is kept (the offline text goes in again when it is shown), read as
+    // the screen shows it.
+    const kept = isWaiting(dashboard)
+      ? outcome.answer
+      : { ...outcome.answer, is_read: dashboard.is_read };
+    void this.#keep(keptDayOf(userId, kept, loadedAt));
+    this.#saveRecordings({ tidy: true });
+  }
+
+  /**
+   * Saves the recordings of the day shown, when the member keeps them. A live day is today's:
+   * the recordings of other days go first.
+   */
+  #saveRecordings({ tidy }: { tidy: boolean }): void {
+    const dashboard = this._dashboard;
+    const saver = this.#saver;
+    if (!this.#keepPageAudio || !saver || dashboard === null || isWaiting(dashboard)) return;
+    const pages = dashboard.pages_list;
+    const { files, log } = this.#collaborators;
+    this._savingRecordings = (async () => {
+      await this.#tidied;
+      if (tidy) await keepOnlyRecordingsOf(pages, files, log);
+      await saver.save(pages);
+    })();
+  }
+
+  /**
+   * Shows the day kept earlier today for this member in place of the error state; false when
+   * there is none to show. A confirmation of it still waiting in the outbox shows it as read.
+   */
+  async #showKeptDay(error: unknown): Promise<boolean> {
+    const { getPreferences, now, log } = this.#collaborators;
+    const userId = this._userId;
+    if (userId === null) return false;
+    const moment = now();
+    let answer: JsonObject | null;
+    let preferences;
+    try {
+      preferences = await getPreferences();
+      const kept = readKeptDay(preferences);
+      answer = keptAnswerFor(kept, userId, moment);
+      if (answer) this.#keptDay = kept;
+    } catch (readError) {
+      log(`Error reading the kept day: ${String(readError)}`);
+      return false;
+    }
+    if (answer === null || this.isClosed) return false;
+    if (answer.is_read === false && isNumberOrText(answer.day)) {
+      const confirmation = { userId, day: textForm(answer.day) };
+      if (readPending(preferences).some((kept) => sameConfirmation(kept, confirmation))) {
+        answer = { ...answer, is_read: true };
+      }
+    }
+    this.#dashboardLoadedAt = moment;
+    try {
+      this._processData(answer);
+    } catch (processError) {
+      log(`Error showing the kept day: ${String(processError)}`);
+      return false;
+    }
+    log(`Error loading data: ${String(error)}`);
+    this.setState(() => (this._showsKeptDay = true));
+    this.showMessage(homeTexts.keptDayShown, { tone: 'orange' });
+    this.#saveRecordings({ tidy: false });
+    return true;
+  }
+
+  /** Keeps the answer for later today; a failure costs only the day with no network. */
+  async #keep(kept: KeptDay): Promise<void> {
+    this.#keptDay = kept;
+    try {
+      await keepDay(await this.#collaborators.getPreferences(), kept);
+    } catch (error) {
+      this.#collaborators.log(`Error keeping the day: ${String(error)}`);
+    }
   }
 
   #failLoad(error: unknown): void {
@@ -304,6 +435,11 @@ export class _QuranHomeScreenState extends ScreenState {
     }
     this.setState(() => (this._dashboard = { ...dashboard, is_read: true }));
     this.#dayConfirmed();
+    // Opened again later with no network, the kept day shows as read too.
+    const kept = this.#keptDay;
+    if (kept && kept.userId === userId) {
+      void this.#keep({ ...kept, answer: { ...kept.answer, is_read: true } });
+    }
     return this.#outbox.confirm({ userId, day: textForm(dashboard.day) });
   };
 

@@ -29,6 +29,7 @@ import { createReadingApi } from '../../../../src/reading/service/readingApi';
 
 // The platform modules need a device; every test hands the state its own.
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
+jest.mock('../../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../../src/storage/preferences', () => ({
   getPreferences: () => Promise.reject(new Error('no device in Node')),
 }));

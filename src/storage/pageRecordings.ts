@@ -1,0 +1,43 @@
+// Today's page recordings saved for playing with no network: one folder of the documents
+// directory, one "PageNNN.mp3" per page, as the archive names them. The reading home saves and
+// plays them; the settings screen counts and deletes them.
+import type { Files } from '../platform/files/types';
+
+export const PAGE_RECORDINGS_FOLDER_NAME = '/page_recordings';
+
+export function pageRecordingsFolder(documentsDir: string): string {
+  return documentsDir + PAGE_RECORDINGS_FOLDER_NAME;
+}
+
+/** Page 7 is Page007.mp3, page 312 Page312.mp3. */
+export function pageRecordingPath(folder: string, page: number): string {
+  return `${folder}/Page${String(page).padStart(3, '0')}.mp3`;
+}
+
+// A transfer's temporary "PageNNN.mp3.part" lies beside them and is no recording.
+const RECORDING_NAME = /\/Page([0-9]{3,})\.mp3$/;
+
+export type SavedRecording = { page: number; path: string; bytes: number };
+
+/** The complete recordings in the folder; none when it does not exist. */
+export async function listSavedRecordings(
+  files: Pick<Files, 'documentsDirectory' | 'exists' | 'list' | 'size' | 'isFile'>,
+): Promise<SavedRecording[]> {
+  const folder = pageRecordingsFolder(await files.documentsDirectory());
+  if (!(await files.exists(folder))) return [];
+  const saved: SavedRecording[] = [];
+  for (const path of await files.list(folder)) {
+    const match = RECORDING_NAME.exec(path);
+    if (!match || !(await files.isFile(path))) continue;
+    saved.push({ page: Number(match[1]), path, bytes: await files.size(path) });
+  }
+  return saved.sort((a, b) => a.page - b.page);
+}
+
+/** Deletes the folder with every recording in it; nothing to do when it is not there. */
+export async function deleteSavedRecordings(
+  files: Pick<Files, 'documentsDirectory' | 'exists' | 'remove'>,
+): Promise<void> {
+  const folder = pageRecordingsFolder(await files.documentsDirectory());
+  if (await files.exists(folder)) await files.remove(folder);
+}

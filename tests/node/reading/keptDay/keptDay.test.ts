@@ -1,0 +1,229 @@
+// The day kept on the phone, shown in place of the error state when the site cannot be reached:
+// the reading home's state against the real stand-in site, a real preference store and files.
+import type { RunningSite } from '../../../../tools/site';
+import { SERVER_TEXT_MARKER } from '../../../../tools/site';
+import { serviceUrlsFor } from '../../../../src/addresses/siteAddresses';
+import { startOneShotTimer } from '../../../../src/platform/timer';
+import { _QuranHomeScreenState, homeTexts } from '../../../../src/reading/home/homeState';
+import { readKeptDay } from '../../../../src/reading/keptDay/keptDay';
+import { readPending } from '../../../../src/reading/outbox/pendingConfirmations';
+import { createReadingApi, type ReadingApi } from '../../../../src/reading/service/readingApi';
+import { PreferenceKeys } from '../../../../src/storage';
+import { messageBar } from '../../../../src/ui/messageBar';
+import { recordingNavigator } from '../../../support/navigators';
+import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
+import {
+  answerWith,
+  DASHBOARD_PATH,
+  MARK_READ_PATH,
+  startReadingSite,
+} from '../../../support/readingSite';
+import { waitUntil } from '../../../support/waitUntil';
+
+jest.mock('../../../../src/platform/files', () => ({ files: {} }));
+jest.mock('../../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
+jest.mock('../../../../src/storage/preferences', () => ({
+  getPreferences: () => Promise.reject(new Error('no device in Node')),
+}));
+jest.mock('../../../../src/reminder', () => ({ dailyReminder: { dayConfirmed: async () => {} } }));
+
+const KEPT_MESSAGE = 'اتصال اینترنت برقرار نیست؛ صفحات امروز از روی گوشی نمایش داده می‌شود.';
+
+const MORNING = new Date(2026, 2, 10, 8, 0);
+const EVENING = new Date(2026, 2, 10, 21, 30);
+const YESTERDAY_NIGHT = new Date(2026, 2, 9, 23, 50);
+
+let site: RunningSite;
+let api: ReadingApi;
+let device: TempDevice;
+let shownMessages: { text: string; tone: string }[];
+let stopWatching: () => void;
+
+beforeAll(async () => {
+  ({ site, api } = await startReadingSite());
+});
+
+beforeEach(async () => {
+  device = await tempDevice();
+  shownMessages = [];
+  messageBar.hide();
+  stopWatching = messageBar.current.subscribe(() => {
+    const message = messageBar.current.get();
+    if (message) shownMessages.push({ text: message.text, tone: message.tone });
+  });
+});
+
+afterEach(async () => {
+  stopWatching();
+  site.reset();
+  await device.remove();
+});
+
+afterAll(() => site.close());
+
+async function loggedIn(userId: number) {
+  await (await device.getPreferences()).setInt(PreferenceKeys.userId, userId);
+}
+
+async function openHome(now: Date, homeApi: ReadingApi = api) {
+  const { navigator } = recordingNavigator();
+  const { lines, log } = logLines();
+  const state = new _QuranHomeScreenState(navigator, {
+    api: homeApi,
+    getPreferences: device.getPreferences,
+    files: device.files,
+    nextFrame: async () => {},
+    startTimer: startOneShotTimer,
+    log,
+    now: () => now,
+  });
+  state.start();
+  await waitUntil(() => state.view.kind !== 'loading', 'the load');
+  return { state, lines };
+}
+
+/** Opens the day with the site answering, and waits until its answer is kept. */
+async function readOnline(userId: number, at: Date) {
+  await loggedIn(userId);
+  const { state } = await openHome(at);
+  expect(state.view.kind).not.toBe('error');
+  const preferences = await device.getPreferences();
+  await waitUntil(() => readKeptDay(preferences)?.userId === userId, 'the kept day');
+  state.close();
+}
+
+const shortApi = () =>
+  createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs: 100 });
+
+const refused = { path: DASHBOARD_PATH, refuse: true };
+
+describe('which kept day is shown', () => {
+  it.each([
+    ['the same member, later the same day, no answer', 101, MORNING, 101, refused, 'readingDay'],
+    [
+      'the same member, a time-out',
+      101,
+      MORNING,
+      101,
+      { path: DASHBOARD_PATH, hang: true },
+      'readingDay',
+    ],
+    ['another member', 102, MORNING, 101, refused, 'error'],
+    ['a day kept yesterday', 101, YESTERDAY_NIGHT, 101, refused, 'error'],
+    ['an answer of 500', 101, MORNING, 101, { path: DASHBOARD_PATH, status: 500 }, 'error'],
+    ['a malformed body', 101, MORNING, 101, answerWith(DASHBOARD_PATH, '{"day": 12'), 'error'],
+    ['a waiting answer the same day', 103, MORNING, 103, refused, 'waiting'],
+  ] as const)('%s: %s', async (_label, keptBy, keptAt, openAs, fault, shown) => {
+    await readOnline(keptBy, keptAt);
+    site.setFaults([fault]);
+    await loggedIn(openAs);
+    const { state, lines } = await openHome(EVENING, shortApi());
+    expect(state.view.kind).toBe(shown);
+    const isKept = shown !== 'error';
+    expect(state._showsKeptDay).toBe(isKept);
+    expect(shownMessages).toEqual(isKept ? [{ text: KEPT_MESSAGE, tone: 'orange' }] : []);
+    if (isKept) expect(lines).toEqual([expect.stringMatching(/^Error loading data: HttpFailure/)]);
+  });
+
+  it('shows the kept day as the site sent it, page texts and all', async () => {
+    await readOnline(101, MORNING);
+    site.setFaults([refused]);
+    const { state } = await openHome(EVENING);
+    expect(homeTexts.keptDayShown).toBe(KEPT_MESSAGE);
+    expect(state.view).toMatchObject({
+      kind: 'readingDay',
+      dashboard: {
+        day: 12,
+        is_read: false,
+        pages_list: [21, 22],
+        quran_content: [
+          { page: 21, content: expect.stringContaining(SERVER_TEXT_MARKER) },
+          { page: 22, content: expect.stringContaining(SERVER_TEXT_MARKER) },
+        ],
+      },
+    });
+  });
+
+  it('puts the offline file in place of the service texts, as on a live day', async () => {
+    await readOnline(101, MORNING);
+    await device.writeOfflineFile(
+      JSON.stringify([
+        { page: 21, arabic: 'offline 21', persian: 'ترجمه ۲۱' },
+        { page: 22, arabic: 'offline 22', persian: null },
+      ]),
+    );
+    site.setFaults([refused]);
+    const { state } = await openHome(EVENING);
+    expect(state.view).toMatchObject({
+      kind: 'readingDay',
+      dashboard: {
+        quran_content: [
+          { page: 21, content: 'offline 21' },
+          { page: 22, content: 'offline 22' },
+        ],
+      },
+    });
+    // The one message names the kept day, not the connection alone.
+    expect(shownMessages.map((message) => message.text)).toEqual([KEPT_MESSAGE]);
+  });
+
+  it('replaces the kept day with each answer, and keeps it for the member and the local date', async () => {
+    await readOnline(101, MORNING);
+    await readOnline(103, EVENING);
+    const kept = readKeptDay(await device.getPreferences());
+    expect(kept).toMatchObject({ userId: 103, date: '2026-03-10', answer: { status: 'waiting' } });
+  });
+
+  it('keeps nothing of an answer that is not a day', async () => {
+    site.setFaults([answerWith(DASHBOARD_PATH, '{"status": "active", "day": 3}')]);
+    await loggedIn(101);
+    const { state } = await openHome(MORNING);
+    expect(state.view.kind).toBe('error');
+    expect((await device.getPreferences()).getString(PreferenceKeys.keptDay)).toBeUndefined();
+  });
+});
+
+describe('"تلاوت کردم" on the kept day', () => {
+  it('shows the day read, keeps the confirmation, and sends it once the site answers again', async () => {
+    await readOnline(101, MORNING);
+    site.setFaults([refused, { path: MARK_READ_PATH, refuse: true }]);
+    const offline = await openHome(EVENING);
+    await offline.state._markAsRead();
+    expect(offline.state._dashboard).toMatchObject({ is_read: true });
+    expect(readPending(await device.getPreferences())).toEqual([{ userId: 101, day: '12' }]);
+    offline.state.close();
+
+    // Opened again with no network, the day is still read.
+    const again = await openHome(EVENING);
+    expect(again.state.view).toMatchObject({ kind: 'readingDay', dashboard: { is_read: true } });
+    again.state.close();
+
+    site.setFaults([]);
+    site.clearRequests();
+    const online = await openHome(EVENING);
+    await waitUntil(
+      () => site.requests().some((request) => request.path === MARK_READ_PATH),
+      'the confirmation sent again',
+    );
+    const sent = site.requests().find((request) => request.path === MARK_READ_PATH);
+    expect(sent?.bodyText).toBe('user_id=101&day=12');
+    await waitUntil(
+      () => online.state._dashboard !== null && online.state._showsKeptDay === false,
+      'the live day',
+    );
+    expect(online.state._dashboard).toMatchObject({ is_read: true });
+  });
+
+  it('a day confirmed while the site answered shows read when opened later with no network', async () => {
+    await loggedIn(101);
+    const online = await openHome(MORNING);
+    await online.state._markAsRead();
+    expect(readPending(await device.getPreferences())).toEqual([]);
+    const preferences = await device.getPreferences();
+    await waitUntil(() => readKeptDay(preferences)?.answer.is_read === true, 'the kept day read');
+    online.state.close();
+    site.setFaults([refused]);
+    const offline = await openHome(EVENING);
+    expect(offline.state.view).toMatchObject({ kind: 'readingDay', dashboard: { is_read: true } });
+  });
+});
