@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { members, SERVICE_PATH } from '../../tools/site';
 import { eventually, LANDING_READY_TEXT } from './support/app';
-import { journeys } from './support/journeys';
+import { journeys, screenshots } from './support/journeys';
 import { clearSiteRequests, setSiteFaults, siteRequests } from './support/site';
 
 const KEEP_AUDIO = 'ذخیرهٔ صوت صفحات امروز';
@@ -65,6 +66,7 @@ describe('the day kept on the phone, with its recitation', () => {
     await page.getByRole('heading', { name: 'روز 12' }).waitFor();
     await page.getByText(KEPT_MESSAGE, { exact: true }).waitFor();
     assert.equal(await page.getByText('عدم دسترسی به اطلاعات').count(), 0);
+    await page.screenshot({ path: resolve(screenshots, 'reading-day-kept.png') });
 
     await button(page, PLAY).click();
     await button(page, PAUSE).waitFor();
