@@ -4,8 +4,6 @@ import { storageFailure } from './downloadFailure';
 /** What is gathered while a write is on its way, before reading waits for it. */
 export const BATCH_BYTES = 1024 * 1024;
 
-const settled = Promise.resolve();
-
 /**
  * Writes a body's pieces in order with one write on its way at a time. Pieces that arrive while
  * it is written are gathered into the next write, up to BATCH_BYTES; beyond that, `add` holds
@@ -38,14 +36,17 @@ export class PieceWriter {
     return this.#failed ? { error: this.#failure } : null;
   }
 
-  /** Takes the next piece; settles once another may be read. Rejects once writing has failed. */
-  add(piece: Uint8Array): Promise<void> {
-    if (this.#failed) return Promise.reject(this.#failure);
+  /**
+   * Takes the next piece. Null when another may be read at once, else what settles once it may;
+   * throws, or rejects, once writing has failed.
+   */
+  add(piece: Uint8Array): Promise<void> | null {
+    if (this.#failed) throw this.#failure;
     this.#pending.push(piece);
     this.#pendingBytes += piece.byteLength;
     if (this.#inFlight === null) this.#startWrite();
     else if (this.#pendingBytes >= BATCH_BYTES) return this.#afterInFlight();
-    return settled;
+    return null;
   }
 
   /** Writes what is left; settles once every piece is written. Rejects once writing has failed. */

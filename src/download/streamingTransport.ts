@@ -118,7 +118,9 @@ async function pump(
         throw new DownloadFailure('notWhatItClaims', `More than ${max} bytes`);
       }
       job.content.push(piece.value);
-      await pieces.add(piece.value);
+      // Awaited only when the reading must wait for the disk: a turn per piece costs a fast transfer.
+      const room = pieces.add(piece.value);
+      if (room) await room;
     }
     await pieces.finish();
     return received;
