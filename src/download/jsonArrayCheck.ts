@@ -34,56 +34,53 @@ const isHex = (c: number) => isDigit(c) || (c >= 0x41 && c <= 0x46) || (c >= 0x6
 const SIMPLE_ESCAPES = new Set([...'"\\/bfnrt'].map((ch) => ch.charCodeAt(0)));
 const LITERALS: Record<number, string> = { 0x74: 'true', 0x66: 'false', 0x6e: 'null' };
 
-function nextIndex(piece: Uint8Array, byte: number, from: number): number {
-  const at = piece.indexOf(byte, from);
-  return at < 0 ? piece.length : at;
-}
-
-/** Spans shorter than this are scanned byte by byte; longer ones four bytes at a time. */
-const SHORT_SPAN = 16;
-
 /**
- * Finds raw control characters (below 0x20), which JSON.parse refuses inside a string. Most of an
- * offline file is string content, so the scan reads it as 32-bit words and tests four bytes at
- * once: (w - 0x20202020) & ~w & 0x80808080 is not zero exactly when a byte of w is below 0x20.
+ * Where string content stops in a piece: at the first quote, backslash or raw control character
+ * (below 0x20, which JSON.parse refuses inside a string) at or after `from`; the piece's length if
+ * none. Most of an offline file is string content, so this is the one loop over most of its bytes.
+ * It reads the piece as 32-bit words and tests four bytes at once, two words a turn:
+ * (w - 0x20202020) & ~w & 0x80808080 is not zero exactly when a byte of w is below 0x20, and
+ * (x - 0x01010101) & ~x & 0x80808080 exactly when a byte of x is zero, x being w with the byte
+ * looked for cleared by an exclusive or. One loop over all three keeps a cold runtime from
+ * compiling three, and a runtime's indexOf on bytes is no faster than these words once compiled.
  */
-class ControlScan {
-  readonly #piece: Uint8Array;
-  /** Index in the piece of the first byte of the first whole word. */
-  readonly #head: number;
-  readonly #words: Int32Array;
+const NO_WORDS = new Int32Array(0);
 
-  constructor(piece: Uint8Array) {
-    this.#piece = piece;
-    const head = (4 - (piece.byteOffset & 3)) & 3;
-    // A piece too short to hold a whole word is scanned byte by byte.
-    this.#head = Math.min(head, piece.length);
-    this.#words =
-      head < piece.length
-        ? new Int32Array(piece.buffer, piece.byteOffset + head, (piece.length - head) >> 2)
-        : new Int32Array(0);
+function stringEnd(piece: Uint8Array, words: Int32Array, head: number, from: number): number {
+  const length = piece.length;
+  let i = from;
+  // Bytes up to the first whole word at or after `from`.
+  for (; i < length && (i < head || ((i - head) & 3) !== 0); i++) {
+    const c = piece[i]!;
+    if (c < 0x20 || c === QUOTE || c === BACKSLASH) return i;
   }
-
-  /** Whether a byte of the piece from `from` to before `to` is a control character. */
-  anyIn(from: number, to: number): boolean {
-    const head = this.#head;
-    const firstWord = from <= head ? 0 : (from - head + 3) >> 2;
-    const endWord = to < head ? 0 : (to - head) >> 2;
-    if (to - from < SHORT_SPAN || firstWord >= endWord) return this.#bytesIn(from, to);
-    if (this.#bytesIn(from, head + firstWord * 4)) return true;
-    const words = this.#words;
-    for (let k = firstWord; k < endWord; k++) {
-      const w = words[k]!;
-      if (((w - 0x20202020) & ~w & 0x80808080) !== 0) return true;
+  let k = (i - head) >> 2;
+  const lastPair = words.length - 1;
+  for (; k < lastPair; k += 2) {
+    const a = words[k]!;
+    const b = words[k + 1]!;
+    const aq = a ^ 0x22222222;
+    const ab = a ^ 0x5c5c5c5c;
+    const bq = b ^ 0x22222222;
+    const bb = b ^ 0x5c5c5c5c;
+    if (
+      (((a - 0x20202020) & ~a) |
+        ((aq - 0x01010101) & ~aq) |
+        ((ab - 0x01010101) & ~ab) |
+        ((b - 0x20202020) & ~b) |
+        ((bq - 0x01010101) & ~bq) |
+        ((bb - 0x01010101) & ~bb)) &
+      0x80808080
+    ) {
+      break;
     }
-    return this.#bytesIn(head + endWord * 4, to);
   }
-
-  #bytesIn(from: number, to: number): boolean {
-    const piece = this.#piece;
-    for (let i = from; i < to; i++) if (piece[i]! < 0x20) return true;
-    return false;
+  // The pair that has the byte, or what is left after the last pair, byte by byte.
+  for (i = Math.max(i, head + k * 4); i < length; i++) {
+    const c = piece[i]!;
+    if (c < 0x20 || c === QUOTE || c === BACKSLASH) return i;
   }
+  return length;
 }
 
 /** The longest key or number text of an element's member that is kept to be told to a watch. */
@@ -131,27 +128,29 @@ export class JsonArrayCheck {
 
   /**
    * Takes the next piece of the UTF-8 text (bytes beyond ASCII may only stand inside strings).
-   * String content is passed over with the runtime's own search for the next quote or backslash,
-   * many times faster than a loop over the bytes, and only scanned for control characters.
+   * String content is passed over a word at a time (stringEnd); only the bytes around it go
+   * through the state machine one by one.
    */
   push(piece: Uint8Array): void {
     const length = piece.length;
-    const controls = new ControlScan(piece);
-    // The next quote and backslash at or after where the scan stands, searched once each.
-    let quote = -1;
-    let backslash = -1;
+    // The piece as whole 32-bit words, from its first byte on a 4-byte boundary; a piece too
+    // short to hold one is read byte by byte.
+    const aligned = (4 - (piece.byteOffset & 3)) & 3;
+    const head = Math.min(aligned, length);
+    const words =
+      aligned < length
+        ? new Int32Array(piece.buffer, piece.byteOffset + aligned, (length - aligned) >> 2)
+        : NO_WORDS;
     for (let i = 0; i < length; i++) {
       if (this.#state === S.Str) {
-        if (quote < i) quote = nextIndex(piece, QUOTE, i);
-        if (backslash < i) backslash = nextIndex(piece, BACKSLASH, i);
-        const end = Math.min(quote, backslash);
-        if (controls.anyIn(i, end)) {
+        const end = stringEnd(piece, words, head, i);
+        if (this.#keyText !== null) this.#keepKeyBytes(piece, i, end);
+        if (end === length) return;
+        if (piece[end]! < 0x20) {
           this.#state = S.Failed;
           return;
         }
-        if (this.#keyText !== null) this.#keepKeyBytes(piece, i, end);
         i = end;
-        if (i === length) return;
       }
       this.#step(piece[i]!);
       if (this.#state === S.Failed) return;

@@ -1,5 +1,6 @@
 import type { FileWriter, Files } from '../platform/files/types';
 import { asStorageFailure, DownloadFailure, reasonOf, storageFailure } from './downloadFailure';
+import { PieceWriter } from './pieceWriter';
 import { progressTotals } from './progressSize';
 import { discardBody, finalAddress, getOnce, getThroughHops } from './redirectPolicy';
 import { watchForStall } from './stallWatch';
@@ -19,8 +20,9 @@ export type StreamingDeps = {
 };
 
 /**
- * The body streamed through JavaScript: each piece written to the temporary file before the next
- * is read, and handed to the content check on the way, so nothing is read twice.
+ * The body streamed through JavaScript into the temporary file, one write on its way at a time
+ * while the next pieces are read (PieceWriter), each piece handed to the content check on the way,
+ * so nothing is read twice and no more than two batches of the body are held.
  */
 export function streamingTransport(deps: StreamingDeps): Transport {
   return { transfer: (job) => streamTransfer(deps, job) };
@@ -83,10 +85,21 @@ async function pump(
   writer: FileWriter,
   job: TransferJob,
   onBytes: (bytes: number) => void,
-  totalFor: (received: number) => number,
+  totalFor: (written: number) => number,
 ): Promise<number> {
   if (!response.body) return 0;
   const reader = response.body.getReader();
+  // A failed write must not leave the connection streaming into nowhere, nor wait for its next piece.
+  const stopReading = () => void reader.cancel().catch(() => undefined);
+  let written = 0;
+  const pieces = new PieceWriter(
+    writer,
+    (bytes) => {
+      written += bytes;
+      job.report(written, totalFor(written));
+    },
+    stopReading,
+  );
   const max = job.kind.maxBytes;
   let received = 0;
   try {
@@ -95,26 +108,30 @@ async function pump(
       try {
         piece = await reader.read();
       } catch (error) {
-        throw new DownloadFailure('broken', `Transfer broken off: ${reasonOf(error)}`);
+        throw pieces.failure?.error ?? brokenOff(error);
       }
-      if (piece.done) return received;
+      if (piece.done) break;
       if (piece.value.byteLength === 0) continue;
       onBytes(piece.value.byteLength);
       received += piece.value.byteLength;
       if (max !== undefined && received > max) {
         throw new DownloadFailure('notWhatItClaims', `More than ${max} bytes`);
       }
-      try {
-        await writer.write(piece.value);
-      } catch (error) {
-        throw storageFailure(error);
-      }
       job.content.push(piece.value);
-      job.report(received, totalFor(received));
+      // Awaited only when the reading must wait for the disk: a turn per piece costs a fast transfer.
+      const room = pieces.add(piece.value);
+      if (room) await room;
     }
+    await pieces.finish();
+    return received;
   } catch (error) {
-    // A failed write must not leave the connection streaming into nowhere.
-    reader.cancel().catch(() => undefined);
+    stopReading();
+    // The temporary file is closed and removed next: no write may still be on its way to it.
+    await pieces.settle();
     throw error;
   }
+}
+
+function brokenOff(error: unknown): DownloadFailure {
+  return new DownloadFailure('broken', `Transfer broken off: ${reasonOf(error)}`);
 }

@@ -46,6 +46,26 @@ export const filesContract: ContractCase[] = [
     },
   },
   {
+    name: 'writes gathered pieces in order, after a single piece, whatever their sizes',
+    async run(files, dir) {
+      const path = `${dir}/quran_full_data.json`;
+      const whole = bytes('[{"page":1,"arabic":"بِسْمِ اللَّهِ","persian":"به نام خدا"}]');
+      const cut = whole.indexOf(0xd8) + 1; // inside a two-byte letter
+      const writer = await files.openWrite(path);
+      await writer.write(whole.subarray(0, 3));
+      await writer.writePieces([
+        whole.subarray(3, cut),
+        new Uint8Array(0),
+        whole.subarray(cut, cut + 1),
+        whole.subarray(cut + 1),
+      ]);
+      await writer.writePieces([]);
+      await writer.close();
+      equal(await files.readText(path), new TextDecoder().decode(whole), 'text');
+      await rejects(writer.writePieces([bytes('more')]), 'gathered write after close');
+    },
+  },
+  {
     name: 'creates missing parent directories for a new file',
     async run(files, dir) {
       const path = `${dir}/a/b/c/file.txt`;

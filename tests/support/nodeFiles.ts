@@ -1,8 +1,22 @@
-import { writeSync } from 'node:fs';
-import { mkdir, open, readFile, readdir, rename, rm, stat } from 'node:fs/promises';
+import {
+  mkdir,
+  open,
+  readFile,
+  readdir,
+  rename,
+  rm,
+  stat,
+  type FileHandle,
+} from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import type { FileWriter, Files } from '../../src/platform/files/types';
+
+async function writeWhole(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+  for (let written = 0; written < bytes.byteLength;) {
+    written += (await handle.write(bytes, written)).bytesWritten;
+  }
+}
 
 /**
  * The files contract over Node's file system, rooted in `root` (a temp dir): documents in
@@ -79,12 +93,26 @@ export function nodeFiles(root: string, options: { installer?: boolean } = {}): 
         await handle.close();
       };
       return {
-        // Synchronous, as expo-file-system's writeBytes is on a device: the piece is on its way
-        // to disk before the call returns, without a trip through Node's thread pool.
+        // Through Node's thread pool, as a browser's file system writes off the page's thread:
+        // the transfer reads its next pieces while this one goes to disk.
         write: async (bytes) => {
           if (!isOpen) throw new Error(`Write after close: ${path}`);
-          for (let written = 0; written < bytes.byteLength;) {
-            written += writeSync(handle.fd, bytes, written);
+          await writeWhole(handle, bytes);
+        },
+        // One gathered write of all the pieces, without joining them in memory first.
+        writePieces: async (pieces) => {
+          if (!isOpen) throw new Error(`Write after close: ${path}`);
+          const total = pieces.reduce((sum, piece) => sum + piece.byteLength, 0);
+          const { bytesWritten } = await handle.writev(pieces as Uint8Array[]);
+          // A short write leaves the rest to be written piece by piece.
+          let skip = bytesWritten;
+          for (const piece of bytesWritten < total ? pieces : []) {
+            if (skip >= piece.byteLength) {
+              skip -= piece.byteLength;
+              continue;
+            }
+            await writeWhole(handle, piece.subarray(skip));
+            skip = 0;
           }
         },
         close,

@@ -71,6 +71,10 @@ async function openWrite(path: string): Promise<FileWriter> {
       if (!open) throw new Error(`Write after close: ${path}`);
       handle.writeBytes(bytes);
     },
+    writePieces: async (pieces) => {
+      if (!open) throw new Error(`Write after close: ${path}`);
+      for (const piece of pieces) handle.writeBytes(piece);
+    },
     close,
     abort: async () => {
       await close();

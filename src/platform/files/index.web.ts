@@ -113,6 +113,11 @@ async function openWrite(path: string): Promise<FileWriter> {
       if (!open) throw new Error(`Write after close: ${path}`);
       await stream.write(bytes as Uint8Array<ArrayBuffer>);
     },
+    // One blob of the pieces: the browser joins them outside the page's memory.
+    writePieces: async (pieces) => {
+      if (!open) throw new Error(`Write after close: ${path}`);
+      await stream.write(new Blob(pieces as Uint8Array<ArrayBuffer>[]));
+    },
     close: async () => {
       if (!open) return;
       open = false;

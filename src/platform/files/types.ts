@@ -3,6 +3,8 @@
 
 export type FileWriter = {
   write(bytes: Uint8Array): Promise<void>;
+  /** Writes the pieces one after another, in order, as one write: fewer trips to the disk. */
+  writePieces(pieces: readonly Uint8Array[]): Promise<void>;
   /** Finishes the file. Closing twice does nothing. */
   close(): Promise<void>;
   /** Closes (if still open) and deletes the file, so that nothing half-written is left behind. */

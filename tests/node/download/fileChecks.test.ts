@@ -86,6 +86,30 @@ describe('the offline file check: one JSON array', () => {
     }
   });
 
+  // The end of a text is searched for a word at a time too: an escape must be seen as one
+  // wherever it stands, or the text would seem to end (or go on) there, or a bad one pass.
+  it.each<[string, boolean]>([
+    ['\\"', true],
+    ['\\\\', true],
+    ['\\u0022', true],
+    ['\\x', false],
+    ['\\u12g4', false],
+  ])('takes the escape %s wherever it stands in a long text as JSON.parse does', (escape, ok) => {
+    const padding = 'ب'.repeat(20);
+    for (let at = 0; at <= padding.length; at++) {
+      const text = bytes(`["${padding.slice(0, at)}${escape}${padding.slice(at)}",1]`);
+      const parses = () => JSON.parse(new TextDecoder().decode(text)) as unknown;
+      if (ok) expect(parses).not.toThrow();
+      else expect(parses).toThrow();
+      for (let cut = 0; cut < 8; cut++) expect(checkInPieces(text, [cut])).toBe(ok);
+      const shifted = new Uint8Array(text.length + 3);
+      for (let offset = 1; offset <= 3; offset++) {
+        shifted.set(text, offset);
+        expect(checkInPieces(shifted.subarray(offset, offset + text.length), [])).toBe(ok);
+      }
+    }
+  });
+
   it('accepts the site file in the pieces a network gives', () => {
     const file = loadQuranData().fileBytes;
     const cuts = Array.from({ length: 40 }, (_, i) => Math.floor(((i + 1) * file.length) / 41));
