@@ -63,6 +63,10 @@ export function memoryFiles(documents = '/documents'): MemoryFiles {
           if (!open) throw new Error(`Write after close: ${path}`);
           pieces.push(bytes.slice());
         },
+        async writePieces(list) {
+          if (!open) throw new Error(`Write after close: ${path}`);
+          for (const piece of list) pieces.push(piece.slice());
+        },
         close,
         async abort() {
           open = false;
