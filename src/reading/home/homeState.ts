@@ -307,18 +307,19 @@ export class _QuranHomeScreenState extends ScreenState {
 
   /**
    * Saves the recordings of the day shown, when the member keeps them. A live day is today's:
-   * the recordings of other days go first.
+   * the recordings of other days go first, all of them when the answer is a waiting one, which
+   * has no pages.
    */
   #saveRecordings({ tidy }: { tidy: boolean }): void {
     const dashboard = this._dashboard;
     const saver = this.#saver;
-    if (!this.#keepPageAudio || !saver || dashboard === null || isWaiting(dashboard)) return;
-    const pages = dashboard.pages_list;
+    if (!this.#keepPageAudio || !saver || dashboard === null) return;
+    const pages = isWaiting(dashboard) ? [] : dashboard.pages_list;
     const { files, log } = this.#collaborators;
     this._savingRecordings = (async () => {
       await this.#tidied;
       if (tidy) await keepOnlyRecordingsOf(pages, files, log);
-      await saver.save(pages);
+      if (pages.length > 0) await saver.save(pages);
     })();
   }
 
