@@ -92,32 +92,32 @@ async function readOnline(userId: number, at: Date) {
   state.close();
 }
 
-const shortApi = () =>
-  createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs: 100 });
-
 const refused = { path: DASHBOARD_PATH, refuse: true };
+const hang = { path: DASHBOARD_PATH, hang: true };
+
+/**
+ * A short time limit only against the site that never answers; every site that does answer gets
+ * the app's own limit, so a slow answer on a loaded machine cannot turn into a time-out.
+ */
+const apiFacing = (fault: object): ReadingApi =>
+  fault === hang
+    ? createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs: 100 })
+    : api;
 
 describe('which kept day is shown', () => {
   it.each([
     ['the same member, later the same day, no answer', 101, MORNING, 101, refused, 'readingDay'],
-    [
-      'the same member, a time-out',
-      101,
-      MORNING,
-      101,
-      { path: DASHBOARD_PATH, hang: true },
-      'readingDay',
-    ],
+    ['the same member, a time-out', 101, MORNING, 101, hang, 'readingDay'],
     ['another member', 102, MORNING, 101, refused, 'error'],
     ['a day kept yesterday', 101, YESTERDAY_NIGHT, 101, refused, 'error'],
     ['an answer of 500', 101, MORNING, 101, { path: DASHBOARD_PATH, status: 500 }, 'error'],
     ['a malformed body', 101, MORNING, 101, answerWith(DASHBOARD_PATH, '{"day": 12'), 'error'],
     ['a waiting answer the same day', 103, MORNING, 103, refused, 'waiting'],
-  ] as const)('%s: %s', async (_label, keptBy, keptAt, openAs, fault, shown) => {
+  ] as const)('%s', async (_label, keptBy, keptAt, openAs, fault, shown) => {
     await readOnline(keptBy, keptAt);
     site.setFaults([fault]);
     await loggedIn(openAs);
-    const { state, lines } = await openHome(EVENING, shortApi());
+    const { state, lines } = await openHome(EVENING, apiFacing(fault));
     expect(state.view.kind).toBe(shown);
     const isKept = shown !== 'error';
     expect(state._showsKeptDay).toBe(isKept);
