@@ -151,6 +151,8 @@ export class _QuranHomeScreenState extends ScreenState {
   #saver: PageRecordingSaver | null = null;
   /** Settles when the recordings of the day shown have been saved or given up; for tests. */
   _savingRecordings: Promise<void> = Promise.resolve();
+  /** Settles when the answer shown has been kept on the phone or given up; for tests. */
+  _keepingDay: Promise<void> = Promise.resolve();
   /** Settles when the recordings of days the phone no longer holds have gone. */
   #tidied: Promise<void> = Promise.resolve();
 
@@ -301,7 +303,7 @@ export class _QuranHomeScreenState extends ScreenState {
     const kept = isWaiting(dashboard)
       ? outcome.answer
       : { ...outcome.answer, is_read: dashboard.is_read };
-    void this.#keep(keptDayOf(userId, kept, loadedAt));
+    this._keepingDay = this.#keep(keptDayOf(userId, kept, loadedAt));
     this.#saveRecordings({ tidy: true });
   }
 
