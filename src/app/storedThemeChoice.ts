@@ -14,6 +14,7 @@ export async function applyStoredThemeChoice(
   try {
     themeChoice.set(readThemeMode(await preferences()));
   } catch (error) {
+    themeChoice.set('system');
     log(`Error loading the display theme: ${String(error)}`);
   }
 }

@@ -13,6 +13,8 @@ import {
   waitForLanding,
 } from './support/app';
 import { journeys, screenshots } from './support/journeys';
+import { testEnv } from './support/env';
+import { darkPalette, lightPalette } from '../../src/theme/palettes';
 
 async function shownPalette(page: Page): Promise<'light' | 'dark' | string> {
   const grounds = [...new Set(await appBarGrounds(page))];
@@ -20,6 +22,12 @@ async function shownPalette(page: Page): Promise<'light' | 'dark' | string> {
   if (grounds[0] === APP_BAR_GROUND.light) return 'light';
   if (grounds[0] === APP_BAR_GROUND.dark) return 'dark';
   return grounds[0]!;
+}
+
+/** '#121212' as a computed style gives it: 'rgb(18, 18, 18)'. */
+function rgbOf(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
 }
 
 const paletteIs = (page: Page, expected: 'light' | 'dark') =>
@@ -62,6 +70,27 @@ describe('the palette choice in a browser', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await paletteIs(page, 'light');
   });
+
+  // The page as it stands before its script has drawn anything: scripts off, so the app never does.
+  for (const [device, ground] of [
+    ['light', lightPalette.background],
+    ['dark', darkPalette.background],
+  ] as const) {
+    it(`on a ${device} device the page's ground is the palette's before the app draws`, async () => {
+      const context = await journey.browser.newContext({
+        colorScheme: device,
+        javaScriptEnabled: false,
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(testEnv.appUrl);
+        const shown = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+        assert.equal(shown, rgbOf(ground));
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   it('draws the reading day and settings dark for the README', async () => {
     const { page } = await journey.openLanding({ colorScheme: 'dark' });

@@ -156,26 +156,40 @@ describe('"مانند گوشی" while the app is open', () => {
 
 describe('the stored choice at start', () => {
   it.each([
-    ['"dark"', (p: Preferences) => p.setString(PreferenceKeys.themeMode, 'dark'), 'dark'],
-    ['"light"', (p: Preferences) => p.setString(PreferenceKeys.themeMode, 'light'), 'light'],
-    ['"night"', (p: Preferences) => p.setString(PreferenceKeys.themeMode, 'night'), 'system'],
-    ['true', (p: Preferences) => p.setBool(PreferenceKeys.themeMode, true), 'system'],
-    ['nothing', async () => {}, 'system'],
-  ] as const)('with theme_mode holding %s the app opens in %s', async (_stored, store, mode) => {
+    ['"dark"', 'dark', (p: Preferences) => p.setString(PreferenceKeys.themeMode, 'dark')],
+    ['"light"', 'light', (p: Preferences) => p.setString(PreferenceKeys.themeMode, 'light')],
+    ['"night"', 'system', (p: Preferences) => p.setString(PreferenceKeys.themeMode, 'night')],
+    ['true', 'system', (p: Preferences) => p.setBool(PreferenceKeys.themeMode, true)],
+    ['nothing', 'system', async () => {}],
+  ] as const)('with theme_mode holding %s the app opens in %s', async (_stored, mode, store) => {
     await store(await getPreferences());
     act(() => themeChoice.set('light'));
     await applyStoredThemeChoice();
     expect(themeChoice.get()).toBe(mode);
   });
 
-  it('opens in the phone’s theme when the store cannot be read, and says why', async () => {
-    const log = jest.fn();
-    act(() => themeChoice.set('dark'));
-    await applyStoredThemeChoice(() => Promise.reject(new Error('no store')), log);
-    expect(log).toHaveBeenCalledWith('Error loading the display theme: Error: no store');
-    act(() => mockPhone.turn('dark'));
-    renderApp();
-    const tile = await screen.findByTestId('menu-tile');
-    expect(StyleSheet.flatten(tile.props.style).backgroundColor).toBe('#1C1F33');
-  });
+  const LIGHT_TILE = '#E8EAF6';
+  const DARK_TILE = '#1C1F33';
+
+  it.each([
+    // the phone's theme, a choice left in force before, the tile's ground; after the phone turns
+    ['light', 'dark', LIGHT_TILE, 'dark', DARK_TILE],
+    ['dark', 'light', DARK_TILE, 'light', LIGHT_TILE],
+  ] as const)(
+    'opens in the phone’s theme (%s) when the store cannot be read, and says why',
+    async (phoneScheme, leftBefore, tileGround, turnedTo, turnedGround) => {
+      const log = jest.fn();
+      act(() => mockPhone.turn(phoneScheme));
+      act(() => themeChoice.set(leftBefore));
+      await applyStoredThemeChoice(() => Promise.reject(new Error('no store')), log);
+      expect(log).toHaveBeenCalledWith('Error loading the display theme: Error: no store');
+      renderApp();
+      const tile = await screen.findByTestId('menu-tile');
+      expect(StyleSheet.flatten(tile.props.style).backgroundColor).toBe(tileGround);
+      // It follows the phone, rather than holding one palette.
+      act(() => mockPhone.turn(turnedTo));
+      const turned = screen.getByTestId('menu-tile');
+      expect(StyleSheet.flatten(turned.props.style).backgroundColor).toBe(turnedGround);
+    },
+  );
 });

@@ -3,10 +3,17 @@ import { readFile, rename, writeFile } from 'node:fs/promises';
 import type { PreferenceBacking } from '../../src/storage/preferenceCache';
 
 /**
+ * Android's AsyncStorage reads every key in one SQLite query (AsyncStorageModule.java multiGet),
+ * and a row larger than the 2 MB cursor window fails that query whole ("Row too big to fit into
+ * CursorWindow"); the text is held there in UTF-8.
+ */
+export const CURSOR_WINDOW_BYTES = 2 * 1024 * 1024;
+
+/**
  * A preference backing store kept in one JSON file, as a device would keep it between runs. Two
  * stores over the same file see each other's saved values. `reads` counts whole-store loads. A
  * save replaces the file whole, as a device's store commits, so a store opened while another
- * saves never reads half a file.
+ * saves never reads half a file. Like a phone's, it cannot load a row over CURSOR_WINDOW_BYTES.
  */
 export function jsonFilePreferenceBacking(
   path: string,
@@ -41,7 +48,12 @@ export function jsonFilePreferenceBacking(
     },
     async loadAll() {
       backing.reads += 1;
-      return Object.entries(await readAll());
+      const rows = Object.entries(await readAll());
+      const tooBig = rows.find(
+        ([key, raw]) => Buffer.byteLength(key) + Buffer.byteLength(raw) > CURSOR_WINDOW_BYTES,
+      );
+      if (tooBig) throw new Error(`Row too big to fit into CursorWindow: ${tooBig[0]}`);
+      return rows;
     },
     save: (key: string, raw: string) =>
       update((values) => {

@@ -151,6 +151,8 @@ export class _QuranHomeScreenState extends ScreenState {
   #saver: PageRecordingSaver | null = null;
   /** Settles when the recordings of the day shown have been saved or given up; for tests. */
   _savingRecordings: Promise<void> = Promise.resolve();
+  /** Settles when the answer shown has been kept on the phone or given up; for tests. */
+  _keepingDay: Promise<void> = Promise.resolve();
   /** Settles when the recordings of days the phone no longer holds have gone. */
   #tidied: Promise<void> = Promise.resolve();
 
@@ -301,24 +303,25 @@ export class _QuranHomeScreenState extends ScreenState {
     const kept = isWaiting(dashboard)
       ? outcome.answer
       : { ...outcome.answer, is_read: dashboard.is_read };
-    void this.#keep(keptDayOf(userId, kept, loadedAt));
+    this._keepingDay = this.#keep(keptDayOf(userId, kept, loadedAt));
     this.#saveRecordings({ tidy: true });
   }
 
   /**
    * Saves the recordings of the day shown, when the member keeps them. A live day is today's:
-   * the recordings of other days go first.
+   * the recordings of other days go first, all of them when the answer is a waiting one, which
+   * has no pages.
    */
   #saveRecordings({ tidy }: { tidy: boolean }): void {
     const dashboard = this._dashboard;
     const saver = this.#saver;
-    if (!this.#keepPageAudio || !saver || dashboard === null || isWaiting(dashboard)) return;
-    const pages = dashboard.pages_list;
+    if (!this.#keepPageAudio || !saver || dashboard === null) return;
+    const pages = isWaiting(dashboard) ? [] : dashboard.pages_list;
     const { files, log } = this.#collaborators;
     this._savingRecordings = (async () => {
       await this.#tidied;
       if (tidy) await keepOnlyRecordingsOf(pages, files, log);
-      await saver.save(pages);
+      if (pages.length > 0) await saver.save(pages);
     })();
   }
 

@@ -27,10 +27,25 @@ export function readKeptDay(preferences: Preferences): KeptDay | null {
   return { userId: userId as number, date, answer };
 }
 
-/** Replaces the kept answer with this one. */
-export function keepDay(preferences: Preferences, kept: KeptDay): Promise<void> {
+/**
+ * The longest kept text, in UTF-16 units (at most 768 KB of UTF-8). Android's store reads every
+ * preference in one query at start, and a row larger than SQLite's 2 MB cursor window fails that
+ * whole read, the member's id included; a reading day's few pages are far smaller than this.
+ */
+export const KEPT_DAY_MAX_CHARS = 256 * 1024;
+
+/**
+ * Replaces the kept answer with this one. One too large to keep is not kept, and the one before
+ * goes too, so that an older day is never shown in its place; that rejects after the removal.
+ */
+export async function keepDay(preferences: Preferences, kept: KeptDay): Promise<void> {
   const stored = { user_id: kept.userId, date: kept.date, answer: kept.answer };
-  return preferences.setString(PreferenceKeys.keptDay, JSON.stringify(stored));
+  const text = JSON.stringify(stored);
+  if (text.length > KEPT_DAY_MAX_CHARS) {
+    await preferences.remove(PreferenceKeys.keptDay);
+    throw new Error(`the answer is ${text.length} characters, over ${KEPT_DAY_MAX_CHARS}`);
+  }
+  await preferences.setString(PreferenceKeys.keptDay, text);
 }
 
 /** The day as it is kept for an answer that arrived at `moment`. */

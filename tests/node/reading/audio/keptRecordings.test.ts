@@ -107,19 +107,30 @@ describe("the day's recordings", () => {
     ]);
   });
 
-  it('keeps only the pages of the new day when the day changes', async () => {
+  it.each([
+    [
+      'a new day',
+      { day: 13, is_read: false, pages_list: [23], quran_content: [] },
+      'readingDay',
+      ['Page023.mp3'],
+    ],
+    // A waiting answer has no pages, so none of the old day's recordings is kept.
+    ['a waiting answer', { status: 'waiting', joined: 40 }, 'waiting', []],
+  ])('keeps only the pages of what replaces the day: %s', async (_label, answer, kind, names) => {
     const first = await openHome(true);
     await first.state._savingRecordings;
+    expect(await savedNames()).toEqual(['Page021.mp3', 'Page022.mp3']);
     first.state.close();
     site.setFaults([
       {
         path: DASHBOARD_PATH,
-        body: JSON.stringify({ day: 13, is_read: false, pages_list: [23], quran_content: [] }),
+        body: JSON.stringify(answer),
         contentType: 'application/json; charset=UTF-8',
       },
     ]);
     const next = await openHome(true);
+    expect(next.state.view.kind).toBe(kind);
     await next.state._savingRecordings;
-    expect(await savedNames()).toEqual(['Page023.mp3']);
+    expect(await savedNames()).toEqual(names);
   });
 });

@@ -2,10 +2,11 @@
 // the reading home's state against the real stand-in site, a real preference store and files.
 import type { RunningSite } from '../../../../tools/site';
 import { SERVER_TEXT_MARKER } from '../../../../tools/site';
+import { SERVICE_ANSWER_MAX_BYTES } from '../../../../src/addresses/serviceLimits';
 import { serviceUrlsFor } from '../../../../src/addresses/siteAddresses';
 import { startOneShotTimer } from '../../../../src/platform/timer';
 import { _QuranHomeScreenState, homeTexts } from '../../../../src/reading/home/homeState';
-import { readKeptDay } from '../../../../src/reading/keptDay/keptDay';
+import { KEPT_DAY_MAX_CHARS, readKeptDay } from '../../../../src/reading/keptDay/keptDay';
 import { readPending } from '../../../../src/reading/outbox/pendingConfirmations';
 import { createReadingApi, type ReadingApi } from '../../../../src/reading/service/readingApi';
 import { PreferenceKeys } from '../../../../src/storage';
@@ -92,32 +93,32 @@ async function readOnline(userId: number, at: Date) {
   state.close();
 }
 
-const shortApi = () =>
-  createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs: 100 });
-
 const refused = { path: DASHBOARD_PATH, refuse: true };
+const hang = { path: DASHBOARD_PATH, hang: true };
+
+/**
+ * A short time limit only against the site that never answers; every site that does answer gets
+ * the app's own limit, so a slow answer on a loaded machine cannot turn into a time-out.
+ */
+const apiFacing = (fault: object): ReadingApi =>
+  fault === hang
+    ? createReadingApi(undefined, serviceUrlsFor(site.serviceBaseUrl), { timeLimitMs: 100 })
+    : api;
 
 describe('which kept day is shown', () => {
   it.each([
     ['the same member, later the same day, no answer', 101, MORNING, 101, refused, 'readingDay'],
-    [
-      'the same member, a time-out',
-      101,
-      MORNING,
-      101,
-      { path: DASHBOARD_PATH, hang: true },
-      'readingDay',
-    ],
+    ['the same member, a time-out', 101, MORNING, 101, hang, 'readingDay'],
     ['another member', 102, MORNING, 101, refused, 'error'],
     ['a day kept yesterday', 101, YESTERDAY_NIGHT, 101, refused, 'error'],
     ['an answer of 500', 101, MORNING, 101, { path: DASHBOARD_PATH, status: 500 }, 'error'],
     ['a malformed body', 101, MORNING, 101, answerWith(DASHBOARD_PATH, '{"day": 12'), 'error'],
     ['a waiting answer the same day', 103, MORNING, 103, refused, 'waiting'],
-  ] as const)('%s: %s', async (_label, keptBy, keptAt, openAs, fault, shown) => {
+  ] as const)('%s', async (_label, keptBy, keptAt, openAs, fault, shown) => {
     await readOnline(keptBy, keptAt);
     site.setFaults([fault]);
     await loggedIn(openAs);
-    const { state, lines } = await openHome(EVENING, shortApi());
+    const { state, lines } = await openHome(EVENING, apiFacing(fault));
     expect(state.view.kind).toBe(shown);
     const isKept = shown !== 'error';
     expect(state._showsKeptDay).toBe(isKept);
@@ -181,6 +182,53 @@ describe('which kept day is shown', () => {
     expect(state.view.kind).toBe('error');
     expect((await device.getPreferences()).getString(PreferenceKeys.keptDay)).toBeUndefined();
   });
+});
+
+describe('an answer too large to keep', () => {
+  /** A one-page day whose JSON text is `bytes` long (ASCII, so as many characters). */
+  function dayOfBytes(bytes: number): string {
+    const shell = JSON.stringify({ day: 13, is_read: false, pages_list: [21], quran_content: [] });
+    const entry = (content: string) => `{"page":21,"content":"${content}"}`;
+    const padding = bytes - shell.length - entry('').length;
+    return shell.replace('[]}', `[${entry('x'.repeat(padding))}]}`);
+  }
+
+  it.each([
+    ['inside the bound', KEPT_DAY_MAX_CHARS - 100, true],
+    ['over the bound', KEPT_DAY_MAX_CHARS + 1, false],
+    // Kept whole, this row would be over the 2 MB a phone's store can read back at start.
+    ["at the service's own limit", SERVICE_ANSWER_MAX_BYTES, false],
+  ])(
+    '%s: shown, kept only inside the bound, the store still loads',
+    async (_label, bytes, kept) => {
+      await readOnline(101, MORNING);
+      const body = dayOfBytes(bytes);
+      expect(body).toHaveLength(bytes);
+      site.setFaults([answerWith(DASHBOARD_PATH, body)]);
+      const { state, lines } = await openHome(EVENING);
+      expect(state.view).toMatchObject({ kind: 'readingDay', dashboard: { day: 13 } });
+      const preferences = await device.getPreferences();
+      await state._keepingDay;
+      expect(readKeptDay(preferences)?.answer.day).toBe(kept ? 13 : undefined);
+      expect(lines).toEqual(
+        kept
+          ? []
+          : [
+              expect.stringMatching(
+                /^Error keeping the day: Error: the answer is \d+ characters, over 262144$/,
+              ),
+            ],
+      );
+      state.close();
+
+      // The next start still reads the member's id, and with no network shows no older day.
+      device.restart();
+      expect((await device.getPreferences()).getInt(PreferenceKeys.userId)).toBe(101);
+      site.setFaults([refused]);
+      const offline = await openHome(EVENING);
+      expect(offline.state.view.kind).toBe(kept ? 'readingDay' : 'error');
+    },
+  );
 });
 
 describe('"تلاوت کردم" on the kept day', () => {
