@@ -87,6 +87,9 @@ export async function readingDayRound(
       (id) => localStorage.setItem('user_id', JSON.stringify(id)),
       options.userId,
     );
+    // The app reads its preferences once, at start: it sees the member after a reload.
+    await page.reload();
+    await page.getByText('قرائت روزانه قرآن', { exact: true }).waitFor({ timeout: 60_000 });
 
     await page.getByRole('button', { name: /^کلامینه/ }).click();
     const cardsAt = (await (
