@@ -197,12 +197,12 @@ export class _QuranHomeScreenState extends ScreenState {
       startTimer,
       pageAudioBaseUrl: audio.pageAudioBaseUrl,
     });
-    this.#tidied = tidyPageRecordingsAtStart({
-      getPreferences: this.#collaborators.getPreferences,
-      files,
-      log,
-    });
     this.#preferencesLoaded = this._loadPreferences();
+    // After the offline file is read, not beside it: the browser's file system takes one operation
+    // at a time, and the day's text matters more than yesterday's recordings.
+    this.#tidied = this.#preferencesLoaded.then(() =>
+      tidyPageRecordingsAtStart({ getPreferences: this.#collaborators.getPreferences, files, log }),
+    );
     void this._loadData();
   }
 
