@@ -3,7 +3,6 @@
 // download in a process of its own. On loopback the offline file is also got the plain way (a bare
 // fetch, then the file read back, decoded and its records checked), which is what the client's
 // own check saves. Run alone with `npx tsx bench/download.ts` or `npm run bench -- --download`.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +10,7 @@ import { join } from 'node:path';
 import { startSite, type RunningSite } from '../tools/site';
 import { DEFAULT_LARGE_FILE_BYTES, LARGE_FILE_PATH } from '../tools/site/largeFile';
 import { closeWithVerdicts, printVerdicts, verdict, type Verdict } from './goals';
-import { median } from './measure';
+import { collect, median } from './measure';
 
 /** Goal 1: the client with its check against the plain way to the same guarantee, on loopback. */
 const PLAIN_WAY_GOAL = 1.5;
@@ -87,21 +86,6 @@ const subjects: Subject[] = [
     },
   ]),
 ];
-
-function collect(command: string, args: string[], onStart?: (pid: number) => void) {
-  return new Promise<string>((done, fail) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    if (child.pid !== undefined) onStart?.(child.pid);
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.once('error', fail);
-    child.once('close', (code) =>
-      code === 0 ? done(out) : fail(new Error(`${command} exited ${code}: ${err.trim()}`)),
-    );
-  });
-}
 
 async function nodeRun(
   kind: Exclude<Kind, 'curl'>,

@@ -3,7 +3,6 @@
 // JSON.parse is native in both. The code is bundled into one script with the file inside it, run
 // by Node and, when hermes-engine-cli is installed, compiled to bytecode as a release build is
 // (hermesc -emit-binary -O) and run by Hermes. Run alone with `npm run bench -- --engine`.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { build } from 'esbuild';
 
 import { loadQuranData } from '../tools/site';
 import { closeWithVerdicts, printVerdicts, verdict, type Verdict } from './goals';
+import { collect } from './measure';
 
 /** On Hermes, the Android check of the offline file may take this many times its JSON.parse. */
 const CHECK_GOAL = 1.5;
@@ -38,22 +38,6 @@ const rows: [keyof Figures, string][] = [
   ['substitutionFirstPages', 'reading day: substitution, pages 21–22'],
   ['substitutionLastPages', 'reading day: substitution, pages 603–604'],
 ];
-
-function run(command: string, args: string[]): Promise<string> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.once('error', fail);
-    child.once('close', (code) =>
-      code === 0
-        ? done(out)
-        : fail(new Error(`${command} exited ${code}: ${err.trim().slice(0, 2000)}`)),
-    );
-  });
-}
 
 /** The cases as one script for an engine without classes or async functions (Hermes 0.12). */
 async function bundle(fileBytes: Buffer): Promise<string> {
@@ -100,7 +84,7 @@ async function hermesRunnable(): Promise<boolean> {
     return false;
   }
   try {
-    await run(hermes, ['-version']);
+    await collect(hermes, ['-version']);
     return true;
   } catch (error) {
     console.log(`\nHermes skipped: ${hermes} does not run here: ${String(error)}`);
@@ -116,14 +100,14 @@ export async function runEngineBench(): Promise<Verdict[]> {
     writeFileSync(script, await bundle(loadQuranData().fileBytes));
     console.log('done');
     process.stdout.write('Running them on V8 (Node)… ');
-    const v8 = figuresFrom('V8', await run(process.execPath, [script]));
+    const v8 = figuresFrom('V8', await collect(process.execPath, [script]));
     console.log('done');
     let hermes: Figures | undefined;
     if (await hermesRunnable()) {
       process.stdout.write('Compiling with hermesc -O and running on Hermes… ');
       const bytecode = join(work, 'cases.hbc');
-      await run(join(HERMES_BIN, 'hermesc'), ['-emit-binary', '-O', '-out', bytecode, script]);
-      hermes = figuresFrom('Hermes', await run(join(HERMES_BIN, 'hermes'), [bytecode]));
+      await collect(join(HERMES_BIN, 'hermesc'), ['-emit-binary', '-O', '-out', bytecode, script]);
+      hermes = figuresFrom('Hermes', await collect(join(HERMES_BIN, 'hermes'), [bytecode]));
       console.log('done');
     }
 

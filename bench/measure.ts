@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -54,4 +55,26 @@ export async function coldStartMs(browser: Browser, url: string, text: string): 
   } finally {
     await context.close();
   }
+}
+
+/** A command's standard output; rejects with the start of its error output when it fails. */
+export function collect(
+  command: string,
+  args: string[],
+  onStart?: (pid: number) => void,
+): Promise<string> {
+  return new Promise<string>((done, fail) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    if (child.pid !== undefined) onStart?.(child.pid);
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.once('error', fail);
+    child.once('close', (code) =>
+      code === 0
+        ? done(out)
+        : fail(new Error(`${command} exited ${code}: ${err.trim().slice(0, 2000)}`)),
+    );
+  });
 }
