@@ -8,8 +8,8 @@ import { dirname } from 'node:path';
 import { FileDownloader } from '../src/download/fileDownloader';
 import { streamingTransport } from '../src/download/streamingTransport';
 import { anyFile, offlineQuranFile } from '../src/download/fileKinds';
+import { isWholeQuranText } from '../src/download/offlineFileCheck';
 import { nodeFiles } from '../tests/support/nodeFiles';
-import { coversEveryPage } from './offlineRecordCheck';
 
 type Kind = 'client' | 'bare' | 'plain' | 'discard';
 
@@ -47,7 +47,7 @@ async function withBareFetch(url: string, destination: string, sample: () => voi
 // read back, decoded and its records checked.
 async function withPlainCheck(url: string, destination: string, sample: () => void) {
   const bytes = await withBareFetch(url, destination, sample);
-  if (!coversEveryPage(JSON.parse(await readFile(destination, 'utf8')))) {
+  if (!isWholeQuranText(await readFile(destination, 'utf8'))) {
     throw new Error('the offline file does not give every page a text');
   }
   return bytes;

@@ -10,10 +10,10 @@ import { URL as ExpoURL } from 'whatwg-url-minimum';
 
 import { FileDownloader } from '../../src/download/fileDownloader';
 import { offlineQuranFile } from '../../src/download/fileKinds';
+import { isWholeQuranText } from '../../src/download/offlineFileCheck';
 import type { Transport } from '../../src/download/transport';
 import { readOfflineQuran, substituteOfflineText } from '../../src/reading/offline/offlineQuran';
 import { offlineQuranPath } from '../../src/storage';
-import { coversEveryPage } from '../offlineRecordCheck';
 import { memoryFiles } from './memoryFiles';
 
 declare const BENCH_FILE_TEXT: string;
@@ -120,19 +120,20 @@ async function main(): Promise<Record<string, number>> {
       decoded += decoder.decode(bytes.slice(at, at + PIECE_BYTES), { stream: true });
     }
     decoded += decoder.decode();
-    must(coversEveryPage(JSON.parse(decoded)), 'TextDecoder, JSON.parse and the record check');
+    must(isWholeQuranText(decoded), 'TextDecoder, JSON.parse and the record check');
   };
 
   await androidCheck();
   const offline = (await readOfflineQuran(files, async () => {}))!;
   const day = (pages: number[]) => () => substituteOfflineText({ pages_list: pages }, offline);
-  must(day([21, 22])().answer.quran_content !== undefined, 'the substitution');
+  const firstDay = day([21, 22])().answer.quran_content;
+  must(Array.isArray(firstDay) && firstDay.length === 2, 'the substitution');
 
   return timeAll({
     jsonParse: () => JSON.parse(text),
     androidCheck,
     textDecoderParseCheck: decodeThenParse,
-    parseCheck: () => must(coversEveryPage(JSON.parse(text)), 'JSON.parse and the record check'),
+    parseCheck: () => must(isWholeQuranText(text), 'JSON.parse and the record check'),
     readingDayDecode: () => readOfflineQuran(files, async () => {}),
     substitutionFirstPages: day([21, 22]),
     substitutionLastPages: day([603, 604]),

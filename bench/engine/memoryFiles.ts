@@ -59,10 +59,6 @@ export function memoryFiles(documents = '/documents'): MemoryFiles {
         entries.set(path, { bytes });
       };
       return {
-        async write(bytes) {
-          if (!open) throw new Error(`Write after close: ${path}`);
-          pieces.push(bytes.slice());
-        },
         async writePieces(list) {
           if (!open) throw new Error(`Write after close: ${path}`);
           for (const piece of list) pieces.push(piece.slice());

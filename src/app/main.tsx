@@ -18,6 +18,8 @@ export async function main(): Promise<void> {
     return isAttached ? <MyApp /> : null;
   });
 
+  // Never rejects; read beside the set-up below, and in force before the root is attached.
+  const themeApplied = applyStoredThemeChoice();
   const notificationHelper = new NotificationHelper();
   try {
     await notificationHelper.init();
@@ -25,8 +27,7 @@ export async function main(): Promise<void> {
     // The app never uses notifications, so a failed set-up must not keep the member out.
     debugLog(`Notification setup failed: ${String(error)}`);
   }
-  await appFonts.load();
-  await applyStoredThemeChoice();
+  await Promise.all([appFonts.load(), themeApplied]);
   attached.set(true);
   // The next days' reminders are scheduled again at every start, since a force-stop drops their
   // alarms and leaves them listed; nothing waits for it, and with the reminder off it only makes

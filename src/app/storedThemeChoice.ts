@@ -1,4 +1,5 @@
 import { debugLog, type DebugLog } from '../platform/debugConsole';
+import { PreferenceDefaults } from '../storage';
 import { readThemeMode } from '../storage/displaySettings';
 import { getPreferences, type Preferences } from '../storage/preferences';
 import { themeChoice } from '../theme/themeMode';
@@ -14,7 +15,7 @@ export async function applyStoredThemeChoice(
   try {
     themeChoice.set(readThemeMode(await preferences()));
   } catch (error) {
-    themeChoice.set('system');
+    themeChoice.set(PreferenceDefaults.themeMode);
     log(`Error loading the display theme: ${String(error)}`);
   }
 }

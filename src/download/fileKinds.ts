@@ -13,8 +13,6 @@ export type FileKind = {
 };
 
 export type ContentCheck = {
-  /** Whether the check wants every piece of the body, in order. */
-  readonly wantsPieces: boolean;
   push(piece: Uint8Array): void;
   /**
    * Whether the complete file at `path` is what it claims to be; `piecesPushed` says whether
@@ -29,7 +27,7 @@ export type ContentCheck = {
 
 /** Any file: only the transfer itself is checked. */
 export const anyFile: FileKind = {
-  check: () => ({ wantsPieces: false, push: () => {}, accepts: async () => true }),
+  check: () => ({ push: () => {}, accepts: async () => true }),
 };
 
 export const OFFLINE_FILE_MAX_BYTES = 20 * 1024 * 1024;
@@ -43,7 +41,6 @@ export const offlineQuranFile: FileKind = {
   check() {
     const json = new JsonArrayCheck(new WholeQuranWatch());
     return {
-      wantsPieces: true,
       push: (piece) => json.push(piece),
       accepts: async (files, path, piecesPushed) =>
         piecesPushed ? json.end() : isWholeQuranText(await files.readText(path)),
@@ -75,7 +72,6 @@ export function startsAsMp3(head: Uint8Array): boolean {
 export const pageRecordingFile: FileKind = {
   maxBytes: RECORDING_MAX_BYTES,
   check: () => ({
-    wantsPieces: false,
     push: () => {},
     accepts: async (files, path) => startsAsMp3(await files.readBytes(path, 0, 4)),
   }),
@@ -105,7 +101,6 @@ export const installerPackage: FileKind = {
   maxBytes: INSTALLER_MAX_BYTES,
   httpsOnly: true,
   check: () => ({
-    wantsPieces: false,
     push: () => {},
     async accepts(files, path) {
       const size = await files.size(path);

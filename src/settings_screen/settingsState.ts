@@ -133,8 +133,7 @@ export class _SettingsScreenState extends ScreenState {
       this._playAudio = display.playAudio;
       this._quranTextSize = display.quranTextSize;
       this._themeMode = themeMode;
-      this._keepPageAudio =
-        preferences.getBool(PreferenceKeys.keepPageAudio) ?? PreferenceDefaults.keepPageAudio;
+      this._keepPageAudio = display.keepPageAudio;
     });
     void this._reminder.load();
     void this._checkOfflineFile();

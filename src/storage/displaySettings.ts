@@ -28,6 +28,8 @@ export type DisplaySettings = {
   showTranslation: boolean;
   playAudio: boolean;
   quranTextSize: QuranTextSize;
+  /** Today's page recordings are kept on the phone. */
+  keepPageAudio: boolean;
 };
 
 /** What a member sees before anything is read: the defaults. */
@@ -35,6 +37,7 @@ export const defaultDisplaySettings: DisplaySettings = {
   showTranslation: PreferenceDefaults.showTranslation,
   playAudio: PreferenceDefaults.playAudio,
   quranTextSize: PreferenceDefaults.quranTextSize,
+  keepPageAudio: PreferenceDefaults.keepPageAudio,
 };
 
 export function readDisplaySettings(preferences: Preferences): DisplaySettings {
@@ -43,5 +46,7 @@ export function readDisplaySettings(preferences: Preferences): DisplaySettings {
       preferences.getBool(PreferenceKeys.showTranslation) ?? PreferenceDefaults.showTranslation,
     playAudio: preferences.getBool(PreferenceKeys.playAudio) ?? PreferenceDefaults.playAudio,
     quranTextSize: quranTextSizeOf(preferences.getString(PreferenceKeys.quranTextSize)),
+    keepPageAudio:
+      preferences.getBool(PreferenceKeys.keepPageAudio) ?? PreferenceDefaults.keepPageAudio,
   };
 }

@@ -9,9 +9,13 @@ export function pageRecordingsFolder(documentsDir: string): string {
   return documentsDir + PAGE_RECORDINGS_FOLDER_NAME;
 }
 
-/** Page 7 is Page007.mp3, page 312 Page312.mp3. */
+/** The archive's name for a page's recording, which the saved copy keeps: Page007.mp3, Page312.mp3, Page1000.mp3. */
+export function pageRecordingFileName(page: number): string {
+  return `Page${String(page).padStart(3, '0')}.mp3`;
+}
+
 export function pageRecordingPath(folder: string, page: number): string {
-  return `${folder}/Page${String(page).padStart(3, '0')}.mp3`;
+  return `${folder}/${pageRecordingFileName(page)}`;
 }
 
 // A transfer's temporary "PageNNN.mp3.part" lies beside them and is no recording.

@@ -46,7 +46,7 @@ afterEach(async () => {
 async function startOfflineDownload(): Promise<ScriptedTransfer> {
   const transfer = new ScriptedTransfer(async (path) => {
     const writer = await files.openWrite(path);
-    await writer.write(new TextEncoder().encode('[]'));
+    await writer.writePieces([new TextEncoder().encode('[]')]);
     await writer.close();
   });
   mockSettingsTransfer.current = transfer;

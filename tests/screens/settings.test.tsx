@@ -135,7 +135,7 @@ describe('the settings screen', () => {
 
   it('shows the offline file as active, with the delete button, when the file is there', async () => {
     const writer = await files.openWrite(offlineQuranPath(await files.documentsDirectory()));
-    await writer.write(new TextEncoder().encode('[]'));
+    await writer.writePieces([new TextEncoder().encode('[]')]);
     await writer.close();
     await openSettings();
 
@@ -193,7 +193,7 @@ describe('"ذخیرهٔ صوت صفحات امروز"', () => {
     const writer = await files.openWrite(`${await folder()}/${name}`);
     const head = new Uint8Array(bytes);
     head.set([0xff, 0xfb, 0x54, 0xc0]);
-    await writer.write(head);
+    await writer.writePieces([head]);
     await writer.close();
   }
 
@@ -253,7 +253,7 @@ describe('what counts as the offline file', () => {
   const offlinePath = async () => offlineQuranPath(await files.documentsDirectory());
   const write = async (path: string, text: string) => {
     const writer = await files.openWrite(path);
-    await writer.write(new TextEncoder().encode(text));
+    await writer.writePieces([new TextEncoder().encode(text)]);
     await writer.close();
   };
 

@@ -58,7 +58,12 @@ function shownPalette() {
   return {
     appBar: StyleSheet.flatten(appBar!.props.style).backgroundColor,
     text: StyleSheet.flatten(title.props.style).color,
-    navigationButtons: sharedNavigationBar.state.lightGround ? 'dark' : 'light',
+    navigationButtons:
+      sharedNavigationBar.state.lightGround === null
+        ? 'never set'
+        : sharedNavigationBar.state.lightGround
+          ? 'dark'
+          : 'light',
   };
 }
 

@@ -1,13 +1,13 @@
 // Android's side of expo-navigation-bar, as its NavigationBarModule.kt does it: setStyle("dark")
 // asks for dark buttons on a light ground (isAppearanceLightNavigationBars = style == "dark"), any
-// other style for light buttons on a dark ground. Only the latest call counts, as on the window.
+// other style for light buttons on a dark ground. Only the latest call counts, and it lasts from one
+// test to the next, as on the window: the library itself skips a call that repeats the last style.
 export function createFakeNavigationBar() {
-  const state = { lightGround: null as boolean | null, calls: 0 };
+  const state = { lightGround: null as boolean | null };
   return {
     state,
     nativeModule: {
       setStyle: async (style: string) => {
-        state.calls += 1;
         state.lightGround = style === 'dark';
       },
       setHidden: async () => {},

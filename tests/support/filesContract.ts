@@ -28,7 +28,7 @@ async function rejects(operation: Promise<unknown>, what: string): Promise<void>
 
 async function writeFile(files: Files, path: string, ...chunks: Uint8Array[]): Promise<void> {
   const writer = await files.openWrite(path);
-  for (const chunk of chunks) await writer.write(chunk);
+  for (const chunk of chunks) await writer.writePieces([chunk]);
   await writer.close();
 }
 
@@ -52,7 +52,7 @@ export const filesContract: ContractCase[] = [
       const whole = bytes('[{"page":1,"arabic":"بِسْمِ اللَّهِ","persian":"به نام خدا"}]');
       const cut = whole.indexOf(0xd8) + 1; // inside a two-byte letter
       const writer = await files.openWrite(path);
-      await writer.write(whole.subarray(0, 3));
+      await writer.writePieces([whole.subarray(0, 3)]);
       await writer.writePieces([
         whole.subarray(3, cut),
         new Uint8Array(0),
@@ -88,10 +88,10 @@ export const filesContract: ContractCase[] = [
     async run(files, dir) {
       const path = `${dir}/file.txt`;
       const writer = await files.openWrite(path);
-      await writer.write(bytes('done'));
+      await writer.writePieces([bytes('done')]);
       await writer.close();
       await writer.close();
-      await rejects(writer.write(bytes('more')), 'write after close');
+      await rejects(writer.writePieces([bytes('more')]), 'write after close');
       equal(await files.readText(path), 'done', 'text');
     },
   },
@@ -99,15 +99,15 @@ export const filesContract: ContractCase[] = [
     name: 'leaves no file when a write is aborted, whether open or already closed',
     async run(files, dir) {
       const open = await files.openWrite(`${dir}/open.txt`);
-      await open.write(bytes('half'));
+      await open.writePieces([bytes('half')]);
       await open.abort();
       const closed = await files.openWrite(`${dir}/closed.txt`);
-      await closed.write(bytes('whole'));
+      await closed.writePieces([bytes('whole')]);
       await closed.close();
       await closed.abort();
       equal(await files.exists(`${dir}/open.txt`), false, 'aborted open file');
       equal(await files.exists(`${dir}/closed.txt`), false, 'aborted closed file');
-      await rejects(open.write(bytes('more')), 'write after abort');
+      await rejects(open.writePieces([bytes('more')]), 'write after abort');
     },
   },
   {

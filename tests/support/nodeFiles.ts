@@ -93,13 +93,9 @@ export function nodeFiles(root: string, options: { installer?: boolean } = {}): 
         await handle.close();
       };
       return {
-        // Through Node's thread pool, as a browser's file system writes off the page's thread:
-        // the transfer reads its next pieces while this one goes to disk.
-        write: async (bytes) => {
-          if (!isOpen) throw new Error(`Write after close: ${path}`);
-          await writeWhole(handle, bytes);
-        },
-        // One gathered write of all the pieces, without joining them in memory first.
+        // One gathered write of all the pieces, without joining them in memory first, through
+        // Node's thread pool, as a browser's file system writes off the page's thread: the transfer
+        // reads its next pieces while this one goes to disk.
         writePieces: async (pieces) => {
           if (!isOpen) throw new Error(`Write after close: ${path}`);
           const total = pieces.reduce((sum, piece) => sum + piece.byteLength, 0);

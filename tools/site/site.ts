@@ -1,7 +1,7 @@
 // Starts the stand-in site and download host and ties their shared state together.
 import { portInUse } from '../portInUse';
 import { SERVICE_PATH } from './api';
-import { updatePackage } from './apk';
+import { APK_PATH, updatePackage } from './apk';
 import { DEFAULT_RECITER } from './audio';
 import { CONTROL_PATH, routeControl, type Controls } from './control';
 import { FaultTable, type ActiveFault, type FaultRule } from './faults';
@@ -56,7 +56,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   let siteUrl = '';
   const defaultManifest = (): UpdateManifest => ({
     latest_version: DEFAULT_VERSION,
-    apk_url: `${siteUrl}/update.apk`,
+    apk_url: `${siteUrl}${APK_PATH}`,
   });
   let manifest: unknown;
 

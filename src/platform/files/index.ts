@@ -67,10 +67,6 @@ async function openWrite(path: string): Promise<FileWriter> {
     handle.close();
   };
   return {
-    write: async (bytes) => {
-      if (!open) throw new Error(`Write after close: ${path}`);
-      handle.writeBytes(bytes);
-    },
     writePieces: async (pieces) => {
       if (!open) throw new Error(`Write after close: ${path}`);
       for (const piece of pieces) handle.writeBytes(piece);

@@ -108,12 +108,8 @@ async function openWrite(path: string): Promise<FileWriter> {
   const stream = await handle.createWritable();
   let open = true;
   return {
-    // The chunks come from fetch or a file, never from shared memory, which is all the cast rules out.
-    write: async (bytes) => {
-      if (!open) throw new Error(`Write after close: ${path}`);
-      await stream.write(bytes as Uint8Array<ArrayBuffer>);
-    },
-    // One blob of the pieces: the browser joins them outside the page's memory.
+    // One blob of the pieces: the browser joins them outside the page's memory. The pieces come
+    // from fetch or a file, never from shared memory, which is all the cast rules out.
     writePieces: async (pieces) => {
       if (!open) throw new Error(`Write after close: ${path}`);
       await stream.write(new Blob(pieces as Uint8Array<ArrayBuffer>[]));

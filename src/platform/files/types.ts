@@ -2,7 +2,6 @@
 // rejects when the platform fails (a missing file to read or remove, a missing directory to list).
 
 export type FileWriter = {
-  write(bytes: Uint8Array): Promise<void>;
   /** Writes the pieces one after another, in order, as one write: fewer trips to the disk. */
   writePieces(pieces: readonly Uint8Array[]): Promise<void>;
   /** Finishes the file. Closing twice does nothing. */

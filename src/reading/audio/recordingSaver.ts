@@ -1,7 +1,6 @@
 // Saves the recordings of the day shown, one after another, so that its audio plays later with
 // no network. It runs in the background: a failure is a console line and a later try, never a
 // message, and it stops with its screen.
-import { pageAudioBaseUrl as defaultBaseUrl } from '../../addresses/siteAddresses';
 import type { Downloader } from '../../download/fileDownloader';
 import { isDownloadCancelled } from '../../download/downloadCancelled';
 import { pageRecordingFile } from '../../download/fileKinds';
@@ -63,7 +62,7 @@ export class PageRecordingSaver {
         );
         if (await files.isFile(path)) continue;
         downloader ??= newDownloader();
-        const url = pageAudioUrl(page, this.#collaborators.pageAudioBaseUrl ?? defaultBaseUrl);
+        const url = pageAudioUrl(page, this.#collaborators.pageAudioBaseUrl);
         await downloader.download(url, path, () => {}, pageRecordingFile, signal);
       } catch (error) {
         if (signal.aborted || isDownloadCancelled(error)) return;

@@ -4,7 +4,7 @@
 // before anything needs it.
 import { debugLog, type DebugLog } from '../../platform/debugConsole';
 import { files as platformFiles, type Files } from '../../platform/files';
-import { PreferenceDefaults, PreferenceKeys } from '../../storage';
+import { readDisplaySettings } from '../../storage/displaySettings';
 import { deleteSavedRecordings } from '../../storage/pageRecordings';
 import { getPreferences, type Preferences } from '../../storage/preferences';
 import { readKeptDay } from '../keptDay/keptDay';
@@ -25,9 +25,7 @@ export async function tidyPageRecordingsAtStart({
 }: Partial<RecordingsAtStartCollaborators> = {}): Promise<void> {
   try {
     const preferences = await preferencesOf();
-    const keep =
-      preferences.getBool(PreferenceKeys.keepPageAudio) ?? PreferenceDefaults.keepPageAudio;
-    if (!keep) {
+    if (!readDisplaySettings(preferences).keepPageAudio) {
       await deleteSavedRecordings(files);
       return;
     }

@@ -39,7 +39,7 @@ import { DASHBOARD_APPLIED_MARK } from './timingMarks';
 import { readStoredUserId } from '../service/userId';
 import { TodaysPagesAudio, type TodaysPagesAudioCollaborators } from '../audio/todaysPagesAudio';
 import { DownloadClient, type Downloader } from '../../download/downloadClient';
-import { PreferenceDefaults, PreferenceKeys } from '../../storage';
+import { PreferenceDefaults } from '../../storage';
 import { PageRecordingSaver } from '../audio/recordingSaver';
 import { keepOnlyRecordingsOf, savedOrStreamedTrack } from '../audio/savedRecordings';
 import { tidyPageRecordingsAtStart } from '../audio/recordingsAtStart';
@@ -229,8 +229,7 @@ export class _QuranHomeScreenState extends ScreenState {
         this._playAudio = display.playAudio;
         this._quranTextSize = display.quranTextSize;
       });
-      this.#keepPageAudio =
-        preferences.getBool(PreferenceKeys.keepPageAudio) ?? PreferenceDefaults.keepPageAudio;
+      this.#keepPageAudio = display.keepPageAudio;
     } catch (error) {
       this.#collaborators.log(`Error loading preferences: ${String(error)}`);
     }

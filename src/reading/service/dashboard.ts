@@ -1,11 +1,12 @@
 // The dashboard answer as the reading home uses it, and the check that it holds what the state to
 // be shown needs, so a malformed answer becomes the error state rather than a half-drawn day.
+import { QURAN_PAGE_COUNT } from '../../json/offlinePageRecord';
 import { isJsonObject, isNumberOrText, type JsonObject } from '../../json/shape';
 import { shownText } from './serviceText';
 
 /** The printed Quran's pages. */
 const FIRST_PAGE = 1;
-const LAST_PAGE = 604;
+const LAST_PAGE = QURAN_PAGE_COUNT;
 
 export const WAITING_STATUS = 'waiting';
 

@@ -9,7 +9,6 @@ function slowDisk() {
   const ends: { finish: () => void; fail: (error: Error) => void }[] = [];
   let onDisk = Buffer.alloc(0);
   const writer: FileWriter = {
-    write: () => Promise.reject(new Error('only gathered writes are made')),
     writePieces(pieces) {
       const bytes = Buffer.concat(pieces);
       writes.push(bytes);

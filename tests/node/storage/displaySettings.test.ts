@@ -12,7 +12,11 @@ function storedAs(entries: Record<string, string>) {
 
 describe('readDisplaySettings', () => {
   it.each([
-    ['nothing stored', {}, { showTranslation: true, playAudio: true, quranTextSize: 'medium' }],
+    [
+      'nothing stored',
+      {},
+      { showTranslation: true, playAudio: true, quranTextSize: 'medium', keepPageAudio: false },
+    ],
     [
       'both switches off and a size chosen',
       {
@@ -20,7 +24,7 @@ describe('readDisplaySettings', () => {
         play_audio: encodePreference(false),
         quran_text_size: encodePreference('xlarge'),
       },
-      { showTranslation: false, playAudio: false, quranTextSize: 'xlarge' },
+      { showTranslation: false, playAudio: false, quranTextSize: 'xlarge', keepPageAudio: false },
     ],
     [
       'another writer’s values under the keys',
@@ -28,13 +32,19 @@ describe('readDisplaySettings', () => {
         show_translation: encodePreference('no'),
         play_audio: 'not json',
         quran_text_size: encodePreference('huge'),
+        keep_page_audio: encodePreference('yes'),
       },
-      { showTranslation: true, playAudio: true, quranTextSize: 'medium' },
+      { showTranslation: true, playAudio: true, quranTextSize: 'medium', keepPageAudio: false },
     ],
     [
       'one switch off, the size left alone',
       { play_audio: encodePreference(false) },
-      { showTranslation: true, playAudio: false, quranTextSize: 'medium' },
+      { showTranslation: true, playAudio: false, quranTextSize: 'medium', keepPageAudio: false },
+    ],
+    [
+      'the recordings kept',
+      { keep_page_audio: encodePreference(true) },
+      { showTranslation: true, playAudio: true, quranTextSize: 'medium', keepPageAudio: true },
     ],
   ])('%s', async (_case, stored, expected) => {
     expect(readDisplaySettings(await storedAs(stored))).toEqual(expected);
