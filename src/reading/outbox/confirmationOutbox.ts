@@ -6,6 +6,7 @@ import type { MarkReadAnswer, ReadingApi } from '../service/readingApi';
 import {
   deliveryOutcome,
   dropPending,
+  isPending,
   keepPending,
   markUndelivered,
   notifyPendingChange,
@@ -25,6 +26,10 @@ const keyOf = ({ userId, day }: Confirmation) => `${userId}:${day}`;
 
 /** A send of this confirmation is under way. */
 export const isSending = (confirmation: Confirmation): boolean => sending.has(keyOf(confirmation));
+
+/** The confirmation waits on the phone for a later send: kept, and no send of it under way. */
+export const waitsToBeSent = (preferences: Preferences, confirmation: Confirmation): boolean =>
+  isPending(preferences, confirmation) && !isSending(confirmation);
 
 export type ConfirmationOutboxCollaborators = {
   api: Pick<ReadingApi, 'markRead'>;
