@@ -51,6 +51,8 @@ export type Palette = {
   danger: string;
   onDanger: string;
   dayBand: { done: BarColors; due: BarColors };
+  /** The line under the day band while the day shown is the phone's copy. */
+  keptDayLine: BarColors;
   offlineBanner: BarColors;
   loadTrack: string;
   messageBar: { default: BarColors; green: BarColors; red: BarColors; orange: BarColors };
@@ -110,6 +112,7 @@ export const lightPalette: Palette = {
     done: { ground: '#E8F5E9', text: '#1B5E20' },
     due: { ground: '#FFF3E0', text: '#B34700' },
   },
+  keptDayLine: { ground: '#FFE0B2', text: '#5D2E00' },
   offlineBanner: { ground: '#D50000', text: white },
   loadTrack: 'rgba(255, 152, 0, 0.24)',
   messageBar: {
@@ -170,6 +173,7 @@ export const darkPalette: Palette = {
     done: { ground: '#17291A', text: '#A5D6A7' },
     due: { ground: '#2E2216', text: '#FFCC80' },
   },
+  keptDayLine: { ground: '#3A2A14', text: '#FFE0B2' },
   offlineBanner: { ground: '#B71C1C', text: offWhite },
   loadTrack: 'rgba(255, 183, 77, 0.24)',
   messageBar: {

@@ -214,8 +214,8 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: LOGOUT_ROW }).click();
     await page.getByRole('dialog', { name: 'خروج از حساب' }).waitFor();
     assert.ok(await bar.isVisible(), 'the bar is still up');
-    // What the eye meets at the bar's middle: the dialog's scrim, not the bar. The bar lets taps
-    // through, which would hide it from elementFromPoint; for the probe it takes them.
+    // What the eye meets at the bar's middle: the dialog's scrim, not the bar. The probe makes
+    // sure the bar would be found if it were on top, whatever its own pointer events.
     const box = (await bar.boundingBox())!;
     const onTop = await page.evaluate(
       ({ x, y }) => {

@@ -40,6 +40,7 @@ const textsOnGrounds: [string, (p: Palette) => [string, string]][] = [
   ['day band, read', (p) => [p.dayBand.done.text, p.dayBand.done.ground]],
   ['day band, due', (p) => [p.dayBand.due.text, p.dayBand.due.ground]],
   ['day band hint, due', (p) => [p.textSecondary, p.dayBand.due.ground]],
+  ['kept-day line', (p) => [p.keptDayLine.text, p.keptDayLine.ground]],
   ['offline banner', (p) => [p.offlineBanner.text, p.offlineBanner.ground]],
   ['message bar', (p) => [p.messageBar.default.text, p.messageBar.default.ground]],
   ['message bar, success', (p) => [p.messageBar.green.text, p.messageBar.green.ground]],
