@@ -121,6 +121,12 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     },
   };
 });
+// The preset's AppState never changes; this one sends what Android's module sends on leaving and
+// coming back, so tests can bring the app to the foreground (tests/support/fakeAppLifecycle.ts).
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./tests/support/fakeAppLifecycle').deviceAppState.appStateModule,
+}));
 // expo-intent-launcher ships no jest mock, and its native module is missing under jest. This one
 // opens nothing and answers as if the member came straight back; tests read its calls.
 jest.mock('expo-intent-launcher', () => ({

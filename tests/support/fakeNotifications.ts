@@ -46,6 +46,14 @@ export class FakeNotifications {
   readonly scheduled = new Map<string, DatedNotification>();
   /** Identifiers with an alarm set in Android's alarm manager; only these are ever shown. */
   readonly armed = new Set<string>();
+  /**
+   * "Alarms & reminders" for the app (Android 12 and later). ExpoSchedulingDelegate.kt 105-121
+   * sets an exact alarm only while it is allowed, an inexact one (up to an hour late) otherwise,
+   * and an alarm keeps the kind it was set with.
+   */
+  exactAlarmsAllowed = false;
+  /** Identifiers whose alarm was set exact. */
+  readonly exact = new Set<string>();
   readonly shown: (DatedNotification & { shownOnChannel: string })[] = [];
   /** Off in the phone's settings for this app, whatever the runtime permission. */
   switchedOffInSettings = false;
@@ -85,6 +93,8 @@ export class FakeNotifications {
         return identifier;
       }
       this.armed.add(identifier);
+      if (this.exactAlarmsAllowed) this.exact.add(identifier);
+      else this.exact.delete(identifier);
       this.scheduled.set(identifier, {
         id: identifier,
         channelId: trigger.channelId,
@@ -168,6 +178,8 @@ export class FakeNotifications {
     this.channels.clear();
     this.scheduled.clear();
     this.armed.clear();
+    this.exactAlarmsAllowed = false;
+    this.exact.clear();
     this.shown.length = 0;
     this.switchedOffInSettings = false;
     this.#listeners.clear();
