@@ -7,7 +7,7 @@ import { systemSettings } from '../platform/systemSettings';
 import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
-import { deleteSavedRecordings, listSavedRecordings } from '../storage/pageRecordings';
+import { deleteSavedRecordings, listWholeRecordings } from '../storage/pageRecordings';
 import {
   defaultDisplaySettings,
   readDisplaySettings,
@@ -157,7 +157,7 @@ export class _SettingsScreenState extends ScreenState {
 
   async _countSavedRecordings(): Promise<void> {
     try {
-      const saved = await listSavedRecordings(this.#collaborators.files);
+      const saved = await listWholeRecordings(this.#collaborators.files);
       const bytes = saved.reduce((sum, recording) => sum + recording.bytes, 0);
       this.setState(
         () => (this._savedRecordings = saved.length > 0 ? { pages: saved.length, bytes } : null),

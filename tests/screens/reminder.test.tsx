@@ -308,12 +308,12 @@ describe('what the reminder section says of Android', () => {
   });
 
   it('stops listening for the foreground once settings closes', async () => {
-    const before = deviceAppState.listeners;
     await openSettings();
-    expect(deviceAppState.listeners).toBe(before + 1);
+    // The app's own listeners (the navigation bar's) stay; the settings screen's goes.
+    const whileOpen = deviceAppState.listeners;
 
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
-    await waitFor(() => expect(deviceAppState.listeners).toBe(before));
+    await waitFor(() => expect(deviceAppState.listeners).toBe(whileOpen - 1));
   });
 });
 

@@ -275,13 +275,39 @@ class QueuedPagePlayer implements PagePlayer {
     });
   }
 
-  /** Drops the playlist: a first track still loading rejects its setPlaylist, else 'failed'. */
+  /**
+   * Drops the playlist: a first track still loading rejects its setPlaylist, else 'failed'. A
+   * track with a fallback address plays from there instead, with nothing reported.
+   */
   #fail(message: string): void {
+    if (this.#fallBack()) return;
     const pending = this.#pending;
     this.#pending = null;
     this.#drop();
     if (pending) pending.reject(new Error(message));
     else this.#emit({ type: 'failed', error: message });
+  }
+
+  /** Moves the current track to its fallback address; false when it has none left. */
+  #fallBack(): boolean {
+    const deck = this.#deck;
+    const track = this.#tracks[this.#index];
+    const fallback = track?.fallback;
+    if (!deck || !track || !fallback) return false;
+    this.#tracks[this.#index] = { ...track, url: fallback.url, fallback: undefined };
+    fallback.onUsed();
+    // The address it falls back to gets its own full time to start.
+    this.#stopWatch();
+    this.#started = false;
+    this.#progressWatch?.cancel();
+    this.#progressWatch = null;
+    deck.load(fallback.url);
+    if (this.#pending || this.#playing) this.#watchStart();
+    if (this.#playing) {
+      this.#expected = 'playing';
+      deck.play();
+    }
+    return true;
   }
 
   #emit(event: PagePlayerEvent): void {

@@ -528,3 +528,68 @@ describe("the page player's stall limit", () => {
     }
   });
 });
+
+describe('a saved page that cannot be played', () => {
+  const saved = (page: number, used: number[]): PlaylistTrack => ({
+    ...track(page),
+    url: `file:///data/page_recordings/Page0${page}.mp3`,
+    fallback: { url: track(page).url, onUsed: () => used.push(page) },
+  });
+
+  it('as the first page: streams it instead, with nothing reported', async () => {
+    const world = setUp();
+    const used: number[] = [];
+    const set = world.player.setPlaylist([saved(21, used), track(22)]);
+    await settle();
+    world.deck().report({ type: 'error', message: 'Source error' });
+    await settle();
+    world.deck().report({ type: 'loaded' });
+    await set;
+    world.player.play();
+    world.deck().answers();
+
+    expect(world.deck().loads).toEqual([
+      'file:///data/page_recordings/Page021.mp3',
+      'https://audio.example/Page021.mp3',
+    ]);
+    expect(used).toEqual([21]);
+    expect(world.events).toEqual(['ready']);
+    expect(world.player.hasPlaylist).toBe(true);
+  });
+
+  it('as a later page, while playing: streams it and plays on', async () => {
+    const world = setUp();
+    const used: number[] = [];
+    await ready(world, [track(21), saved(22, used)]);
+    world.player.play();
+    world.deck().answers();
+    world.deck().finish();
+    world.deck().report({ type: 'error', message: 'Source error' });
+    await settle();
+
+    expect(world.deck().loads.slice(1)).toEqual([
+      'file:///data/page_recordings/Page022.mp3',
+      'https://audio.example/Page022.mp3',
+    ]);
+    expect(world.deck().playing).toBe(true);
+    expect(used).toEqual([22]);
+    world.deck().answers();
+    world.deck().finish();
+    expect(world.events).toEqual(['ready', 'finished']);
+  });
+
+  it('fails as any page when the stream cannot be played either', async () => {
+    const world = setUp();
+    const used: number[] = [];
+    const set = world.player.setPlaylist([saved(21, used)]).then(
+      () => 'accepted',
+      (error: Error) => error.message,
+    );
+    await settle();
+    world.deck().report({ type: 'error', message: 'Source error' });
+    await settle();
+    world.deck().report({ type: 'error', message: 'Unable to connect' });
+    expect(await set).toBe('Unable to connect');
+    expect(used).toEqual([21]);
+  });
+});
