@@ -40,6 +40,62 @@ describe('the cloud backup of the main manifest', () => {
   });
 });
 
+describe('the manifest check as CI runs it', () => {
+  const permission = (name: string) =>
+    `<uses-permission android:name="android.permission.${name}"/>`;
+  const mainManifest = (allowBackup: string) =>
+    '<manifest>' +
+    [
+      'INTERNET',
+      'REQUEST_INSTALL_PACKAGES',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'SCHEDULE_EXACT_ALARM',
+    ]
+      .map(permission)
+      .join('') +
+    `<application android:name=".MainApplication" android:allowBackup="${allowBackup}" android:supportsRtl="true" android:usesCleartextTraffic="false">` +
+    '<activity android:name=".MainActivity"><intent-filter><action android:name="android.intent.action.MAIN"/></intent-filter></activity>' +
+    '<service android:name="expo.modules.audio.service.AudioControlsService" android:exported="false" android:foregroundServiceType="mediaPlayback"/>' +
+    '</application></manifest>';
+  const strings =
+    '<resources><string name="ExpoLocalization_supportsRTL">true</string><string name="ExpoLocalization_forcesRTL">true</string></resources>';
+  const debugManifest =
+    '<manifest><application android:usesCleartextTraffic="true" tools:replace="android:usesCleartextTraffic"/></manifest>';
+
+  it('fails on a planted manifest that allows backup', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'manifest-check-'));
+    try {
+      await writeFile(join(dir, 'strings.xml'), strings);
+      await writeFile(join(dir, 'debug.xml'), debugManifest);
+      const check = async (allowBackup: string) => {
+        await writeFile(join(dir, 'AndroidManifest.xml'), mainManifest(allowBackup));
+        return run(
+          'npx',
+          [
+            'tsx',
+            'tools/ci/checkManifest.ts',
+            join(dir, 'AndroidManifest.xml'),
+            join(dir, 'strings.xml'),
+            'node_modules/expo-notifications/android/src/main/AndroidManifest.xml',
+            join(dir, 'debug.xml'),
+          ],
+          { cwd: repoRoot },
+        );
+      };
+      await expect(check('false')).resolves.toBeDefined();
+      await expect(check('true')).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringContaining(
+          '<application android:allowBackup="false"> expected, found true',
+        ),
+      });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
 describe('the template prebuild makes the Android project from', () => {
   const installed = installedVersions(repoRoot);
   const pinned = templatePackageOf(inRepo(PINNED_TEMPLATE));

@@ -22,7 +22,9 @@ export type PermissionState = 'granted' | 'denied' | 'undetermined';
  *   comes (`advanceTo`) is shown and leaves the list of scheduled ones;
  * - the list (`scheduled`) and the alarms that show its entries are kept apart: scheduling an
  *   identifier again replaces its entry and its alarm; a force-stop drops every alarm while the
- *   list still names them all (only a restart of the phone or an update of the app arms it again);
+ *   list still names them all, and a force-stopped app gets no broadcast (the boot one included)
+ *   until it is opened, so only the app's next start arms them again;
+ * - an alarm is exact only while "Alarms & reminders" is allowed (`exactAlarmsAllowed`);
  * - a notification on a channel that does not exist goes to the library's fallback channel;
  * - a tap reaches the listeners as an event and is kept as the last response, and the tap that
  *   started the app is only kept.
