@@ -163,10 +163,16 @@ describe('the template prebuild makes the Android project from', () => {
       ['.ci/run', await readFile(inRepo('.ci/run'), 'utf8')],
       ['README.md', await readFile(inRepo('README.md'), 'utf8')],
       ['docs/device-checklist.md', await readFile(inRepo('docs/device-checklist.md'), 'utf8')],
+      [
+        'package.json',
+        Object.values(JSON.parse(await readFile(inRepo('package.json'), 'utf8')).scripts).join(
+          '\n',
+        ),
+      ],
     ];
     for (const [file, text] of texts) {
       const commands = text!.replace(/\\\n\s*/g, ' ');
-      const prebuilds = commands.match(/(?:npx expo |^)prebuild --[^\n]*/gm) ?? [];
+      const prebuilds = commands.match(/(?:expo |^)prebuild --[^\n]*/gm) ?? [];
       expect({ file, count: prebuilds.length > 0 }).toEqual({ file, count: true });
       for (const command of prebuilds) {
         expect({ file, command }).toEqual({
