@@ -293,6 +293,22 @@ describe('what the reminder section says of Android', () => {
     expect(isOn()).toBe(false);
   });
 
+  it("opens the app's own settings page where Android has no page of its notifications", async () => {
+    onAndroid(25);
+    await reminderOnAt('21:00');
+    deviceNotifications.switchedOffInSettings = true;
+    await openSettings();
+    // Android 7 knows no APP_NOTIFICATION_SETTINGS: starting it fails with no activity found.
+    launcher.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+
+    fireEvent.press(await screen.findByRole('button', { name: OPEN_NOTIFICATIONS }));
+
+    await waitFor(() => expect(launcher).toHaveBeenCalledTimes(2));
+    expect(launcher).toHaveBeenLastCalledWith('android.settings.APPLICATION_DETAILS_SETTINGS', {
+      data: 'package:ir.darnik.app',
+    });
+  });
+
   it("opens this app's page of alarms and reminders", async () => {
     onAndroid(34);
     await reminderOnAt('21:00');

@@ -11,6 +11,9 @@ const ANDROID_12 = 31;
 const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
 const REQUEST_SCHEDULE_EXACT_ALARM = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';
 const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
+// The app's own page of the system settings, where Android 7 (which has no page of an app's
+// notifications) keeps its notification switch.
+const APPLICATION_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
 
 const packageName = () => {
   if (!applicationId) throw new Error('The app has no package name to open its settings with');
@@ -23,9 +26,13 @@ export const systemSettings = {
     return Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_12;
   },
   async openNotificationSettings() {
-    await startActivityAsync(APP_NOTIFICATION_SETTINGS, {
-      extra: { [EXTRA_APP_PACKAGE]: packageName() },
-    });
+    try {
+      await startActivityAsync(APP_NOTIFICATION_SETTINGS, {
+        extra: { [EXTRA_APP_PACKAGE]: packageName() },
+      });
+    } catch {
+      await startActivityAsync(APPLICATION_DETAILS_SETTINGS, { data: `package:${packageName()}` });
+    }
   },
   // A "package:" address opens this app's own page rather than the list of every app.
   async openExactAlarmSettings() {
