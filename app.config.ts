@@ -25,8 +25,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'ir.darnik.app',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#3F51B5' },
-    // The self-update hands downloaded packages to the system installer.
-    permissions: ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'],
+    // The self-update hands downloaded packages to the system installer. The reminder asks for
+    // exact alarms (the member allows them under "Alarms & reminders"); without them Android may
+    // deliver it up to an hour late. Not USE_EXACT_ALARM, which stores keep for alarm clocks.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ],
+    // The member's id and name, the kept day and the recordings stay on this phone: a cloud backup
+    // would bring them back on another one, logged in, with reminders whose permission is not there.
+    allowBackup: false,
     // The template asks for drawing over other apps; nothing here needs it.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },

@@ -38,10 +38,9 @@ jest.mock(
 // queue, and the run spins for ever; the status bar draws nothing a screen test could look at.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 // The navigation bar's native module is not in the preset; this one keeps what the bar would show.
-jest.mock('./node_modules/expo-navigation-bar/src/ExpoNavigationBar.android.ts', () => ({
-  __esModule: true,
-  default: require('./tests/support/fakeNavigationBar').sharedNavigationBar.nativeModule,
-}));
+// Registered where expo-modules-core looks first, so both the library and the app reach it.
+(globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!.modules!.ExpoNavigationBar =
+  require('./tests/support/fakeNavigationBar').sharedNavigationBar.nativeModule;
 // react-native-webview ships no jest mock, and only its native half is missing under jest. So the
 // library's own JavaScript runs (its loading and error panels, its reload command, its handling of
 // load events), and only the native view is stood in for. The stand-in behaves like Android's as far
@@ -121,6 +120,12 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     },
   };
 });
+// The preset's AppState never changes; this one sends what Android's module sends on leaving and
+// coming back, so tests can bring the app to the foreground (tests/support/fakeAppLifecycle.ts).
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./tests/support/fakeAppLifecycle').deviceAppState.appStateModule,
+}));
 // expo-intent-launcher ships no jest mock, and its native module is missing under jest. This one
 // opens nothing and answers as if the member came straight back; tests read its calls.
 jest.mock('expo-intent-launcher', () => ({

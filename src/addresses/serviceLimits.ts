@@ -13,3 +13,13 @@ export const SERVICE_ANSWER_MAX_BYTES = 2 * 1024 * 1024;
  * leave the audio button preparing for ever.
  */
 export const PAGE_AUDIO_START_LIMIT_MS = 30_000;
+
+/**
+ * A recording that was heard and then gets no further this long while it should be playing ends
+ * the playback: an archive that stops sending part-way leaves Android's player buffering with no
+ * word, and the button would show pause over silence for ever.
+ */
+export const PAGE_AUDIO_STALL_LIMIT_MS = 30_000;
+
+/** How often the position of a playing recording is looked at for that stall. */
+export const PAGE_AUDIO_PROGRESS_CHECK_MS = 1_000;

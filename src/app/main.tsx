@@ -3,7 +3,9 @@ import { useSyncExternalStore } from 'react';
 
 import { MyApp } from './MyApp';
 import { NotificationHelper } from './notification_helper';
+import { keepRemindersArmed } from './reminderUpkeep';
 import { applyStoredThemeChoice } from './storedThemeChoice';
+import { appLifecycle } from '../platform/appLifecycle';
 import { debugLog } from '../platform/debugConsole';
 import { appFonts } from '../platform/fonts';
 import { dailyReminder } from '../reminder';
@@ -36,12 +38,9 @@ export async function main(): Promise<void> {
   attached.set(true);
   // For the app's whole run; a confirmation kept on the phone goes out once the internet is up.
   startConfirmationDelivery();
-  // The next days' reminders are scheduled again at every start, since a force-stop drops their
-  // alarms and leaves them listed; nothing waits for it, and with the reminder off it only makes
-  // sure none of its notifications is left.
-  if (dailyReminder.available) {
-    dailyReminder
-      .topUp()
-      .catch((error: unknown) => debugLog(`Error topping up the reminder: ${String(error)}`));
-  }
+  // The next days' reminders are scheduled again at every start and on every return to the
+  // foreground: a force-stop drops their alarms and leaves them listed, and no restart of the phone
+  // sets them again, only the app's next start. Nothing waits for it; with the reminder off it only
+  // makes sure none of its notifications is left.
+  keepRemindersArmed({ reminder: dailyReminder, lifecycle: appLifecycle, log: debugLog });
 }

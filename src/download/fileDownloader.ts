@@ -113,7 +113,7 @@ export class FileDownloader implements Downloader {
     try {
       const rule = { httpsOnly: kind.httpsOnly === true };
       const content = kind.check();
-      const { piecesPushed } = await transport.transfer({
+      const { piecesPushed, declaredBytes = -1 } = await transport.transfer({
         url: firstAddress(url, rule),
         partialPath: partial,
         kind,
@@ -125,7 +125,7 @@ export class FileDownloader implements Downloader {
         now: this.#deps.now,
         cancel,
       });
-      if (!(await this.#isWhatItClaims(partial, content, piecesPushed))) {
+      if (!(await this.#isWhatItClaims(partial, content, piecesPushed, declaredBytes))) {
         throw new DownloadFailure('notWhatItClaims', `Not the expected kind of file: ${url}`);
       }
       // A cancel that came while the file was checked still keeps the older file.
@@ -142,8 +142,11 @@ export class FileDownloader implements Downloader {
     partial: string,
     content: ContentCheck,
     piecesPushed: boolean,
+    declaredBytes: number,
   ): Promise<boolean> {
-    return asStorageFailure(() => content.accepts(this.#deps.files, partial, piecesPushed));
+    return asStorageFailure(() =>
+      content.accepts(this.#deps.files, partial, piecesPushed, declaredBytes),
+    );
   }
 }
 

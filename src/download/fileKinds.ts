@@ -1,5 +1,6 @@
 import type { Files } from '../platform/files/types';
 import { JsonArrayCheck } from './jsonArrayCheck';
+import { isWholeMp3 } from './mp3Frames';
 import { isWholeQuranText, WholeQuranWatch } from './offlineFileCheck';
 
 /** What a finished transfer is checked against before it replaces the file at its destination. */
@@ -16,12 +17,14 @@ export type ContentCheck = {
   push(piece: Uint8Array): void;
   /**
    * Whether the complete file at `path` is what it claims to be; `piecesPushed` says whether
-   * every piece went through `push` on its way into the file.
+   * every piece went through `push` on its way into the file, `declaredBytes` the length the
+   * answer declared (-1 for none).
    */
   accepts(
     files: Pick<Files, 'size' | 'readBytes' | 'readText'>,
     path: string,
     piecesPushed: boolean,
+    declaredBytes: number,
   ): Promise<boolean>;
 };
 
@@ -68,12 +71,31 @@ export function startsAsMp3(head: Uint8Array): boolean {
   return version !== 0x01 && layer !== 0x00 && bitrate !== 0x0f && sampleRate !== 0x03;
 }
 
-/** A page recording of the audio archive: an MP3 file. */
+/** Whether the file at `path` is a whole MP3 (mp3Frames), read in one piece. */
+export async function isWholeRecording(
+  files: Pick<Files, 'size' | 'readBytes'>,
+  path: string,
+): Promise<boolean> {
+  const size = await files.size(path);
+  if (size === 0 || size > RECORDING_MAX_BYTES) return false;
+  return isWholeMp3(await files.readBytes(path, 0, size));
+}
+
+/**
+ * A page recording of the audio archive: an MP3 file, and known to be all of it. With a declared
+ * length, every byte of it; with none, a transfer cut off can look complete (a phone's native
+ * download reports the end of a dropped connection as the end of the file), so its frames must
+ * run to the end of the file.
+ */
 export const pageRecordingFile: FileKind = {
   maxBytes: RECORDING_MAX_BYTES,
   check: () => ({
     push: () => {},
-    accepts: async (files, path) => startsAsMp3(await files.readBytes(path, 0, 4)),
+    async accepts(files, path, _piecesPushed, declaredBytes) {
+      if (declaredBytes < 0) return isWholeRecording(files, path);
+      if ((await files.size(path)) !== declaredBytes) return false;
+      return startsAsMp3(await files.readBytes(path, 0, 4));
+    },
   }),
 };
 

@@ -36,10 +36,10 @@ async function nativeTransfer(deps: NativeTaskDeps, job: TransferJob): Promise<T
   const taskPath = `${job.partialPath}.${++taskCount}`;
   try {
     await asStorageFailure(() => removeTaskLeftovers(deps, job.partialPath));
-    const finalUrl = await walkRedirects(deps, job, stall);
-    await runTask(deps, job, finalUrl, taskPath, stall);
+    const { address, declaredBytes } = await walkRedirects(deps, job, stall);
+    await runTask(deps, job, address, taskPath, stall);
     await asStorageFailure(() => deps.files.move(taskPath, job.partialPath));
-    return { piecesPushed: false };
+    return { piecesPushed: false, declaredBytes };
   } catch (error) {
     await removeQuietly(deps, taskPath);
     throw error;
@@ -65,8 +65,7 @@ async function walkRedirects(deps: NativeTaskDeps, job: TransferJob, stall: Stal
   // Only the status and headers are wanted here; the task fetches the body.
   controller.abort();
   discardBody(response);
-  acceptedTotal(response, job.kind);
-  return address;
+  return { address, declaredBytes: acceptedTotal(response, job.kind) };
 }
 
 function runTask(

@@ -52,7 +52,7 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
       throw new DownloadFailure('broken', `Transfer broken off: ${received} of ${declared} bytes`);
     }
     await asStorageFailure(() => opened.close());
-    return { piecesPushed: true };
+    return { piecesPushed: true, declaredBytes: declared };
   } catch (error) {
     controller.abort();
     await opening;

@@ -37,6 +37,8 @@ export function whenAborted(signal: AbortSignal, action: () => void): () => void
 export type TransferResult = {
   /** Whether every piece went through `content.push`; if not, the file is read for it. */
   piecesPushed: boolean;
+  /** The length the answer declared; -1 or absent when it declared none. */
+  declaredBytes?: number;
 };
 
 /**

@@ -49,6 +49,14 @@ export class DailyReminder {
     return this.collaborators.notifications.canSchedule;
   }
 
+  /**
+   * Whether an armed reminder would be shown now. Android drops a notification the app may not
+   * show without a word, so the choice is kept while this is false and works again once it is true.
+   */
+  canNotify(): Promise<boolean> {
+    return this.collaborators.notifications.permissionGranted();
+  }
+
   async read(): Promise<ReminderChoice> {
     const { enabled, time } = this.#stored(await this.collaborators.getPreferences());
     return { enabled, time };
@@ -103,7 +111,11 @@ export class DailyReminder {
     });
   }
 
-  /** Schedules the next days again, alarms included; run at every start of the app. */
+  /**
+   * Schedules the next days again, alarms included; run at every start of the app and each time it
+   * comes back to the foreground. Only this brings back alarms a force-stop dropped, gives exact
+   * alarms once the member allows them, and moves the reminders to a new time zone's evening.
+   */
   topUp(): Promise<void> {
     return this.#serially(async () => {
       await this.#apply(this.#stored(await this.collaborators.getPreferences()));
@@ -155,9 +167,10 @@ export class DailyReminder {
 
   /**
    * Cancels the reminders that are not wanted and schedules every wanted one again. The library's
-   * list outlives the alarms behind it (a force-stop drops the alarms, and only a restart of the
-   * phone or an update of the app sets them again), so being listed is no proof a reminder will
-   * come; scheduling an identifier again replaces its entry and its alarm.
+   * list outlives the alarms behind it: a force-stop drops the alarms, and a force-stopped app gets
+   * no broadcast until it is opened again, the boot one included, so a restart of the phone does not
+   * set them again; the next start of the app does. Being listed is no proof a reminder will come; scheduling an
+   * identifier again replaces its entry and its alarm, exact or not as Android allows at that time.
    */
   async #apply({ enabled, time, readDate }: Wanted): Promise<void> {
     const { notifications, now } = this.collaborators;

@@ -108,8 +108,14 @@ function OfflineArea({ state, palette, styles }: PartProps) {
           testID="download-progress"
           {...downloadProgressProps(state._downloadProgress)}
         >
-          <ActivityIndicator color={palette.accent} size="large" accessibilityLabel={SPINNER_LABEL} />
-          <AppText style={styles.progressText}>{texts.downloading + state._downloadProgress}</AppText>
+          <ActivityIndicator
+            color={palette.accent}
+            size="large"
+            accessibilityLabel={SPINNER_LABEL}
+          />
+          <AppText style={styles.progressText}>
+            {texts.downloading + state._downloadProgress}
+          </AppText>
         </View>
         {/* Beside the progress bar, not in it, so a screen reader reaches it as a button. */}
         <Pressable
@@ -176,6 +182,24 @@ function ReminderSection({ state, palette, styles }: PartProps) {
         value={reminder.enabled}
         onChange={(value) => void reminder.toggle(value)}
       />
+      {reminder.showsNotificationsOff ? (
+        <ReminderNotice
+          text={reminderSettingsTexts.notificationsOff}
+          action={reminderSettingsTexts.openNotificationSettings}
+          onPress={reminder.openNotificationSettings}
+          palette={palette}
+          styles={styles}
+        />
+      ) : null}
+      {reminder.showsExactAlarmsNote ? (
+        <ReminderNotice
+          text={reminderSettingsTexts.exactAlarmsNote}
+          action={reminderSettingsTexts.openExactAlarmSettings}
+          onPress={reminder.openExactAlarmSettings}
+          palette={palette}
+          styles={styles}
+        />
+      ) : null}
       <Pressable
         role="button"
         accessibilityLabel={reminderSettingsTexts.timeRow}
@@ -191,6 +215,35 @@ function ReminderSection({ state, palette, styles }: PartProps) {
       </Pressable>
       <View style={styles.divider} />
     </>
+  );
+}
+
+/** A line about what Android does with the reminder, and the system page that changes it. */
+function ReminderNotice({
+  text,
+  action,
+  onPress: press,
+  palette,
+  styles,
+}: {
+  text: string;
+  action: string;
+  onPress: () => Promise<void>;
+  palette: Palette;
+  styles: Styles;
+}) {
+  return (
+    <View style={styles.notice}>
+      <AppText style={styles.noticeText}>{text}</AppText>
+      <Pressable
+        role="button"
+        onPress={onPress(press)}
+        android_ripple={{ color: palette.ripple }}
+        style={[styles.textButton, styles.noticeButton]}
+      >
+        <AppText style={styles.cancelLabel}>{action}</AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -246,4 +299,7 @@ const makeStyles = (palette: Palette) =>
     logoutTitle: { color: palette.dangerText, fontWeight: 'bold', fontSize: 16 },
     savedRecordings: { paddingHorizontal: 16, paddingBottom: 8, color: palette.textSecondary },
     timeValue: { fontSize: 16, color: palette.accent, fontWeight: 'bold' },
+    notice: { paddingHorizontal: 16, paddingBottom: 8 },
+    noticeText: { color: palette.textSecondary, lineHeight: 22 },
+    noticeButton: { alignSelf: 'flex-start' },
   });

@@ -1,4 +1,5 @@
 import type { DebugLog } from '../platform/debugConsole';
+import type { SystemSettings } from '../platform/systemSettings';
 import type { TimePicker } from '../platform/timePicker';
 import {
   DEFAULT_REMINDER_TIME,
@@ -14,6 +15,12 @@ export const reminderSettingsTexts = {
   switchSubtitlePrefix: 'هر روز ساعت ',
   timeRow: 'ساعت یادآور',
   permissionRefused: 'برای یادآور، اجازهٔ نمایش اعلان لازم است.',
+  notificationsOff:
+    'اعلان‌های این برنامه در تنظیمات گوشی خاموش است؛ تا روشن نشود، یادآوری نمی‌آید.',
+  openNotificationSettings: 'باز کردن تنظیمات اعلان',
+  exactAlarmsNote:
+    'اگر «هشدارها و یادآوری‌ها» (Alarms & reminders) برای این برنامه خاموش باشد، اندروید ممکن است یادآور را تا یک ساعت دیرتر نشان دهد.',
+  openExactAlarmSettings: 'باز کردن «هشدارها و یادآوری‌ها»',
 } as const;
 
 /** What the section needs of its screen: redraws and the message bar, both dropped once closed. */
@@ -25,9 +32,10 @@ export type ReminderSettingsHost = {
 export type ReminderSettingsCollaborators = {
   reminder: Pick<
     DailyReminder,
-    'available' | 'read' | 'turnOn' | 'turnOff' | 'changeTime' | 'endForLogout'
+    'available' | 'read' | 'canNotify' | 'turnOn' | 'turnOff' | 'changeTime' | 'endForLogout'
   >;
   timePicker: TimePicker;
+  systemSettings: SystemSettings;
   log: DebugLog;
 };
 
@@ -38,6 +46,10 @@ export type ReminderSettingsCollaborators = {
 export class ReminderSettings {
   enabled: boolean = PreferenceDefaults.reminderEnabled;
   time: Readonly<TimeOfDay> = DEFAULT_REMINDER_TIME;
+  /** Whether the app may show notifications, as last read from the system. */
+  canNotify = true;
+  /** The member tried to turn the reminder on here and the permission was refused. */
+  #refusedHere = false;
 
   constructor(
     private readonly host: ReminderSettingsHost,
@@ -57,24 +69,78 @@ export class ReminderSettings {
     return formatReminderTime(this.time);
   }
 
+  /**
+   * The row that says notifications are off: while the reminder is on (its choice is kept, so it
+   * works again once they are back), and after a refusal here, which a permission denied for good
+   * answers with no dialog at all.
+   */
+  get showsNotificationsOff(): boolean {
+    return !this.canNotify && (this.enabled || this.#refusedHere);
+  }
+
+  /**
+   * Whether Android lets the app set exact alarms cannot be read from JavaScript, so on Android 12
+   * and later the section says what happens while "Alarms & reminders" is off.
+   */
+  get showsExactAlarmsNote(): boolean {
+    return this.enabled && this.collaborators.systemSettings.exactAlarmsArePerApp;
+  }
+
   async load(): Promise<void> {
     if (!this.available) return;
     try {
-      const { enabled, time } = await this.collaborators.reminder.read();
+      const [{ enabled, time }, canNotify] = await Promise.all([
+        this.collaborators.reminder.read(),
+        this.collaborators.reminder.canNotify(),
+      ]);
       this.host.update(() => {
         this.enabled = enabled;
         this.time = time;
+        this.canNotify = canNotify;
       });
     } catch (error) {
       this.collaborators.log(`Error loading the reminder: ${String(error)}`);
     }
   }
 
+  /** Reads the permission again: the member may have changed it in the system settings. */
+  refreshPermission = async (): Promise<void> => {
+    if (!this.available) return;
+    try {
+      const canNotify = await this.collaborators.reminder.canNotify();
+      this.host.update(() => (this.canNotify = canNotify));
+    } catch (error) {
+      this.collaborators.log(`Error reading the notification permission: ${String(error)}`);
+    }
+  };
+
+  openNotificationSettings = async (): Promise<void> => {
+    try {
+      await this.collaborators.systemSettings.openNotificationSettings();
+    } catch (error) {
+      this.collaborators.log(`Error opening the notification settings: ${String(error)}`);
+    }
+    await this.refreshPermission();
+  };
+
+  /** The app's foreground upkeep arms the reminders again once the member is back. */
+  openExactAlarmSettings = async (): Promise<void> => {
+    try {
+      await this.collaborators.systemSettings.openExactAlarmSettings();
+    } catch (error) {
+      this.collaborators.log(`Error opening the alarm settings: ${String(error)}`);
+    }
+  };
+
   toggle = async (on: boolean): Promise<void> => {
     const { reminder, log } = this.collaborators;
     try {
       if (on) {
         if ((await reminder.turnOn()) === 'refused') {
+          this.host.update(() => {
+            this.canNotify = false;
+            this.#refusedHere = true;
+          });
           this.host.showMessage(reminderSettingsTexts.permissionRefused);
           return;
         }
@@ -85,7 +151,11 @@ export class ReminderSettings {
       log(`Error scheduling the reminder: ${String(error)}`);
       return;
     }
-    this.host.update(() => (this.enabled = on));
+    this.host.update(() => {
+      this.enabled = on;
+      // Turned on, the permission was granted just now.
+      if (on) this.canNotify = true;
+    });
   };
 
   pickTime = async (): Promise<void> => {

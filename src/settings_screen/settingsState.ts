@@ -1,11 +1,13 @@
 import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../addresses/siteAddresses';
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
+import { appLifecycle, type AppLifecycle } from '../platform/appLifecycle';
 import { files as platformFiles, type Files } from '../platform/files';
+import { systemSettings } from '../platform/systemSettings';
 import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
-import { deleteSavedRecordings, listSavedRecordings } from '../storage/pageRecordings';
+import { deleteSavedRecordings, listWholeRecordings } from '../storage/pageRecordings';
 import {
   defaultDisplaySettings,
   readDisplaySettings,
@@ -69,6 +71,8 @@ export type SettingsCollaborators = {
   log: DebugLog;
   reminder: ReminderSettingsCollaborators['reminder'];
   timePicker: ReminderSettingsCollaborators['timePicker'];
+  systemSettings: ReminderSettingsCollaborators['systemSettings'];
+  lifecycle: AppLifecycle;
   /** Puts a saved palette choice in force for the whole app. */
   applyThemeMode: (mode: ThemeMode) => void;
 };
@@ -80,6 +84,8 @@ const platformCollaborators: SettingsCollaborators = {
   log: debugLog,
   reminder: dailyReminder,
   timePicker,
+  systemSettings,
+  lifecycle: appLifecycle,
   applyThemeMode: (mode) => themeChoice.set(mode),
 };
 
@@ -104,6 +110,7 @@ export class _SettingsScreenState extends ScreenState {
   readonly #collaborators: SettingsCollaborators;
   /** Stops this screen's running download; only the member's "لغو دانلود" uses it. */
   #downloadCancel: AbortController | null = null;
+  #stopWatchingForeground: (() => void) | null = null;
 
   constructor(navigator: AppNavigator, collaborators: Partial<SettingsCollaborators> = {}) {
     super(navigator);
@@ -115,7 +122,15 @@ export class _SettingsScreenState extends ScreenState {
   }
 
   protected onStart(): void {
+    // Back from the system settings, the notification permission may have changed.
+    this.#stopWatchingForeground = this.#collaborators.lifecycle.onForeground(
+      () => void this._reminder.refreshPermission(),
+    );
     void this._loadSettings();
+  }
+
+  protected onClose(): void {
+    this.#stopWatchingForeground?.();
   }
 
   async _loadSettings(): Promise<void> {
@@ -142,7 +157,7 @@ export class _SettingsScreenState extends ScreenState {
 
   async _countSavedRecordings(): Promise<void> {
     try {
-      const saved = await listSavedRecordings(this.#collaborators.files);
+      const saved = await listWholeRecordings(this.#collaborators.files);
       const bytes = saved.reduce((sum, recording) => sum + recording.bytes, 0);
       this.setState(
         () => (this._savedRecordings = saved.length > 0 ? { pages: saved.length, bytes } : null),

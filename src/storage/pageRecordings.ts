@@ -1,6 +1,7 @@
 // Today's page recordings saved for playing with no network: one folder of the documents
 // directory, one "PageNNN.mp3" per page, as the archive names them. The reading home saves and
 // plays them; the settings screen counts and deletes them.
+import { isWholeRecording } from '../download/fileKinds';
 import type { Files } from '../platform/files/types';
 
 export const PAGE_RECORDINGS_FOLDER_NAME = '/page_recordings';
@@ -36,6 +37,20 @@ export async function listSavedRecordings(
     saved.push({ page: Number(match[1]), path, bytes: await files.size(path) });
   }
   return saved.sort((a, b) => a.page - b.page);
+}
+
+/**
+ * The saved recordings that are whole MP3 files, what the member is told is kept: a file cut off
+ * or emptied by an interruption is not one, and is fetched again.
+ */
+export async function listWholeRecordings(
+  files: Pick<Files, 'documentsDirectory' | 'exists' | 'list' | 'size' | 'isFile' | 'readBytes'>,
+): Promise<SavedRecording[]> {
+  const whole: SavedRecording[] = [];
+  for (const recording of await listSavedRecordings(files)) {
+    if (await isWholeRecording(files, recording.path)) whole.push(recording);
+  }
+  return whole;
 }
 
 /** Deletes the folder with every recording in it; nothing to do when it is not there. */

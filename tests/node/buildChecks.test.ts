@@ -319,19 +319,20 @@ describe('the Android manifest check', () => {
   const background =
     permission('FOREGROUND_SERVICE') + permission('FOREGROUND_SERVICE_MEDIA_PLAYBACK');
   const install = permission('REQUEST_INSTALL_PACKAGES');
-  const needed = internet + install + background;
+  const exactAlarms = permission('SCHEDULE_EXACT_ALARM');
+  const needed = internet + install + background + exactAlarms;
   const overlay = (extra = '') => permission('SYSTEM_ALERT_WINDOW', extra);
 
   it.each([
     ['what the app needs', manifest(needed), []],
     [
       'no internet',
-      manifest(install + background),
+      manifest(install + background + exactAlarms),
       ['missing <uses-permission> android.permission.INTERNET'],
     ],
     [
       'no permission to install updates',
-      manifest(internet + background),
+      manifest(internet + background + exactAlarms),
       ['missing <uses-permission> android.permission.REQUEST_INSTALL_PACKAGES'],
     ],
     [
@@ -351,7 +352,7 @@ describe('the Android manifest check', () => {
     ],
     [
       'no background playback',
-      manifest(internet + install + permission('FOREGROUND_SERVICE')),
+      manifest(internet + install + permission('FOREGROUND_SERVICE') + exactAlarms),
       ['missing <uses-permission> android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
     ],
     [
@@ -419,9 +420,14 @@ describe('the Android manifest check', () => {
       ['no main activity (an <activity> with the MAIN action)'],
     ],
     [
-      'the exact-alarm permission',
-      manifest(needed + permission('SCHEDULE_EXACT_ALARM')),
-      ['unwanted <uses-permission> android.permission.SCHEDULE_EXACT_ALARM'],
+      'no exact alarms for the reminder',
+      manifest(internet + install + background),
+      ['missing <uses-permission> android.permission.SCHEDULE_EXACT_ALARM'],
+    ],
+    [
+      "the alarm clocks' exact-alarm permission",
+      manifest(needed + permission('USE_EXACT_ALARM')),
+      ['unwanted <uses-permission> android.permission.USE_EXACT_ALARM'],
     ],
     [
       "the reminder's boot permission taken out on merge",

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
 
 import { dailyReminder } from '../../src/reminder';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
 import { dialogs } from '../../src/ui/dialogs';
 import { messageBar } from '../../src/ui/messageBar';
+import { deviceAppState } from '../support/fakeAppLifecycle';
 import { deviceNotifications } from '../support/fakeNotifications';
 import { fakeFiles, fakeReadingService, readingDay } from '../support/fakeReadingService';
 import { timeDialog } from '../support/fakeTimeDialog';
@@ -19,6 +22,10 @@ jest.mock('../../src/platform/http', () => ({
 }));
 jest.mock('../../src/platform/files', () => ({
   files: require('../support/fakeReadingService').fakeFiles,
+}));
+jest.mock('expo-application', () => ({
+  ...jest.requireActual('expo-application'),
+  applicationId: 'ir.darnik.app',
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -211,6 +218,118 @@ describe('the reminder section of the settings screen', () => {
     expect(await saved('reminder_read_date')).toBeNull();
     await reminderOnAt('21:00');
     expect(scheduledIds()[0]).toBe(TODAY_AT_9PM);
+  });
+});
+
+describe('what the reminder section says of Android', () => {
+  const OFF = 'اعلان‌های این برنامه در تنظیمات گوشی خاموش است؛ تا روشن نشود، یادآوری نمی‌آید.';
+  const OPEN_NOTIFICATIONS = 'باز کردن تنظیمات اعلان';
+  const LATE =
+    'اگر «هشدارها و یادآوری‌ها» (Alarms & reminders) برای این برنامه خاموش باشد، اندروید ممکن است یادآور را تا یک ساعت دیرتر نشان دهد.';
+  const OPEN_ALARMS = 'باز کردن «هشدارها و یادآوری‌ها»';
+  const launcher = jest.mocked(startActivityAsync);
+
+  beforeEach(() => launcher.mockClear());
+  afterEach(() => jest.restoreAllMocks());
+
+  const onAndroid = (version: number) =>
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  const lines = () => [OFF, LATE].filter((text) => screen.queryByText(text) !== null);
+
+  it.each<[string, number, boolean, boolean, string[]]>([
+    ['on, Android 14, allowed', 34, true, false, [LATE]],
+    ['on, Android 12, allowed', 31, true, false, [LATE]],
+    ['on, Android 11, allowed', 30, true, false, []],
+    ['on, Android 14, notifications off', 34, true, true, [OFF, LATE]],
+    ['on, Android 11, notifications off', 30, true, true, [OFF]],
+    ['off, Android 14, notifications off', 34, false, true, []],
+  ])('%s', async (_case, version, on, switchedOff, shown) => {
+    onAndroid(version);
+    if (on) await reminderOnAt('21:00');
+    deviceNotifications.permission = 'granted';
+    deviceNotifications.switchedOffInSettings = switchedOff;
+    await openSettings();
+
+    await waitFor(() => expect(lines()).toEqual(shown));
+    expect(isOn()).toBe(on);
+  });
+
+  it('notifications turned off while the reminder is on: the row comes back to the app with it, the choice and its reminders stay', async () => {
+    onAndroid(30);
+    await reminderOnAt('21:00');
+    await openSettings();
+    expect(screen.queryByText(OFF)).toBeNull();
+
+    deviceNotifications.switchedOffInSettings = true;
+    act(() => deviceAppState.leaveAndReturn());
+    expect(await screen.findByText(OFF)).toBeOnTheScreen();
+    expect(isOn()).toBe(true);
+    expect(scheduledIds()).toHaveLength(30);
+
+    fireEvent.press(screen.getByRole('button', { name: OPEN_NOTIFICATIONS }));
+    await waitFor(() => expect(launcher).toHaveBeenCalledTimes(1));
+    expect(launcher).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', {
+      extra: { 'android.provider.extra.APP_PACKAGE': 'ir.darnik.app' },
+    });
+
+    deviceNotifications.switchedOffInSettings = false;
+    act(() => deviceAppState.leaveAndReturn());
+    await waitFor(() => expect(screen.queryByText(OFF)).toBeNull());
+    expect(isOn()).toBe(true);
+    expect(await saved('reminder_enabled')).toBe('true');
+  });
+
+  it('a permission denied for good: no prompt, the switch stays off, the bar and the row say why', async () => {
+    onAndroid(34);
+    deviceNotifications.permission = 'denied';
+    await openSettings();
+
+    flip(true);
+
+    expect(await screen.findByText(REFUSED)).toBeOnTheScreen();
+    expect(await screen.findByText(OFF)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: OPEN_NOTIFICATIONS })).toBeOnTheScreen();
+    expect(deviceNotifications.prompts).toBe(0);
+    expect(isOn()).toBe(false);
+  });
+
+  it("opens the app's own settings page where Android has no page of its notifications", async () => {
+    onAndroid(25);
+    await reminderOnAt('21:00');
+    deviceNotifications.switchedOffInSettings = true;
+    await openSettings();
+    // Android 7 knows no APP_NOTIFICATION_SETTINGS: starting it fails with no activity found.
+    launcher.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+
+    fireEvent.press(await screen.findByRole('button', { name: OPEN_NOTIFICATIONS }));
+
+    await waitFor(() => expect(launcher).toHaveBeenCalledTimes(2));
+    expect(launcher).toHaveBeenLastCalledWith('android.settings.APPLICATION_DETAILS_SETTINGS', {
+      data: 'package:ir.darnik.app',
+    });
+  });
+
+  it("opens this app's page of alarms and reminders", async () => {
+    onAndroid(34);
+    await reminderOnAt('21:00');
+    await openSettings();
+
+    fireEvent.press(await screen.findByRole('button', { name: OPEN_ALARMS }));
+
+    await waitFor(() =>
+      expect(launcher).toHaveBeenCalledWith('android.settings.REQUEST_SCHEDULE_EXACT_ALARM', {
+        data: 'package:ir.darnik.app',
+      }),
+    );
+  });
+
+  it('stops listening for the foreground once settings closes', async () => {
+    await openSettings();
+    // The app's own listeners (the navigation bar's) stay; the settings screen's goes.
+    const whileOpen = deviceAppState.listeners;
+
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(deviceAppState.listeners).toBe(whileOpen - 1));
   });
 });
 

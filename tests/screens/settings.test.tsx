@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { files } from '../../src/platform/files';
+import { FRAME_BYTES, FRAME_SECONDS, silentMp3 } from '../../tools/site/mp3';
 import { texts } from '../../src/settings_screen/settingsState';
 import { offlineQuranPath } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
@@ -189,13 +190,15 @@ describe('"ذخیرهٔ صوت صفحات امروز"', () => {
     if (await files.exists(await folder())) await files.remove(await folder());
   });
 
-  async function savedRecording(name: string, bytes: number) {
+  async function savedFile(name: string, content: Uint8Array) {
     const writer = await files.openWrite(`${await folder()}/${name}`);
-    const head = new Uint8Array(bytes);
-    head.set([0xff, 0xfb, 0x54, 0xc0]);
-    await writer.writePieces([head]);
+    await writer.writePieces([content]);
     await writer.close();
   }
+
+  /** A whole recording of about `bytes`: silent 64 kbit/s frames, as the archive's. */
+  const savedRecording = (name: string, bytes: number) =>
+    savedFile(name, silentMp3(Math.floor(bytes / FRAME_BYTES) * FRAME_SECONDS));
 
   it('is off on a fresh installation, under the audio switch, and moves on only once saved', async () => {
     await openSettings();
@@ -226,6 +229,21 @@ describe('"ذخیرهٔ صوت صفحات امروز"', () => {
     await waitFor(() => expect(switchRow(KEEP_AUDIO)).not.toBeChecked());
     await waitFor(() => expect(screen.queryByText(/صفحه، .* مگابایت$/)).toBeNull());
     expect(await files.exists(await folder())).toBe(false);
+  });
+
+  it('counts only the recordings that are whole MP3 files', async () => {
+    await storeHolds({ keep_page_audio: true });
+    await savedRecording('Page021.mp3', 1_200_000);
+    await savedFile('Page022.mp3', new Uint8Array(0));
+    await savedFile(
+      'Page023.mp3',
+      new TextEncoder().encode('<html><body>Wi-Fi login</body></html>'),
+    );
+    // The archive's answer cut off after 600 bytes, mid-frame.
+    await savedFile('Page024.mp3', silentMp3(1).subarray(0, 600));
+    await openSettings();
+
+    expect(await screen.findByText('۱ صفحه، ۱٫۲ مگابایت')).toBeOnTheScreen();
   });
 
   it('shows no count while nothing is kept', async () => {

@@ -6,6 +6,7 @@ import { applyStoredThemeChoice } from '../../src/app/storedThemeChoice';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences, type Preferences } from '../../src/storage/preferences';
 import { themeChoice } from '../../src/theme/themeMode';
+import { deviceAppState } from '../support/fakeAppLifecycle';
 import { fakeFiles } from '../support/fakeReadingService';
 import { sharedNavigationBar } from '../support/fakeNavigationBar';
 import { renderApp, renderStack, type ReactTestInstance } from './support/render';
@@ -120,6 +121,26 @@ describe('the palette choice in settings', () => {
     const tile = await screen.findByTestId('menu-tile');
     expect(StyleSheet.flatten(tile.props.style).backgroundColor).toBe('#1C1F33');
   });
+
+  it.each([
+    ['"تیره"', 'light', 'تیره'],
+    ['"مانند گوشی" on a dark phone', 'dark', 'مانند گوشی'],
+  ] as const)(
+    'under %s, sets the light buttons again in a window Android recreated, once it is in front',
+    async (_case, phoneScheme, label) => {
+      act(() => mockPhone.turn(phoneScheme));
+      await openSettings();
+      fireEvent.press(radio(label));
+      await waitFor(() => expect(radio(label)).toBeChecked());
+      await waitFor(() => expect(shownPalette()).toEqual(DARK));
+
+      act(() => sharedNavigationBar.recreateWindow());
+      expect(shownPalette().navigationButtons).toBe('dark');
+      act(() => deviceAppState.leaveAndReturn());
+
+      await waitFor(() => expect(shownPalette()).toEqual(DARK));
+    },
+  );
 
   it('changes nothing when the choice cannot be saved', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

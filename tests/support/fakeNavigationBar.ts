@@ -6,6 +6,14 @@ export function createFakeNavigationBar() {
   const state = { lightGround: null as boolean | null };
   return {
     state,
+    /**
+     * Android recreates the activity (a font scale or display size change): the new window starts
+     * with the theme's appearance, which the app's plugin options make dark buttons on a light
+     * ground, whatever JavaScript set on the old one.
+     */
+    recreateWindow() {
+      state.lightGround = true;
+    },
     nativeModule: {
       setStyle: async (style: string) => {
         state.lightGround = style === 'dark';

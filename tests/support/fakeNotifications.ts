@@ -22,7 +22,9 @@ export type PermissionState = 'granted' | 'denied' | 'undetermined';
  *   comes (`advanceTo`) is shown and leaves the list of scheduled ones;
  * - the list (`scheduled`) and the alarms that show its entries are kept apart: scheduling an
  *   identifier again replaces its entry and its alarm; a force-stop drops every alarm while the
- *   list still names them all (only a restart of the phone or an update of the app arms it again);
+ *   list still names them all, and a force-stopped app gets no broadcast (the boot one included)
+ *   until it is opened, so only the app's next start arms them again;
+ * - an alarm is exact only while "Alarms & reminders" is allowed (`exactAlarmsAllowed`);
  * - a notification on a channel that does not exist goes to the library's fallback channel;
  * - a tap reaches the listeners as an event and is kept as the last response, and the tap that
  *   started the app is only kept.
@@ -46,6 +48,14 @@ export class FakeNotifications {
   readonly scheduled = new Map<string, DatedNotification>();
   /** Identifiers with an alarm set in Android's alarm manager; only these are ever shown. */
   readonly armed = new Set<string>();
+  /**
+   * "Alarms & reminders" for the app (Android 12 and later). ExpoSchedulingDelegate.kt 105-121
+   * sets an exact alarm only while it is allowed, an inexact one (up to an hour late) otherwise,
+   * and an alarm keeps the kind it was set with.
+   */
+  exactAlarmsAllowed = false;
+  /** Identifiers whose alarm was set exact. */
+  readonly exact = new Set<string>();
   readonly shown: (DatedNotification & { shownOnChannel: string })[] = [];
   /** Off in the phone's settings for this app, whatever the runtime permission. */
   switchedOffInSettings = false;
@@ -85,6 +95,8 @@ export class FakeNotifications {
         return identifier;
       }
       this.armed.add(identifier);
+      if (this.exactAlarmsAllowed) this.exact.add(identifier);
+      else this.exact.delete(identifier);
       this.scheduled.set(identifier, {
         id: identifier,
         channelId: trigger.channelId,
@@ -168,6 +180,8 @@ export class FakeNotifications {
     this.channels.clear();
     this.scheduled.clear();
     this.armed.clear();
+    this.exactAlarmsAllowed = false;
+    this.exact.clear();
     this.shown.length = 0;
     this.switchedOffInSettings = false;
     this.#listeners.clear();

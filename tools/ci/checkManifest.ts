@@ -11,6 +11,8 @@ export const requiredPermissions = [
   // Page audio goes on with the screen locked, in a foreground service of the media-playback type.
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // The reminder at its minute once the member allows "Alarms & reminders" (Android 12 and later).
+  'android.permission.SCHEDULE_EXACT_ALARM',
 ];
 
 /** Permissions the template or a library's plugin would add that the app must not ask for. */
@@ -19,9 +21,8 @@ export const forbiddenPermissions = [
   // The audio library asks for the microphone unless its plugin is told not to; nothing records.
   'android.permission.RECORD_AUDIO',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
-  // The daily reminder may come a few minutes late; exact alarms need a permission of their own
-  // that stores restrict to alarm clocks and calendars.
-  'android.permission.SCHEDULE_EXACT_ALARM',
+  // Granted without asking, but stores keep it for alarm clocks and calendars; the reminder asks
+  // for SCHEDULE_EXACT_ALARM instead.
   'android.permission.USE_EXACT_ALARM',
 ];
 
@@ -227,6 +228,19 @@ export function reminderLibraryProblems(xml: string): string[] {
   return problems;
 }
 
+/**
+ * The main manifest must keep the app's data out of Android's cloud backup: Expo's default, when
+ * the config is silent, is android:allowBackup="true".
+ */
+export function backupProblems(xml: string): string[] {
+  const application = xml.match(/<application\b[^>]*>/)?.[0];
+  if (!application) return [];
+  const allowBackup = attributesOf(application).get('android:allowBackup');
+  return allowBackup === 'false'
+    ? []
+    : [`<application android:allowBackup="false"> expected, found ${allowBackup ?? 'nothing'}`];
+}
+
 /** What is missing from the string resources (res/values/strings.xml). */
 export function stringProblems(xml: string): string[] {
   const problems: string[] = [];
@@ -250,6 +264,7 @@ if (require.main === module) {
   }
   const problems = [
     ...manifestProblems(readFileSync(file, 'utf8')),
+    ...backupProblems(readFileSync(file, 'utf8')),
     ...stringProblems(readFileSync(stringsFile, 'utf8')),
     ...reminderLibraryProblems(readFileSync(notificationsManifest, 'utf8')).map(
       (problem) => `${notificationsManifest}: ${problem}`,
@@ -263,6 +278,6 @@ if (require.main === module) {
     process.exit(1);
   }
   console.log(
-    `Manifest has ${[...requiredPermissions, ...Object.keys(requiredServices), ...Object.keys(requiredApplicationAttributes), ...Object.keys(requiredStrings)].join(', ')}, a main activity that follows the device's rotation, keeps the reminder's boot receiver ${reminderReceiver.name}, and debug builds allow plain http`,
+    `Manifest has ${[...requiredPermissions, ...Object.keys(requiredServices), ...Object.keys(requiredApplicationAttributes), ...Object.keys(requiredStrings)].join(', ')}, a main activity that follows the device's rotation, no cloud backup, keeps the reminder's boot receiver ${reminderReceiver.name}, and debug builds allow plain http`,
   );
 }

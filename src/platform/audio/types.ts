@@ -3,6 +3,11 @@ export type PlaylistTrack = {
   url: string;
   title: string;
   subtitle: string;
+  /**
+   * Where the track is played from instead when `url` cannot be loaded or played (a saved copy
+   * that turns out broken: the archive's address); `onUsed` is told once it is.
+   */
+  fallback?: { url: string; onUsed(): void };
 };
 
 export type PagePlayerEvent =

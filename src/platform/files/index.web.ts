@@ -134,8 +134,11 @@ async function openWrite(path: string): Promise<FileWriter> {
 }
 
 // A handle's own move renames in place and replaces a file of that name. Without it, the bytes are
-// copied through a writable, which replaces the destination's content only when it closes, so
-// an interrupted copy leaves an existing destination whole (a new one stays empty).
+// copied through a writable, which replaces the destination's content only when it closes, so an
+// interrupted copy leaves an existing destination whole. A new destination exists, empty, from
+// the moment its handle is made: a copy that fails removes it again, but a page closed mid-copy
+// leaves it empty, so what reads such files checks their content (a recording is walked to its
+// end, the offline file is checked as JSON).
 async function move(from: string, to: string): Promise<void> {
   const source = splitPath(from);
   const target = splitPath(to);
@@ -146,8 +149,14 @@ async function move(from: string, to: string): Promise<void> {
     await handle.move(targetParent, target.name);
     return;
   }
+  const existed = await isFile(to);
   const destination = await targetParent.getFileHandle(target.name, { create: true });
-  await (await handle.getFile()).stream().pipeTo(await destination.createWritable());
+  try {
+    await (await handle.getFile()).stream().pipeTo(await destination.createWritable());
+  } catch (error) {
+    if (!existed) await targetParent.removeEntry(target.name).catch(() => undefined);
+    throw error;
+  }
   await sourceParent.removeEntry(source.name);
 }
 

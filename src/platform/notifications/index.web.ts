@@ -15,6 +15,7 @@ export const localNotifications = {
   initLocalNotifications,
   canSchedule: false,
   requestPermission: unavailable,
+  permissionGranted: async () => false,
   setChannel: unavailable,
   schedule: unavailable,
   // Nothing can have been scheduled, so there is nothing to list or cancel.

@@ -73,6 +73,7 @@ export function notificationsOver(library: NotificationLibrary): LocalNotificati
     // Android's status is "denied" when notifications are off in the system settings even though
     // the runtime permission is held, so the status, not `granted`, says whether one can show.
     requestPermission: async () => (await library.requestPermissionsAsync()).status === 'granted',
+    permissionGranted: async () => (await library.getPermissionsAsync()).status === 'granted',
     setChannel: async ({ id, name }) => {
       await library.setNotificationChannelAsync(id, {
         name,

@@ -27,6 +27,11 @@ export type LocalNotifications = {
    * unless the member has answered for good); true when notifications may be shown.
    */
   requestPermission(): Promise<boolean>;
+  /**
+   * Whether notifications may be shown now, read without asking: false once the member turns them
+   * off in the system settings or the permission is revoked.
+   */
+  permissionGranted(): Promise<boolean>;
   /** Creates the channel, or renames it when it exists. */
   setChannel(channel: NotificationChannel): Promise<void>;
   /** Schedules a notification; one whose date has passed is dropped, as the system does. */

@@ -3,7 +3,7 @@
 // message, and it stops with its screen.
 import type { Downloader } from '../../download/fileDownloader';
 import { isDownloadCancelled } from '../../download/downloadCancelled';
-import { pageRecordingFile } from '../../download/fileKinds';
+import { isWholeRecording, pageRecordingFile } from '../../download/fileKinds';
 import type { DebugLog } from '../../platform/debugConsole';
 import type { Files } from '../../platform/files/types';
 import type { OneShotTimer, StartOneShotTimer } from '../../platform/timer';
@@ -14,7 +14,7 @@ import { pageAudioUrl } from './pageAudio';
 export const SAVE_RETRY_MS = 60_000;
 
 export type RecordingSaverCollaborators = {
-  files: Pick<Files, 'documentsDirectory' | 'isFile'>;
+  files: Pick<Files, 'documentsDirectory' | 'isFile' | 'size' | 'readBytes' | 'remove'>;
   newDownloader: () => Downloader;
   log: DebugLog;
   startTimer: StartOneShotTimer;
@@ -60,7 +60,11 @@ export class PageRecordingSaver {
           pageRecordingsFolder(await files.documentsDirectory()),
           page,
         );
-        if (await files.isFile(path)) continue;
+        if (await files.isFile(path)) {
+          // A file cut off or emptied by an interruption is fetched again.
+          if (await isWholeRecording(files, path)) continue;
+          await files.remove(path);
+        }
         downloader ??= newDownloader();
         const url = pageAudioUrl(page, this.#collaborators.pageAudioBaseUrl);
         await downloader.download(url, path, () => {}, pageRecordingFile, signal);

@@ -126,6 +126,7 @@ export class TodaysPagesAudio {
       await player.setPlaylist(
         pages.map((page, i) => ({
           url: addresses[i]!.url,
+          fallback: addresses[i]!.fallback,
           title: audioTexts.pageTitle(page),
           subtitle: audioTexts.dayTitle(day),
         })),

@@ -1,6 +1,10 @@
 // A playlist on top of a player that holds one recording at a time. The device's player can show
 // lock-screen controls only for a single recording, so both builds move from track to track here.
-import { PAGE_AUDIO_START_LIMIT_MS } from '../../addresses/serviceLimits';
+import {
+  PAGE_AUDIO_PROGRESS_CHECK_MS,
+  PAGE_AUDIO_STALL_LIMIT_MS,
+  PAGE_AUDIO_START_LIMIT_MS,
+} from '../../addresses/serviceLimits';
 import type {
   DeckEvent,
   OpenDeck,
@@ -17,6 +21,10 @@ export type QueueTiming = {
   startTimer: StartOneShotTimer;
   /** How long a track may take from being asked for to playing. */
   startLimitMs: number;
+  /** How long a heard track may go without getting further while it should be playing. */
+  stallLimitMs: number;
+  /** How often a playing track's position is looked at. */
+  progressCheckMs: number;
 };
 
 class QueuedPagePlayer implements PagePlayer {
@@ -41,6 +49,10 @@ class QueuedPagePlayer implements PagePlayer {
   #started = false;
   /** Runs from the moment the current track is asked to play until the deck reports it playing. */
   #startWatch: OneShotTimer | null = null;
+  /** Runs while a heard track should be playing, looking at its position. */
+  #progressWatch: OneShotTimer | null = null;
+  #lastPosition = 0;
+  #stalledMs = 0;
   /** Bumped whenever the deck is dropped, so that its late events and loads are ignored. */
   #generation = 0;
   #released = false;
@@ -109,6 +121,7 @@ class QueuedPagePlayer implements PagePlayer {
     this.#expected = 'playing';
     deck.showNowPlaying(track);
     deck.play();
+    this.#watchProgress();
   }
 
   async pause(): Promise<void> {
@@ -118,6 +131,7 @@ class QueuedPagePlayer implements PagePlayer {
     this.#playing = false;
     this.#expected = 'paused';
     this.#deck.pause();
+    this.#watchProgress();
   }
 
   async seekToStart(): Promise<void> {
@@ -127,6 +141,7 @@ class QueuedPagePlayer implements PagePlayer {
     this.#playing = false;
     this.#expected = 'paused';
     deck.pause();
+    this.#watchProgress();
     const elsewhere = this.#index !== 0 || this.#completed;
     this.#index = 0;
     this.#completed = false;
@@ -149,6 +164,11 @@ class QueuedPagePlayer implements PagePlayer {
   }
 
   #onDeckEvent(event: DeckEvent): void {
+    this.#onDeckReport(event);
+    this.#watchProgress();
+  }
+
+  #onDeckReport(event: DeckEvent): void {
     const deck = this.#deck;
     if (!deck) return;
     switch (event.type) {
@@ -219,13 +239,75 @@ class QueuedPagePlayer implements PagePlayer {
     this.#startWatch = null;
   }
 
-  /** Drops the playlist: a first track still loading rejects its setPlaylist, else 'failed'. */
+  /**
+   * Keeps the progress watch running exactly while a heard track should be playing. A buffering
+   * player sends nothing at all on Android, so only the position can tell that it has stopped.
+   */
+  #watchProgress(): void {
+    const deck = this.#deck;
+    if (!deck || !this.#playing || !this.#started) {
+      this.#progressWatch?.cancel();
+      this.#progressWatch = null;
+      return;
+    }
+    if (this.#progressWatch) return;
+    this.#lastPosition = deck.position;
+    this.#stalledMs = 0;
+    this.#checkProgressLater();
+  }
+
+  #checkProgressLater(): void {
+    const { startTimer, stallLimitMs, progressCheckMs } = this.#timing;
+    this.#progressWatch = startTimer(progressCheckMs, () => {
+      this.#progressWatch = null;
+      const position = this.#deck?.position ?? 0;
+      if (position > this.#lastPosition) {
+        this.#lastPosition = position;
+        this.#stalledMs = 0;
+      } else {
+        this.#stalledMs += progressCheckMs;
+      }
+      if (this.#stalledMs >= stallLimitMs) {
+        this.#fail(`The recording made no progress for ${stallLimitMs} ms`);
+        return;
+      }
+      this.#checkProgressLater();
+    });
+  }
+
+  /**
+   * Drops the playlist: a first track still loading rejects its setPlaylist, else 'failed'. A
+   * track with a fallback address plays from there instead, with nothing reported.
+   */
   #fail(message: string): void {
+    if (this.#fallBack()) return;
     const pending = this.#pending;
     this.#pending = null;
     this.#drop();
     if (pending) pending.reject(new Error(message));
     else this.#emit({ type: 'failed', error: message });
+  }
+
+  /** Moves the current track to its fallback address; false when it has none left. */
+  #fallBack(): boolean {
+    const deck = this.#deck;
+    const track = this.#tracks[this.#index];
+    const fallback = track?.fallback;
+    if (!deck || !track || !fallback) return false;
+    this.#tracks[this.#index] = { ...track, url: fallback.url, fallback: undefined };
+    fallback.onUsed();
+    // The address it falls back to gets its own full time to start.
+    this.#stopWatch();
+    this.#started = false;
+    this.#progressWatch?.cancel();
+    this.#progressWatch = null;
+    deck.load(fallback.url);
+    if (this.#pending || this.#playing) this.#watchStart();
+    if (this.#playing) {
+      this.#expected = 'playing';
+      deck.play();
+    }
+    return true;
   }
 
   #emit(event: PagePlayerEvent): void {
@@ -252,13 +334,20 @@ class QueuedPagePlayer implements PagePlayer {
     this.#deckIsStale = false;
     this.#started = false;
     this.#stopWatch();
+    this.#progressWatch?.cancel();
+    this.#progressWatch = null;
     return ++this.#generation;
   }
 }
 
 export function queuedPagePlayer(
   openDeck: OpenDeck,
-  timing: QueueTiming = { startTimer: startOneShotTimer, startLimitMs: PAGE_AUDIO_START_LIMIT_MS },
+  timing: QueueTiming = {
+    startTimer: startOneShotTimer,
+    startLimitMs: PAGE_AUDIO_START_LIMIT_MS,
+    stallLimitMs: PAGE_AUDIO_STALL_LIMIT_MS,
+    progressCheckMs: PAGE_AUDIO_PROGRESS_CHECK_MS,
+  },
 ): PagePlayer {
   return new QueuedPagePlayer(openDeck, timing);
 }

@@ -235,6 +235,6 @@ describe('the package check: a zip archive', () => {
     const path = join(root, 'update.apk');
     await writeFile(path, content);
     const check = installerPackage.check();
-    expect(await check.accepts(nodeFiles(root), path, false)).toBe(accepted);
+    expect(await check.accepts(nodeFiles(root), path, false, -1)).toBe(accepted);
   });
 });

@@ -18,6 +18,7 @@ import { messageBar, type Message } from '../../../src/ui/messageBar';
 import { loadQuranData, type FaultRule } from '../../../tools/site';
 import { localSiteForFile } from '../../support/localSite';
 import { nodeFiles } from '../../support/nodeFiles';
+import { FakeAppState } from '../../support/fakeAppLifecycle';
 import { FakeNotifications } from '../../support/fakeNotifications';
 import { DailyReminder } from '../../../src/reminder/dailyReminder';
 
@@ -27,6 +28,8 @@ jest.mock('../../../src/platform/downloadTask', () => ({ nativeDownloads: null }
 jest.mock('../../../src/storage/preferences', () => ({ getPreferences: null }));
 jest.mock('../../../src/platform/notifications', () => ({ localNotifications: null }));
 jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
+jest.mock('../../../src/platform/systemSettings', () => ({ systemSettings: null }));
+jest.mock('../../../src/platform/appLifecycle', () => ({ appLifecycle: null }));
 
 const FILE_PATH = '/quran_full_data.json';
 /**
@@ -75,6 +78,12 @@ function settingsScreen(overrides: { files?: Files; stallingListeners?: Listener
       now: () => new Date(),
     }),
     timePicker: { canPick: true, pickTime: async () => null },
+    systemSettings: {
+      exactAlarmsArePerApp: true,
+      openNotificationSettings: async () => {},
+      openExactAlarmSettings: async () => {},
+    },
+    lifecycle: new FakeAppState().lifecycle,
     files: overrides.files ?? files,
     newDownloader: () => ({
       download: (url, ...rest) => {

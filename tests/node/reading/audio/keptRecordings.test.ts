@@ -1,12 +1,13 @@
 // The reading home with "keep_page_audio": it saves the day's recordings and plays them from
 // their files; against the stand-in site and archive, real files and a player stand-in.
 import { pathToFileURL } from 'node:url';
-import { readdir } from 'node:fs/promises';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { RunningSite } from '../../../../tools/site';
 import { DownloadClient } from '../../../../src/download/downloadClient';
 import { startOneShotTimer } from '../../../../src/platform/timer';
+import { savedOrStreamedTrack } from '../../../../src/reading/audio/savedRecordings';
 import { _QuranHomeScreenState } from '../../../../src/reading/home/homeState';
 import type { ReadingApi } from '../../../../src/reading/service/readingApi';
 import { PreferenceKeys } from '../../../../src/storage';
@@ -15,7 +16,7 @@ import { fakeNativeDownloads } from '../../../support/fakeNativeDownloads';
 import { noOpNavigator } from '../../../support/navigators';
 import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
 import { DASHBOARD_PATH, startReadingSite } from '../../../support/readingSite';
-import { waitUntil } from '../../../support/waitUntil';
+import { settle, waitUntil } from '../../../support/waitUntil';
 import { FakeConnectivity } from '../../../support/fakeConnectivity';
 
 jest.mock('../../../../src/platform/files', () => ({ files: {}, playableFiles: {} }));
@@ -137,5 +138,69 @@ describe("the day's recordings", () => {
     expect(next.state.view.kind).toBe(kind);
     await next.state._savingRecordings;
     expect(await savedNames()).toEqual(names);
+  });
+});
+
+describe('a saved recording that is not whole', () => {
+  it.each([
+    ['empty', Buffer.alloc(0)],
+    ['an HTML page', Buffer.from('<html><body>Wi-Fi login</body></html>')],
+    ['cut after 600 bytes', Buffer.alloc(600, 0xff)],
+  ])('(%s) is deleted and its page streamed, with no message', async (_case, content) => {
+    const first = await openHome(true);
+    await first.state._savingRecordings;
+    first.state.close();
+    await writeFile(join(await folder(), 'Page021.mp3'), content);
+    // The archive cannot give it again now, so only the stream can play it.
+    site.setFaults([{ path: new URL('Page021.mp3', site.pageAudioBaseUrl).pathname, status: 503 }]);
+
+    const { state, players, lines } = await openHome(true);
+    await state._savingRecordings;
+    state._playTodaysPages();
+    await waitUntil(() => players[0]?.isPreparing === true, 'the playlist');
+
+    expect(players[0]!.builds[0]!.map((track) => track.url)).toEqual([
+      `${site.pageAudioBaseUrl}Page021.mp3`,
+      pathToFileURL(join(await folder(), 'Page022.mp3')).href,
+    ]);
+    expect(await savedNames()).toEqual(['Page022.mp3']);
+    // Only the saver's own line: nothing is said to the member.
+    expect(lines).toEqual(['Error saving the recording of page 21: DownloadFailure: HTTP 503']);
+    state.close();
+  });
+
+  it.each([
+    ['empty', Buffer.alloc(0)],
+    ['cut after 600 bytes', Buffer.alloc(600, 0xff)],
+  ])('(%s) found at the tap is deleted and streamed', async (_case, content) => {
+    await mkdir(await folder(), { recursive: true });
+    const path = join(await folder(), 'Page021.mp3');
+    await writeFile(path, content);
+    const { lines, log } = logLines();
+    const addressOf = savedOrStreamedTrack(device.files, playable, log, site.pageAudioBaseUrl);
+
+    const address = await addressOf(21);
+
+    expect(address.url).toBe(`${site.pageAudioBaseUrl}Page021.mp3`);
+    expect(await savedNames()).toEqual([]);
+    expect(lines).toEqual(['Saved recording of page 21 is not a whole MP3; streaming it']);
+  });
+
+  it('that the player cannot play is deleted once it falls back to the stream', async () => {
+    const first = await openHome(true);
+    await first.state._savingRecordings;
+    first.state.close();
+
+    const { state, players, lines } = await openHome(true);
+    state._playTodaysPages();
+    await waitUntil(() => players[0]?.isPreparing === true, 'the playlist');
+    const [saved] = players[0]!.builds[0]!;
+    expect(saved!.fallback?.url).toBe(`${site.pageAudioBaseUrl}Page021.mp3`);
+
+    saved!.fallback!.onUsed();
+
+    while ((await savedNames()).includes('Page021.mp3')) await settle();
+    expect(lines).toContain('Saved recording of page 21 could not be played; streaming it');
+    state.close();
   });
 });

@@ -23,7 +23,15 @@ class FakeDeck implements TrackDeck {
   shown: PlaylistTrack | null = null;
   released = false;
 
-  constructor(readonly report: (event: DeckEvent) => void) {}
+  constructor(
+    readonly report: (event: DeckEvent) => void,
+    onTime: (listener: (elapsedMs: number) => void) => void,
+  ) {
+    // Heard audio moves on with the clock; a buffering recording stays where it is.
+    onTime((elapsedMs) => {
+      if (this.playing && !this.buffering && !this.released) this.position += elapsedMs / 1000;
+    });
+  }
 
   load(url: string): void {
     this.loads.push(url);
@@ -62,6 +70,20 @@ class FakeDeck implements TrackDeck {
     if (this.playing && !this.buffering) this.report({ type: 'playing' });
   }
 
+  /**
+   * The archive stops sending part-way: the player goes back to buffering, and on Android a
+   * buffering status gives no event at all (the deck's status mapping), so nothing is reported.
+   */
+  stopsReceiving(): void {
+    this.buffering = true;
+  }
+
+  /** The rest of the recording comes in after all. */
+  receivesAgain(): void {
+    this.buffering = false;
+    this.report({ type: this.playing ? 'playing' : 'paused' });
+  }
+
   /** The recording plays to its end, as the platform reports it. */
   finish(): void {
     this.playing = false;
@@ -77,12 +99,19 @@ const track = (page: number): PlaylistTrack => ({
 const TRACKS = [track(21), track(22), track(23)];
 
 const START_LIMIT_MS = 30_000;
+const STALL_LIMIT_MS = 30_000;
+const CHECK_MS = 1_000;
 
-/** A clock the test moves on by hand; `pending` is how many timers wait on it. */
+/**
+ * A clock the test moves on by hand; `pending` is how many timers wait on it. Like a real clock it
+ * fires each timer at its moment, timers set by others that come due meanwhile included, and tells
+ * `onTime` listeners how far it moved before each.
+ */
 function handClock() {
   let now = 0;
   let next = 1;
   const timers = new Map<number, { due: number; callback: () => void }>();
+  const listeners: ((elapsedMs: number) => void)[] = [];
   const clock: Clock<number> = {
     setTimeout(callback, ms) {
       timers.set(next, { due: now + ms, callback });
@@ -90,15 +119,25 @@ function handClock() {
     },
     clearTimeout: (handle) => timers.delete(handle),
   };
+  const moveTo = (moment: number) => {
+    const elapsed = moment - now;
+    now = moment;
+    if (elapsed > 0) for (const listener of listeners) listener(elapsed);
+  };
   const advance = (ms: number) => {
-    now += ms;
-    for (const [handle, timer] of [...timers].sort((a, b) => a[1].due - b[1].due)) {
-      if (timer.due > now || !timers.has(handle)) continue;
+    const end = now + ms;
+    for (;;) {
+      const due = [...timers].filter(([, timer]) => timer.due <= end);
+      if (due.length === 0) break;
+      const [handle, timer] = due.sort((a, b) => a[1].due - b[1].due || a[0] - b[0])[0]!;
+      moveTo(timer.due);
       timers.delete(handle);
       timer.callback();
     }
+    moveTo(end);
   };
-  return { start: oneShotTimers(clock), advance, pending: () => timers.size };
+  const onTime = (listener: (elapsedMs: number) => void) => void listeners.push(listener);
+  return { start: oneShotTimers(clock), advance, onTime, pending: () => timers.size };
 }
 
 function setUp() {
@@ -109,11 +148,16 @@ function setUp() {
   const player = queuedPagePlayer(
     async (report) => {
       if (opening.held) await new Promise<void>((resolve) => opening.waiting.push(resolve));
-      const deck = new FakeDeck(report);
+      const deck = new FakeDeck(report, clock.onTime);
       decks.push(deck);
       return deck;
     },
-    { startTimer: clock.start, startLimitMs: START_LIMIT_MS },
+    {
+      startTimer: clock.start,
+      startLimitMs: START_LIMIT_MS,
+      stallLimitMs: STALL_LIMIT_MS,
+      progressCheckMs: CHECK_MS,
+    },
   );
   const events: PagePlayerEvent['type'][] = [];
   player.subscribe((event) => events.push(event.type));
@@ -356,8 +400,10 @@ describe("the page player's start limit", () => {
     const failed = events.includes('failed') || outcome === 'rejected';
     expect(world.player.hasPlaylist).toBe(!failed);
     expect(world.deck().released).toBe(failed);
-    // Nothing is left counting once the page was heard or the playlist dropped.
-    if (failed || world.deck().playing) expect(world.clock.pending()).toBe(0);
+    // Nothing is left counting once the playlist is dropped; a page that is heard is only watched
+    // for progress.
+    if (failed) expect(world.clock.pending()).toBe(0);
+    if (world.deck().playing && !failed) expect(world.clock.pending()).toBe(1);
   });
 
   it('tells why in the failure', async () => {
@@ -366,5 +412,184 @@ describe("the page player's start limit", () => {
     await settle();
     world.clock.advance(START_LIMIT_MS);
     await expect(set).rejects.toThrow('The recording did not start within 30000 ms');
+  });
+});
+
+describe("the page player's stall limit", () => {
+  type Step =
+    | 'answers'
+    | 'play'
+    | 'obeys'
+    | 'pause'
+    | 'ends'
+    | 'stops receiving'
+    | 'receives again'
+    | { wait: number };
+  const heard: Step[] = ['answers', 'play', 'obeys', { wait: 60_000 }];
+  const justBefore = { wait: STALL_LIMIT_MS - CHECK_MS };
+
+  it.each<[string, Step[], PagePlayerEvent['type'][]]>([
+    [
+      'fails a heard page that gets no further, 30 s after it stopped',
+      [...heard, 'stops receiving', justBefore, { wait: CHECK_MS }],
+      ['ready', 'failed'],
+    ],
+    [
+      'lets a page that comes in again in time play on',
+      [...heard, 'stops receiving', justBefore, 'receives again', { wait: 5 * STALL_LIMIT_MS }],
+      ['ready'],
+    ],
+    [
+      'counts nothing while paused',
+      [...heard, 'stops receiving', 'pause', { wait: 5 * STALL_LIMIT_MS }],
+      ['ready'],
+    ],
+    [
+      'counts afresh from the next play',
+      [
+        ...heard,
+        'stops receiving',
+        'pause',
+        { wait: 60_000 },
+        'play',
+        justBefore,
+        { wait: CHECK_MS },
+      ],
+      ['ready', 'failed'],
+    ],
+    [
+      'leaves the next page to its start limit, and watches it once it is heard',
+      [...heard, 'ends', justBefore, 'answers', { wait: 60_000 }, 'stops receiving', justBefore],
+      ['ready'],
+    ],
+  ])('%s', async (_case, steps, events) => {
+    const world = setUp();
+    await ready(world);
+    world.events.length = 0;
+    world.events.push('ready');
+    for (const step of steps) {
+      if (step === 'answers') world.deck().answers();
+      else if (step === 'play') world.player.play();
+      else if (step === 'obeys') world.deck().obeysPlay();
+      else if (step === 'pause') await world.player.pause();
+      else if (step === 'ends') world.deck().finish();
+      else if (step === 'stops receiving') world.deck().stopsReceiving();
+      else if (step === 'receives again') world.deck().receivesAgain();
+      else world.clock.advance(step.wait);
+      await settle();
+    }
+    expect(world.events).toEqual(events);
+    const failed = events.includes('failed');
+    expect(world.player.hasPlaylist).toBe(!failed);
+    expect(world.deck().released).toBe(failed);
+    if (failed || !world.deck().playing) expect(world.clock.pending()).toBe(0);
+  });
+
+  it('tells why in the failure', async () => {
+    const world = setUp();
+    const failures: string[] = [];
+    world.player.subscribe((event) => {
+      if (event.type === 'failed') failures.push(event.error);
+    });
+    await ready(world);
+    world.deck().answers();
+    world.player.play();
+    world.deck().obeysPlay();
+    world.deck().stopsReceiving();
+    world.clock.advance(STALL_LIMIT_MS);
+    expect(failures).toEqual(['The recording made no progress for 30000 ms']);
+  });
+
+  it("is 30 s in the app's own player", async () => {
+    jest.useFakeTimers();
+    try {
+      const decks: FakeDeck[] = [];
+      const player = queuedPagePlayer(async (report) => {
+        const deck = new FakeDeck(report, () => {});
+        decks.push(deck);
+        return deck;
+      });
+      const events: PagePlayerEvent['type'][] = [];
+      player.subscribe((event) => events.push(event.type));
+      const set = player.setPlaylist(TRACKS);
+      await jest.advanceTimersByTimeAsync(0);
+      decks[0]!.answers();
+      await set;
+      player.play();
+      decks[0]!.obeysPlay();
+      decks[0]!.stopsReceiving();
+
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(events).toEqual(['ready']);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(events).toEqual(['ready', 'failed']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a saved page that cannot be played', () => {
+  const saved = (page: number, used: number[]): PlaylistTrack => ({
+    ...track(page),
+    url: `file:///data/page_recordings/Page0${page}.mp3`,
+    fallback: { url: track(page).url, onUsed: () => used.push(page) },
+  });
+
+  it('as the first page: streams it instead, with nothing reported', async () => {
+    const world = setUp();
+    const used: number[] = [];
+    const set = world.player.setPlaylist([saved(21, used), track(22)]);
+    await settle();
+    world.deck().report({ type: 'error', message: 'Source error' });
+    await settle();
+    world.deck().report({ type: 'loaded' });
+    await set;
+    world.player.play();
+    world.deck().answers();
+
+    expect(world.deck().loads).toEqual([
+      'file:///data/page_recordings/Page021.mp3',
+      'https://audio.example/Page021.mp3',
+    ]);
+    expect(used).toEqual([21]);
+    expect(world.events).toEqual(['ready']);
+    expect(world.player.hasPlaylist).toBe(true);
+  });
+
+  it('as a later page, while playing: streams it and plays on', async () => {
+    const world = setUp();
+    const used: number[] = [];
+    await ready(world, [track(21), saved(22, used)]);
+    world.player.play();
+    world.deck().answers();
+    world.deck().finish();
+    world.deck().report({ type: 'error', message: 'Source error' });
+    await settle();
+
+    expect(world.deck().loads.slice(1)).toEqual([
+      'file:///data/page_recordings/Page022.mp3',
+      'https://audio.example/Page022.mp3',
+    ]);
+    expect(world.deck().playing).toBe(true);
+    expect(used).toEqual([22]);
+    world.deck().answers();
+    world.deck().finish();
+    expect(world.events).toEqual(['ready', 'finished']);
+  });
+
+  it('fails as any page when the stream cannot be played either', async () => {
+    const world = setUp();
+    const used: number[] = [];
+    const set = world.player.setPlaylist([saved(21, used)]).then(
+      () => 'accepted',
+      (error: Error) => error.message,
+    );
+    await settle();
+    world.deck().report({ type: 'error', message: 'Source error' });
+    await settle();
+    world.deck().report({ type: 'error', message: 'Unable to connect' });
+    expect(await set).toBe('Unable to connect');
+    expect(used).toEqual([21]);
   });
 });

@@ -134,6 +134,63 @@ describe("saving the day's recordings", () => {
   });
 });
 
+describe('a recording the archive cuts off', () => {
+  // Android's native task counts a body with no length as complete wherever the connection ends;
+  // the streamed transfer cannot tell either.
+  const transports = [
+    ["Android's native task", () => new DownloadClient({ files, native: fakeNativeDownloads() })],
+    ['the streamed transfer', () => new DownloadClient({ files })],
+  ] as const;
+
+  it.each(transports)(
+    'with no length, closing after 600 bytes, is not kept (%s)',
+    async (_transport, newDownloader) => {
+      site.setFaults([
+        { path: audioPath(21), closeDelimited: true, breakOff: { afterBytes: 600 } },
+      ]);
+      const { lines, log } = logLines();
+      const saver = new PageRecordingSaver({
+        files,
+        newDownloader,
+        log,
+        startTimer: handTimers().startTimer,
+        pageAudioBaseUrl: site.pageAudioBaseUrl,
+      });
+      await saver.save([21, 22]);
+      expect(await savedNames()).toEqual(['Page022.mp3']);
+      expect(lines).toEqual([expect.stringMatching(/^Error saving the recording of page 21: /)]);
+    },
+  );
+
+  it.each(transports)(
+    'with no length, sent whole, is kept (%s)',
+    async (_transport, newDownloader) => {
+      site.setFaults([{ path: audioPath(21), closeDelimited: true }]);
+      const saver = new PageRecordingSaver({
+        files,
+        newDownloader,
+        log: () => {},
+        startTimer: handTimers().startTimer,
+        pageAudioBaseUrl: site.pageAudioBaseUrl,
+      });
+      await saver.save([21]);
+      expect(await readFile(join(folder, 'Page021.mp3'))).toEqual(pageRecording(21));
+    },
+  );
+
+  it.each([
+    ['empty', Buffer.alloc(0)],
+    ['an HTML page', Buffer.from('<html><body>Wi-Fi login</body></html>')],
+    ['cut mid-frame', pageRecording(21).subarray(0, 600)],
+  ])('saved %s earlier, is fetched again', async (_case, content) => {
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'Page021.mp3'), content);
+    const { saver } = saverWith();
+    await saver.save([21]);
+    expect(await readFile(join(folder, 'Page021.mp3'))).toEqual(pageRecording(21));
+  });
+});
+
 describe('what counts as an MP3', () => {
   it.each([
     ['an ID3v2.3 tag', [0x49, 0x44, 0x33, 0x03], true],
