@@ -267,6 +267,34 @@ describe('fault switches', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  // As a real WordPress: JSON only for a client that asks for it, except the REST API's own 404.
+  it.each([
+    ['maintenance', 'application/json', 503, 'wp_die'],
+    ['maintenance', undefined, 503, null],
+    ['fatalError', 'application/json', 500, 'internal_server_error'],
+    ['fatalError', 'text/html', 500, null],
+    ['pluginOff', undefined, 404, 'rest_no_route'],
+  ] as const)('answers %s asked for %s as WordPress does', async (state, accept, status, code) => {
+    site.setFaults([{ path: new URL(`${api}/login`).pathname, wordPress: state }]);
+    const response = await fetch(`${api}/login`, {
+      method: 'POST',
+      headers: accept ? { Accept: accept } : {},
+    });
+    expect(response.status).toBe(status);
+    const text = await response.text();
+    if (code === null) {
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(text).toMatch(/^<!DOCTYPE html>/);
+    } else {
+      expect(JSON.parse(text)).toMatchObject({
+        code,
+        message: expect.any(String),
+        data: { status },
+      });
+    }
+    expect(response.headers.get('retry-after')).toBe(state === 'maintenance' ? '600' : null);
+  });
+
   it('keeps a fault to its listener', async () => {
     site.setFaults([{ path: '/quran_full_data.json', listener: 'site', status: 404 }]);
     expect((await rawGet(`${site.siteUrl}/quran_full_data.json`)).status).toBe(404);
@@ -460,6 +488,7 @@ describe('fault switches', () => {
     ],
     ['a location a header cannot carry', { location: 'http://x\r\nSet-Cookie: a=b' }],
     ['a variant of the file the site does not have', { variant: 'half' }],
+    ['a WordPress state it does not know', { wordPress: 'asleep' }],
   ])('refuses a rule with %s and keeps the rules it had', async (_label, fields) => {
     site.setFaults([{ path: '/x', status: 410 }]);
     const res = await postFaults({ path: '/x', ...fields });

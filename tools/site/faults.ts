@@ -4,6 +4,7 @@
 import { validateHeaderValue } from 'node:http';
 
 import { DATA_VARIANTS, type DataVariant } from './dataVariants';
+import { WORDPRESS_STATES, type WordPressState } from './wordPress';
 
 export type ListenerName = 'site' | 'download';
 
@@ -23,6 +24,8 @@ export interface FaultRule {
   contentType?: string;
   /** Answer with this named variant of the offline data file instead (status 200). */
   variant?: DataVariant;
+  /** Answer as WordPress itself does when it cannot run the plugin (see wordPress.ts). */
+  wordPress?: WordPressState;
   /** Hold the answer this long before sending anything. */
   delayMs?: number;
   /** Send the body in pieces of `bytes`, one every `intervalMs`. */
@@ -112,6 +115,12 @@ export function validateRule(input: unknown): FaultRule {
   if (rule.body !== undefined && typeof rule.body !== 'string') fail('body must be a text');
   if (rule.variant !== undefined && !DATA_VARIANTS.includes(rule.variant as DataVariant)) {
     fail(`variant must be one of ${DATA_VARIANTS.join(', ')}`);
+  }
+  if (
+    rule.wordPress !== undefined &&
+    !WORDPRESS_STATES.includes(rule.wordPress as WordPressState)
+  ) {
+    fail(`wordPress must be one of ${WORDPRESS_STATES.join(', ')}`);
   }
   checkHeaderValue(rule.contentType, 'contentType');
   if (rule.trickle !== undefined) {

@@ -20,6 +20,7 @@ import type { RequestRecorder } from './recorder';
 import { corsHeaders, jsonReply, wpError, type Reply } from './reply';
 import type { SiteRequest } from './request';
 import type { Timers } from './timers';
+import { wordPressAnswer } from './wordPress';
 
 export interface HandlerDeps {
   listener: ListenerName;
@@ -90,6 +91,7 @@ function realAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undef
 function baseAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undefined): Reply {
   if (rule && (rule.status !== undefined || rule.body !== undefined)) return injectedAnswer(rule);
   if (rule?.variant !== undefined) return variantReply(rule.variant);
+  if (rule?.wordPress !== undefined) return wordPressAnswer(rule.wordPress, req);
   try {
     return deps.route(req);
   } catch (error) {
@@ -155,7 +157,9 @@ async function answer(
   if (res.destroyed) return;
   const rule = fault?.rule;
   const generated =
-    rule?.status === undefined && rule?.body === undefined ? generatedFile(req) : null;
+    rule?.status === undefined && rule?.body === undefined && rule?.wordPress === undefined
+      ? generatedFile(req)
+      : null;
   if (generated) {
     // Made while sent, so of the shaping faults only noContentLength and rate apply.
     sendGenerated(res, generated, cors, {

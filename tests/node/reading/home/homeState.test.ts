@@ -27,6 +27,11 @@ import { recordingNavigator } from '../../../support/navigators';
 import { waitUntil } from '../../../support/waitUntil';
 import { createReadingApi } from '../../../../src/reading/service/readingApi';
 
+const WORDPRESS_NO_ROUTE =
+  '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}';
+const WORDPRESS_MAINTENANCE =
+  '{"code":"wp_die","message":"Briefly unavailable for scheduled maintenance. Check back in a minute.","data":{"status":503},"additional_errors":[]}';
+
 // The platform modules need a device; every test hands the state its own.
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
 jest.mock('../../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
@@ -453,6 +458,22 @@ describe('marking the day as read', () => {
       htmlPage(MARK_READ_PATH, status),
       new RegExp(`the site answered ${status}, not in JSON`),
     ]),
+    // WordPress answering for the plugin: switched off or being updated, or after a fatal error.
+    [
+      "WordPress's rest_no_route",
+      answerWith(MARK_READ_PATH, WORDPRESS_NO_ROUTE, 404),
+      /^Error marking as read: the site answered 404, WordPress cannot serve it now$/,
+    ],
+    [
+      "WordPress's rest_no_route in a 200",
+      answerWith(MARK_READ_PATH, WORDPRESS_NO_ROUTE),
+      /^Error marking as read: the site answered 200, WordPress cannot serve it now$/,
+    ],
+    [
+      "WordPress's maintenance answer",
+      answerWith(MARK_READ_PATH, WORDPRESS_MAINTENANCE, 503),
+      /^Error marking as read: the site answered 503$/,
+    ],
   ] as [string, { path: string }, RegExp][])(
     'keeps the confirmation on %s and sends it once the next dashboard reports its day',
     async (_l, fault, logged) => {
@@ -479,6 +500,7 @@ describe('marking the day as read', () => {
     },
   );
 
+  // Each with WordPress's JSON error object, the plugin's own refusal.
   it.each([400, 401, 403, 404, 410, 422])(
     'drops a confirmation the site refuses with %i, with a console line',
     async (status) => {
@@ -493,6 +515,21 @@ describe('marking the day as read', () => {
       await expectNothingPending();
     },
   );
+
+  // A 200 whose JSON says no is a refusal, like a 4xx in JSON.
+  it.each([
+    ['{"success":false}'],
+    ['{"code":"wrong_day","message":"روز دیگری است","data":{"status":400}}'],
+  ])('drops a confirmation answered 200 %s, with a console line', async (body) => {
+    site.setFaults([answerWith(MARK_READ_PATH, body)]);
+    await loggedIn(101);
+    const first = await openHome();
+    await first.state._markAsRead();
+    expect(first.lines).toEqual([
+      'Error marking as read: the site refused it with 200; it is not sent again',
+    ]);
+    await expectNothingPending();
+  });
 
   it("drops a kept confirmation the site refuses when it is sent again, and shows the site's view", async () => {
     await keep('[{"user_id": 101, "day": "12"}]');
@@ -599,7 +636,7 @@ describe('marking the day as read', () => {
   }
 
   it('does not send a confirmation again that the site accepted with another success status', async () => {
-    site.setFaults([{ path: MARK_READ_PATH, status: 201 }]);
+    site.setFaults([answerWith(MARK_READ_PATH, '{"success":true}', 201)]);
     await loggedIn(101);
     const first = await openHome();
     await first.state._markAsRead();

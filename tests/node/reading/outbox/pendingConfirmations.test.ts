@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  deliveryOutcome,
   dropPending,
   keepPending,
   MAX_PENDING,
@@ -101,5 +102,35 @@ describe('pending confirmations', () => {
       '[{"user_id": "5", "day": "3"}, {"user_id": 5, "day": 3}, null, {"user_id": 7, "day": "2"}]',
     );
     expect(readPending(store)).toEqual([{ userId: 7, day: '2' }]);
+  });
+});
+
+describe('what an answer means for a confirmation', () => {
+  // Rows: the status; columns: the body as the reading client tells it.
+  const table = `
+    status  json          saysNo   unavailable  notJson
+    200     acknowledged  refused  keep         keep
+    201     acknowledged  refused  keep         keep
+    299     acknowledged  refused  keep         keep
+    400     refused       refused  keep         keep
+    403     refused       refused  keep         keep
+    404     refused       refused  keep         keep
+    408     keep          keep     keep         keep
+    429     keep          keep     keep         keep
+    499     refused       refused  keep         keep
+    500     keep          keep     keep         keep
+    503     keep          keep     keep         keep
+    302     keep          keep     keep         keep`;
+  const [header = '', ...lines] = table.trim().split('\n');
+  const bodies = header.trim().split(/\s+/).slice(1) as (
+    'json' | 'saysNo' | 'unavailable' | 'notJson'
+  )[];
+  const rows = lines.flatMap((line) => {
+    const [status = '', ...outcomes] = line.trim().split(/\s+/);
+    return bodies.map((body, i) => [Number(status), body, outcomes[i]] as const);
+  });
+
+  it.each(rows)('status %i with a %s body: %s', (status, body, outcome) => {
+    expect(deliveryOutcome({ status, body })).toBe(outcome);
   });
 });
