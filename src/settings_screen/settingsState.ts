@@ -9,10 +9,10 @@ import { deleteSavedRecordings, listSavedRecordings } from '../storage/pageRecor
 import {
   defaultDisplaySettings,
   readDisplaySettings,
-  readThemeMode,
   type QuranTextSize,
   type ThemeMode,
 } from '../storage/displaySettings';
+import { readOfflineQuranFile } from '../storage/offlineQuranFile';
 import { getPreferences, type Preferences } from '../storage/preferences';
 import { themeChoice } from '../theme/themeMode';
 import type { DialogHandle } from '../ui/dialogs';
@@ -92,7 +92,10 @@ export class _SettingsScreenState extends ScreenState {
   _primaryUrl = offlineQuranPrimaryUrl;
   _backupUrl = offlineQuranBackupUrl;
   _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
-  /** The palette choice as shown; the one in force is the app's (themeChoice). */
+  /**
+   * The palette choice as shown: the one in force (themeChoice), never the stored one, which
+   * start-up may have failed to read.
+   */
   _themeMode: ThemeMode = themeChoice.get();
   /** Position of the switch "ذخیرهٔ صوت صفحات امروز"; the value under "keep_page_audio". */
   _keepPageAudio: boolean = PreferenceDefaults.keepPageAudio;
@@ -127,12 +130,10 @@ export class _SettingsScreenState extends ScreenState {
       return;
     }
     const display = readDisplaySettings(preferences);
-    const themeMode = readThemeMode(preferences);
     this.setState(() => {
       this._showTranslation = display.showTranslation;
       this._playAudio = display.playAudio;
       this._quranTextSize = display.quranTextSize;
-      this._themeMode = themeMode;
       this._keepPageAudio = display.keepPageAudio;
     });
     void this._reminder.load();
@@ -162,12 +163,15 @@ export class _SettingsScreenState extends ScreenState {
     await this._countSavedRecordings();
   }
 
+  /**
+   * "Active" only for a file the reading home will use: the same read and check, so an empty,
+   * cut or old-shape file shows the download button, and the console says why.
+   */
   async _checkOfflineFile(): Promise<void> {
     const { files } = this.#collaborators;
     try {
-      const path = offlineQuranPath(await files.documentsDirectory());
-      // A directory of that name is not the offline file; a transfer's partial file lies beside it.
-      if (await files.isFile(path)) this.setState(() => (this._hasOfflineData = true));
+      // A transfer's partial file lies beside the path, never at it.
+      if (await readOfflineQuranFile(files)) this.setState(() => (this._hasOfflineData = true));
     } catch (error) {
       this.#collaborators.log(`Error checking offline data: ${String(error)}`);
     }

@@ -14,8 +14,15 @@ import { messageBar } from '../../src/ui/messageBar';
 import { touch } from './support/androidSwitch';
 import { renderStack } from './support/render';
 import { forgetPreferences } from './support/storedPreferences';
+import { wholeQuranRecords, wholeQuranText } from '../support/wholeQuranFile';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
+
+async function writeOfflineFile(text: string) {
+  const writer = await files.openWrite(offlineQuranPath(await files.documentsDirectory()));
+  await writer.writePieces([new TextEncoder().encode(text)]);
+  await writer.close();
+}
 
 /** The app's stack from its landing screen, with the settings screen opened by the gear. */
 async function openSettings() {
@@ -134,14 +141,40 @@ describe('the settings screen', () => {
   });
 
   it('shows the offline file as active, with the delete button, when the file is there', async () => {
-    const writer = await files.openWrite(offlineQuranPath(await files.documentsDirectory()));
-    await writer.writePieces([new TextEncoder().encode('[]')]);
-    await writer.close();
+    await writeOfflineFile(wholeQuranText());
     await openSettings();
 
     expect(await screen.findByText('قرآن آفلاین فعال است')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'حذف فایل‌های آفلاین' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'دانلود دیتابیس قرآن' })).toBeNull();
+  });
+
+  // What an older build's download or a damaged file leaves at the path: the reading home would
+  // use none of it, so neither does the status.
+  it.each([
+    ['an empty list', '[]', 'lacks 604 of the 604 pages'],
+    [
+      'old-shape records',
+      JSON.stringify(wholeQuranRecords().map((_r, i) => ({ page: i + 1, text: 'متن' }))),
+      'has an unusable record at position 0',
+    ],
+    ['a cut file', wholeQuranText().slice(0, 5000), 'is not JSON'],
+    ['a zero-byte file', '', 'is empty'],
+    [
+      'page 21 twice',
+      JSON.stringify([...wholeQuranRecords(), { page: 21, arabic: 'متن' }]),
+      'holds page 21 twice',
+    ],
+  ])('shows the download button for %s, and says why in the console', async (_what, text, why) => {
+    await writeOfflineFile(text);
+    await openSettings();
+    await waitFor(() =>
+      expect(logged()).toContain(
+        `Error checking offline data: UnusableOfflineFile: offline data file ${why}`,
+      ),
+    );
+    expect(screen.queryByText('قرآن آفلاین فعال است')).toBeNull();
+    expect(screen.getByRole('button', { name: 'دانلود دیتابیس قرآن' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -267,7 +300,8 @@ describe('what counts as the offline file', () => {
     ['only the partial file of a transfer', (path: string) => write(`${path}.part`, '[{"pa')],
   ])('%s is not the offline file: the download button stays', async (_what, arrange) => {
     await arrange(await offlinePath());
-    const isFile = jest.spyOn(files, 'isFile');
+    // The read fails, and the question that follows tells a missing file from an unreadable one.
+    const isFile = jest.spyOn(files, 'exists');
     try {
       await openSettings();
       await waitFor(() => expect(isFile).toHaveBeenCalled());

@@ -19,6 +19,7 @@ import {
   MARK_READ_PATH,
   startReadingSite,
 } from '../../../support/readingSite';
+import { wholeQuranText } from '../../../support/wholeQuranFile';
 import { waitUntil } from '../../../support/waitUntil';
 
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
@@ -148,10 +149,10 @@ describe('which kept day is shown', () => {
   it('puts the offline file in place of the service texts, as on a live day', async () => {
     await readOnline(101, MORNING);
     await device.writeOfflineFile(
-      JSON.stringify([
-        { page: 21, arabic: 'offline 21', persian: 'ترجمه ۲۱' },
-        { page: 22, arabic: 'offline 22', persian: null },
-      ]),
+      wholeQuranText({
+        21: { page: 21, arabic: 'متن آفلاین ۲۱', persian: 'ترجمه ۲۱' },
+        22: { page: 22, arabic: 'متن آفلاین ۲۲', persian: null },
+      }),
     );
     site.setFaults([refused]);
     const { state } = await openHome(EVENING);
@@ -159,8 +160,8 @@ describe('which kept day is shown', () => {
       kind: 'readingDay',
       dashboard: {
         quran_content: [
-          { page: 21, content: 'offline 21' },
-          { page: 22, content: 'offline 22' },
+          { page: 21, content: 'متن آفلاین ۲۱' },
+          { page: 22, content: 'متن آفلاین ۲۲' },
         ],
       },
     });
