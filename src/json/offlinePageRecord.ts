@@ -88,7 +88,9 @@ export function wholeQuranProblem(records: readonly unknown[]): string | null {
     if (!isUsablePageRecord(record)) return `has an unusable record at position ${i}`;
     if (!coverage.add(record.page)) return `holds page ${record.page} twice`;
   }
-  return coverage.missing === 0 ? null : `lacks ${coverage.missing} of the ${QURAN_PAGE_COUNT} pages`;
+  return coverage.missing === 0
+    ? null
+    : `lacks ${coverage.missing} of the ${QURAN_PAGE_COUNT} pages`;
 }
 
 export function isWholeQuran(records: readonly unknown[]): boolean {
@@ -97,8 +99,7 @@ export function isWholeQuran(records: readonly unknown[]): boolean {
 
 /** A file's text read as the whole Quran: its records, or why it is not one. */
 export type WholeQuranReading =
-  | { ok: true; records: readonly OfflinePageRecord[] }
-  | { ok: false; problem: string };
+  { ok: true; records: readonly OfflinePageRecord[] } | { ok: false; problem: string };
 
 /**
  * The one rule for the offline file's text, wherever it is judged: the download's check of a

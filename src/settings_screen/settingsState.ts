@@ -6,6 +6,7 @@ import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
 import { deleteSavedRecordings, listSavedRecordings } from '../storage/pageRecordings';
+import { forgetMemberConfirmations } from '../storage/pendingMarkRead';
 import {
   defaultDisplaySettings,
   readDisplaySettings,
@@ -47,6 +48,7 @@ export const texts = {
   logoutText: 'آیا مطمئن هستید می‌خواهید از حساب کاربری کلامینه خارج شوید؟',
   logoutCancel: 'انصراف',
   logoutConfirm: 'بله، خروج',
+  logoutFailed: 'خروج انجام نشد',
   downloaded: 'دانلود با موفقیت انجام شد.',
   deleted: 'فایل‌های آفلاین حذف شدند.',
 } as const;
@@ -246,21 +248,30 @@ export class _SettingsScreenState extends ScreenState {
     });
   };
 
-  /** Forgets the member and starts again from a single new landing screen. */
+  /**
+   * Forgets the member with all that is theirs (recordings, reminder, kept day, confirmations
+   * still to send) and starts again from a single new landing screen. The id goes last: a
+   * failure on the way leaves the member logged in, and says so.
+   */
   async _logout(dialog: DialogHandle): Promise<void> {
+    const { getPreferences, files, log } = this.#collaborators;
     try {
-      const preferences = await this.#collaborators.getPreferences();
-      await preferences.remove(PreferenceKeys.userId);
-      await preferences.remove(PreferenceKeys.name);
-      // The day kept for reading with no network is the member's too.
+      const preferences = await getPreferences();
+      const userId = preferences.getInt(PreferenceKeys.userId);
+      await deleteSavedRecordings(files);
+      await this._reminder.endForLogout();
       await preferences.remove(PreferenceKeys.keptDay);
+      if (userId !== undefined) await forgetMemberConfirmations(preferences, userId);
+      await preferences.remove(PreferenceKeys.name);
+      await preferences.remove(PreferenceKeys.userId);
     } catch (error) {
-      // The dialog stays open; a key removed before the failure stays removed.
-      this.#collaborators.log(`Logout failed: ${String(error)}`);
+      log(`Logout failed: ${String(error)}`);
+      // Closed, so the message under it can be seen; the member can try again from the row.
+      dialog.close();
+      this.showMessage(texts.logoutFailed, { tone: 'red' });
+      void this._countSavedRecordings();
       return;
     }
-    await this.#deleteSavedRecordings();
-    await this._reminder.endForLogout();
     dialog.close();
     this.navigation.clearToHome();
   }

@@ -175,7 +175,10 @@ describe('the stored choice at start', () => {
 
   it('shows in settings the choice in force when the store could not be read at start', async () => {
     await (await getPreferences()).setString(PreferenceKeys.themeMode, 'dark');
-    await applyStoredThemeChoice(() => Promise.reject(new Error('no store')), () => {});
+    await applyStoredThemeChoice(
+      () => Promise.reject(new Error('no store')),
+      () => {},
+    );
     await openSettings();
     expect(radio('مانند گوشی')).toBeChecked();
     expect(radio('تیره')).not.toBeChecked();
