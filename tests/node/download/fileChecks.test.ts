@@ -274,6 +274,14 @@ describe('the package check: a zip archive', () => {
     ['"PK" and an end record\'s signature at the start', patched(2, [0x05, 0x06]), false],
     ['"PK" and junk at the start', patched(2, [0x21, 0x21]), false],
     ['a zip without an AndroidManifest.xml', packageWithoutManifest(), false],
+    // Only the root entry of exactly that name is the manifest.
+    ...['AndroidManifest.xml.bak', 'AndroidManifest.xmlx', 'res/AndroidManifest.xml'].map(
+      (name): [string, Buffer, boolean] => [
+        `a zip whose only near match is "${name}"`,
+        zipArchive([{ name, data: Buffer.from('<manifest/>') }]),
+        false,
+      ],
+    ),
     ['a manifest named only in the comment after the end record', manifestInComment(), false],
     ['a central directory said to be 1 byte longer', patched(endRecord + 12, [0x81]), false],
     ['a central directory of 5.8 MB', crowded, false],
