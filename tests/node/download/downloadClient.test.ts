@@ -12,7 +12,6 @@ import type { DownloadFailure } from '../../../src/download/downloadFailure';
 import { partialPath } from '../../../src/download/fileDownloader';
 import {
   anyFile,
-  INSTALLER_MAX_BYTES,
   installerPackage,
   offlineQuranFile,
   type FileKind,
