@@ -240,6 +240,12 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
         { path: FILE_PATH, variant: 'controlCharacter' },
         'notWhatItClaims',
       ],
+      [
+        'a page whose text has no letter',
+        { path: FILE_PATH, variant: 'pageWithoutText' },
+        'notWhatItClaims',
+      ],
+      ['a file with a page twice', { path: FILE_PATH, variant: 'pageTwice' }, 'notWhatItClaims'],
     ])('refuses %s and keeps the older file', async (_case, rule, kind) => {
       await mkdir(join(destination, '..'), { recursive: true });
       await writeFile(destination, 'the complete older file');
