@@ -619,6 +619,46 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       },
     );
 
+    it('removes the file a cancel meets as it is moved into place, and ends as cancelled', async () => {
+      let moving = () => {};
+      const moveStarted = new Promise<void>((resolve) => (moving = resolve));
+      let finishMove = () => {};
+      const moveHeld = new Promise<void>((resolve) => (finishMove = resolve));
+      const files = nodeFiles(root);
+      const cancel = new AbortController();
+      const ended = new DownloadClient({
+        files: {
+          ...files,
+          move: async (from, to) => {
+            if (to === destination) {
+              moving();
+              await moveHeld;
+            }
+            return files.move(from, to);
+          },
+        },
+        fetch: tlsStandIn(),
+        native: transport === 'native task' ? native : null,
+      })
+        .download(
+          site().siteUrl + FILE_PATH,
+          destination,
+          () => {},
+          offlineQuranFile,
+          cancel.signal,
+        )
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
+      await moveStarted;
+      cancel.abort();
+      finishMove();
+
+      expect(isDownloadCancelled(await ended)).toBe(true);
+      expect(await leftovers()).toEqual([]);
+    });
+
     it('ends the transfer for a download that joined it too, with the same outcome', async () => {
       site().setFaults([{ path: FILE_PATH, stallAfterBytes: 100_000, count: 2 }]);
       const settle = (running: Promise<void>) =>
