@@ -16,6 +16,8 @@ import { collect } from './measure';
 
 /** On Hermes, the Android check of the offline file may take this many times its JSON.parse. */
 const CHECK_GOAL = 1.5;
+/** On Hermes, the reading day's record check may add this share of the file's JSON.parse (about 0.1 measured). */
+const RECORD_CHECK_GOAL = 0.25;
 const HERMES_BIN = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin');
 
 type Figures = Record<
@@ -24,6 +26,8 @@ type Figures = Record<
   | 'textDecoderParseCheck'
   | 'parseCheck'
   | 'readingDayDecode'
+  | 'readingDayRecordCheck'
+  | 'settingsStatus'
   | 'substitutionFirstPages'
   | 'substitutionLastPages',
   number
@@ -34,7 +38,9 @@ const rows: [keyof Figures, string][] = [
   ['androidCheck', "the client's Android check of the finished file"],
   ['textDecoderParseCheck', "(a) Expo's TextDecoder + JSON.parse + record check"],
   ['parseCheck', '(b) JSON.parse of the text + record check'],
-  ['readingDayDecode', "reading day: the file's decode"],
+  ['readingDayDecode', "reading day: the file's decode, records checked"],
+  ['readingDayRecordCheck', 'reading day: of which the record check'],
+  ['settingsStatus', "settings: the file's status (the same read)"],
   ['substitutionFirstPages', 'reading day: substitution, pages 21–22'],
   ['substitutionLastPages', 'reading day: substitution, pages 603–604'],
 ];
@@ -132,6 +138,11 @@ export async function runEngineBench(): Promise<Verdict[]> {
         `Hermes: Android check of the offline file ≤ ${CHECK_GOAL}× its JSON.parse`,
         `${against('androidCheck').toFixed(2)}×`,
         against('androidCheck') <= CHECK_GOAL,
+      ),
+      verdict(
+        `Hermes: the reading day's record check ≤ ${RECORD_CHECK_GOAL}× the file's JSON.parse`,
+        `${against('readingDayRecordCheck').toFixed(2)}×`,
+        against('readingDayRecordCheck') <= RECORD_CHECK_GOAL,
       ),
     ];
     printVerdicts("Goals on the phone's engine:", verdicts);

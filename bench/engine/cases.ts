@@ -12,8 +12,10 @@ import { FileDownloader } from '../../src/download/fileDownloader';
 import { offlineQuranFile } from '../../src/download/fileKinds';
 import { isWholeQuranText } from '../../src/download/offlineFileCheck';
 import type { Transport } from '../../src/download/transport';
+import { wholeQuranProblem } from '../../src/json/offlinePageRecord';
 import { readOfflineQuran, substituteOfflineText } from '../../src/reading/offline/offlineQuran';
 import { offlineQuranPath } from '../../src/storage';
+import { readOfflineQuranFile } from '../../src/storage/offlineQuranFile';
 import { memoryFiles } from './memoryFiles';
 
 declare const BENCH_FILE_TEXT: string;
@@ -135,6 +137,9 @@ async function main(): Promise<Record<string, number>> {
     textDecoderParseCheck: decodeThenParse,
     parseCheck: () => must(isWholeQuranText(text), 'JSON.parse and the record check'),
     readingDayDecode: () => readOfflineQuran(files, async () => {}),
+    // The part of that decode which judges the records, and the settings screen's status.
+    readingDayRecordCheck: () => must(wholeQuranProblem(offline) === null, 'the record check'),
+    settingsStatus: () => readOfflineQuranFile(files),
     substitutionFirstPages: day([21, 22]),
     substitutionLastPages: day([603, 604]),
   });

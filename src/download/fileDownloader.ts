@@ -131,6 +131,11 @@ export class FileDownloader implements Downloader {
       // A cancel that came while the file was checked still keeps the older file.
       if (cancel.aborted) throw new DownloadCancelled(url);
       await asStorageFailure(() => files.move(partial, destinationPath));
+      // A cancel that came during the move: the member said no, so the file goes too.
+      if (cancel.aborted) {
+        await files.remove(destinationPath).catch(() => undefined);
+        throw new DownloadCancelled(url);
+      }
     } catch (error) {
       await files.remove(partial).catch(() => undefined);
       // Whatever the transfer broke off with, a cancel is what ended it.

@@ -101,6 +101,12 @@ export type ElementWatch = {
    * number's own value (NaN for a number text too long to keep).
    */
   member(key: string | null, value: unknown): void;
+  /**
+   * For a member whose value is a text: a test of its UTF-16 code units, or null. With a test,
+   * the member is told when its text ends, with a stand-in of the first code unit that passed as
+   * a text of one character, or "" when none did; the text is decoded only until one passes.
+   */
+  textTest?(key: string | null): ((codeUnit: number) => boolean) | null;
   /** An object element has ended; false refuses the text. */
   endObject(): boolean;
   /** Whether the elements seen make a whole text that can be accepted. */
@@ -121,6 +127,16 @@ export class JsonArrayCheck {
   #memberKey: string | null = null;
   /** The text of an element's member number while it is read; null otherwise. */
   #numberText: string | null = null;
+  /** A member's text whose code units are tested is being read. */
+  #testing = false;
+  /** The test, until a code unit has passed it. */
+  #test: ((codeUnit: number) => boolean) | null = null;
+  /** The code unit that passed, or -1. */
+  #passed = -1;
+  /** A UTF-8 sequence or a \u escape being decoded: its value so far. */
+  #unit = 0;
+  /** Continuation bytes of the UTF-8 sequence still to come. */
+  #utf8Left = 0;
 
   constructor(watch: ElementWatch | null = null) {
     this.#watch = watch;
@@ -143,7 +159,9 @@ export class JsonArrayCheck {
         : NO_WORDS;
     for (let i = 0; i < length; i++) {
       if (this.#state === S.Str) {
-        const end = stringEnd(piece, words, head, i);
+        // A tested text is decoded until a code unit passes; the rest is passed over as usual.
+        const from = this.#test === null ? i : this.#testBytes(piece, i);
+        const end = this.#test === null ? stringEnd(piece, words, head, from) : from;
         if (this.#keyText !== null) this.#keepKeyBytes(piece, i, end);
         if (end === length) return;
         if (piece[end]! < 0x20) {
@@ -191,6 +209,7 @@ export class JsonArrayCheck {
       case S.Str:
         if (c === QUOTE) {
           if (this.#keyText !== null) this.#endKey();
+          if (this.#testing) this.#endTestedText();
           this.#state = this.#stringIsKey ? S.Colon : S.AfterValue;
         } else if (c === BACKSLASH) {
           this.#keepKeyByte(c);
@@ -201,13 +220,20 @@ export class JsonArrayCheck {
         this.#keepKeyByte(c);
         if (c === 0x75) {
           this.#left = 4;
+          this.#unit = 0;
           this.#state = S.Unicode;
         } else this.#state = SIMPLE_ESCAPES.has(c) ? S.Str : S.Failed;
         return;
       case S.Unicode:
         this.#keepKeyByte(c);
         if (!isHex(c)) this.#state = S.Failed;
-        else if (--this.#left === 0) this.#state = S.Str;
+        else {
+          this.#unit = this.#unit * 16 + parseInt(String.fromCharCode(c), 16);
+          if (--this.#left === 0) {
+            this.#state = S.Str;
+            this.#testUnit(this.#unit);
+          }
+        }
         return;
       case S.Minus:
         this.#keepNumberByte(c);
@@ -316,13 +342,65 @@ export class JsonArrayCheck {
   /** A value of an element's member begins with `c`: its stand-in is told now, a number's later. */
   #startMember(c: number): void {
     const key = this.#memberKey;
-    if (c === QUOTE) this.#watch!.member(key, '');
+    if (c === QUOTE) this.#startText(key);
     else if (c === 0x7b) this.#watch!.member(key, {});
     else if (c === 0x5b) this.#watch!.member(key, []);
     else if (c === 0x74) this.#watch!.member(key, true);
     else if (c === 0x66) this.#watch!.member(key, false);
     else if (c === 0x6e) this.#watch!.member(key, null);
     else this.#numberText = String.fromCharCode(c);
+  }
+
+  #startText(key: string | null): void {
+    const test = this.#watch!.textTest?.(key) ?? null;
+    if (test === null) {
+      this.#watch!.member(key, '');
+      return;
+    }
+    this.#testing = true;
+    this.#test = test;
+    this.#passed = -1;
+    this.#utf8Left = 0;
+  }
+
+  /**
+   * Decodes a tested text's UTF-8 from `from` on, up to the first quote, backslash or control
+   * byte (its index is returned), or until a code unit passes (the index after it).
+   */
+  #testBytes(piece: Uint8Array, from: number): number {
+    for (let i = from; i < piece.length; i++) {
+      const c = piece[i]!;
+      if (c < 0x20 || c === QUOTE || c === BACKSLASH) return i;
+      if (c < 0x80) this.#testUnit(c);
+      else if (c >= 0xc0) {
+        this.#utf8Left = c >= 0xf0 ? 3 : c >= 0xe0 ? 2 : 1;
+        this.#unit = c & (0x3f >> this.#utf8Left);
+      } else {
+        this.#unit = (this.#unit << 6) | (c & 0x3f);
+        if (--this.#utf8Left === 0) this.#testUnit(this.#unit);
+      }
+      if (this.#test === null) return i + 1;
+    }
+    return piece.length;
+  }
+
+  /** A code point past the BMP is tested as its two surrogates, as JSON.parse's text holds it. */
+  #testUnit(unit: number): void {
+    if (unit > 0xffff) {
+      this.#testUnit(0xd800 + ((unit - 0x10000) >> 10));
+      this.#testUnit(0xdc00 + ((unit - 0x10000) & 0x3ff));
+      return;
+    }
+    if (this.#test === null || !this.#test(unit)) return;
+    this.#passed = unit;
+    this.#test = null;
+  }
+
+  #endTestedText(): void {
+    this.#testing = false;
+    this.#test = null;
+    const passed = this.#passed;
+    this.#watch!.member(this.#memberKey, passed < 0 ? '' : String.fromCharCode(passed));
   }
 
   #keepNumberByte(c: number): void {

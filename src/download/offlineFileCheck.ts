@@ -2,10 +2,11 @@
 // that gives every page its text. Checked as it streams where the pieces pass through JavaScript,
 // or from the finished file where the platform wrote it.
 import {
+  isArabicLetter,
   isUsablePageRecord,
-  isWholeQuran,
   OFFLINE_RECORD_KEYS,
   PageCoverage,
+  readWholeQuranText,
 } from '../json/offlinePageRecord';
 import type { ElementWatch } from './jsonArrayCheck';
 
@@ -27,28 +28,26 @@ export class WholeQuranWatch implements ElementWatch {
     if (key !== null && recordKeys.has(key)) this.#record[key] = value;
   }
 
+  // "arabic" needs one Arabic letter: its stand-in is the first one, so the rule reads it as it
+  // reads the decoded text.
+  textTest(key: string | null): ((codeUnit: number) => boolean) | null {
+    return key === 'arabic' ? isArabicLetter : null;
+  }
+
   endObject(): boolean {
     const record = this.#record;
-    if (!isUsablePageRecord(record)) return false;
-    this.#coverage.add(record.page);
-    return true;
+    return isUsablePageRecord(record) && this.#coverage.add(record.page);
   }
 
   end(): boolean {
-    return this.#coverage.isWhole;
+    return this.#coverage.missing === 0;
   }
 }
 
 /**
- * The finished file's text, checked with the runtime's own JSON.parse: on a phone that is native,
- * where a loop over the bytes in JavaScript would be many times slower.
+ * Whether the finished file's text is the whole Quran. Checked with the runtime's own JSON.parse:
+ * on a phone that is native, where a loop over the bytes in JavaScript would be many times slower.
  */
 export function isWholeQuranText(text: string): boolean {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  return Array.isArray(decoded) && isWholeQuran(decoded);
+  return readWholeQuranText(text).ok;
 }

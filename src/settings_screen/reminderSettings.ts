@@ -170,13 +170,9 @@ export class ReminderSettings {
     }
   };
 
-  /** Logout ends the reminder; a failure here must not keep the member logged in. */
+  /** Rejects when the reminders could not be ended: the logout then does not go through. */
   async endForLogout(): Promise<void> {
-    try {
-      await this.collaborators.reminder.endForLogout();
-      this.host.update(() => (this.enabled = false));
-    } catch (error) {
-      this.collaborators.log(`Error ending the reminder: ${String(error)}`);
-    }
+    await this.collaborators.reminder.endForLogout();
+    this.host.update(() => (this.enabled = false));
   }
 }

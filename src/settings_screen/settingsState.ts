@@ -8,13 +8,14 @@ import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
 import { deleteSavedRecordings, listWholeRecordings } from '../storage/pageRecordings';
+import { forgetMemberConfirmations } from '../storage/pendingMarkRead';
 import {
   defaultDisplaySettings,
   readDisplaySettings,
-  readThemeMode,
   type QuranTextSize,
   type ThemeMode,
 } from '../storage/displaySettings';
+import { readOfflineQuranFile } from '../storage/offlineQuranFile';
 import { getPreferences, type Preferences } from '../storage/preferences';
 import { themeChoice } from '../theme/themeMode';
 import type { DialogHandle } from '../ui/dialogs';
@@ -49,6 +50,7 @@ export const texts = {
   logoutText: 'آیا مطمئن هستید می‌خواهید از حساب کاربری کلامینه خارج شوید؟',
   logoutCancel: 'انصراف',
   logoutConfirm: 'بله، خروج',
+  logoutFailed: 'خروج انجام نشد',
   downloaded: 'دانلود با موفقیت انجام شد.',
   deleted: 'فایل‌های آفلاین حذف شدند.',
 } as const;
@@ -98,7 +100,10 @@ export class _SettingsScreenState extends ScreenState {
   _primaryUrl = offlineQuranPrimaryUrl;
   _backupUrl = offlineQuranBackupUrl;
   _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
-  /** The palette choice as shown; the one in force is the app's (themeChoice). */
+  /**
+   * The palette choice as shown: the one in force (themeChoice), never the stored one, which
+   * start-up may have failed to read.
+   */
   _themeMode: ThemeMode = themeChoice.get();
   /** Position of the switch "ذخیرهٔ صوت صفحات امروز"; the value under "keep_page_audio". */
   _keepPageAudio: boolean = PreferenceDefaults.keepPageAudio;
@@ -142,12 +147,10 @@ export class _SettingsScreenState extends ScreenState {
       return;
     }
     const display = readDisplaySettings(preferences);
-    const themeMode = readThemeMode(preferences);
     this.setState(() => {
       this._showTranslation = display.showTranslation;
       this._playAudio = display.playAudio;
       this._quranTextSize = display.quranTextSize;
-      this._themeMode = themeMode;
       this._keepPageAudio = display.keepPageAudio;
     });
     void this._reminder.load();
@@ -177,12 +180,15 @@ export class _SettingsScreenState extends ScreenState {
     await this._countSavedRecordings();
   }
 
+  /**
+   * "Active" only for a file the reading home will use: the same read and check, so an empty,
+   * cut or old-shape file shows the download button, and the console says why.
+   */
   async _checkOfflineFile(): Promise<void> {
     const { files } = this.#collaborators;
     try {
-      const path = offlineQuranPath(await files.documentsDirectory());
-      // A directory of that name is not the offline file; a transfer's partial file lies beside it.
-      if (await files.isFile(path)) this.setState(() => (this._hasOfflineData = true));
+      // A transfer's partial file lies beside the path, never at it.
+      if (await readOfflineQuranFile(files)) this.setState(() => (this._hasOfflineData = true));
     } catch (error) {
       this.#collaborators.log(`Error checking offline data: ${String(error)}`);
     }
@@ -257,21 +263,30 @@ export class _SettingsScreenState extends ScreenState {
     });
   };
 
-  /** Forgets the member and starts again from a single new landing screen. */
+  /**
+   * Forgets the member with all that is theirs (recordings, reminder, kept day, confirmations
+   * still to send) and starts again from a single new landing screen. The id goes last: a
+   * failure on the way leaves the member logged in, and says so.
+   */
   async _logout(dialog: DialogHandle): Promise<void> {
+    const { getPreferences, files, log } = this.#collaborators;
     try {
-      const preferences = await this.#collaborators.getPreferences();
-      await preferences.remove(PreferenceKeys.userId);
-      await preferences.remove(PreferenceKeys.name);
-      // The day kept for reading with no network is the member's too.
+      const preferences = await getPreferences();
+      const userId = preferences.getInt(PreferenceKeys.userId);
+      await deleteSavedRecordings(files);
+      await this._reminder.endForLogout();
       await preferences.remove(PreferenceKeys.keptDay);
+      if (userId !== undefined) await forgetMemberConfirmations(preferences, userId);
+      await preferences.remove(PreferenceKeys.name);
+      await preferences.remove(PreferenceKeys.userId);
     } catch (error) {
-      // The dialog stays open; a key removed before the failure stays removed.
-      this.#collaborators.log(`Logout failed: ${String(error)}`);
+      log(`Logout failed: ${String(error)}`);
+      // Closed, so the message under it can be seen; the member can try again from the row.
+      dialog.close();
+      this.showMessage(texts.logoutFailed, { tone: 'red' });
+      void this._countSavedRecordings();
       return;
     }
-    await this.#deleteSavedRecordings();
-    await this._reminder.endForLogout();
     dialog.close();
     this.navigation.clearToHome();
   }

@@ -59,6 +59,7 @@ export class UpdateService {
       const response = await this.#c.http.httpGet(`${this.baseUrl}/check-update`, {
         readBody: (status) => status === 200,
         timeoutMs: this.#c.timeLimitMs,
+        accept: 'application/json',
         maxBodyBytes: SERVICE_ANSWER_MAX_BYTES,
       });
       if (response.status !== 200) return;

@@ -147,12 +147,8 @@ describe('the kept day in place of what is not the service', () => {
       { path: DASHBOARD, status: 403, body: portalPage, contentType: html },
       'kept',
     ],
-    ["WordPress's rest_no_route", { path: DASHBOARD, wordpress: 'rest_no_route' }, 'kept'],
-    [
-      "WordPress's internal_server_error",
-      { path: DASHBOARD, wordpress: 'internal_server_error' },
-      'kept',
-    ],
+    ["WordPress's rest_no_route", { path: DASHBOARD, wordPress: 'pluginOff' }, 'kept'],
+    ["WordPress's internal_server_error", { path: DASHBOARD, wordPress: 'fatalError' }, 'kept'],
     ["the service's own JSON 404", { path: DASHBOARD, status: 404 }, 'error'],
     ["the service's own JSON 503", { path: DASHBOARD, status: 503 }, 'error'],
   ];

@@ -260,6 +260,74 @@ describe('the reading day', () => {
     ]);
   });
 
+  it('keeps a confirmation WordPress answered for the switched-off plugin, and delivers it later', async () => {
+    const opened = await journey.openLanding();
+    const { page } = opened;
+    await storeMember(page, 101);
+    await setSiteFaults([{ path: `${SERVICE}/mark-read`, wordPress: 'pluginOff', count: 1 }]);
+    await tapReadingTile(page);
+    await page.getByRole('button', { name: MARK_READ }).click();
+    await text(page, DONE).waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/mark-read')),
+    );
+    await page.getByRole('button', { name: BACK }).last().click();
+    await text(page, LANDING_READY_TEXT).waitFor();
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('pending_mark_read')),
+      JSON.stringify('[{"user_id":101,"day":"12"}]'),
+    );
+    assert.ok(
+      opened.consoleLines.includes(
+        'Error marking as read: the site answered 404, WordPress cannot serve it now',
+      ),
+    );
+
+    await tapReadingTile(page);
+    await text(page, DONE).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
+    assert.deepEqual((await serviceRequests()).slice(-2), [
+      'GET /dashboard?user_id=101',
+      'POST /mark-read user_id=101&day=12',
+    ]);
+  });
+
+  it('takes a 200 whose JSON says it failed as a refusal: the next opening offers the button', async () => {
+    const opened = await journey.openLanding();
+    const { page } = opened;
+    await storeMember(page, 101);
+    await setSiteFaults([
+      {
+        path: `${SERVICE}/mark-read`,
+        body: '{"success":false}',
+        contentType: 'application/json; charset=UTF-8',
+      },
+    ]);
+    await tapReadingTile(page);
+    await page.getByRole('button', { name: MARK_READ }).click();
+    await text(page, DONE).waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/mark-read')),
+    );
+    await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
+    assert.ok(
+      opened.consoleLines.includes(
+        'Error marking as read: the site refused it with 200; it is not sent again',
+      ),
+    );
+
+    await page.getByRole('button', { name: BACK }).last().click();
+    await text(page, LANDING_READY_TEXT).waitFor();
+    await tapReadingTile(page);
+    await page.getByRole('button', { name: MARK_READ }).waitFor();
+    assert.equal(await text(page, DONE).count(), 0);
+    assert.deepEqual(await serviceRequests(), [
+      'GET /dashboard?user_id=101',
+      'POST /mark-read user_id=101&day=12',
+      'GET /dashboard?user_id=101',
+    ]);
+  });
+
   it('never sends a confirmation kept for an earlier day, says so, and keeps the button', async () => {
     const opened = await journey.openLanding();
     const { page } = opened;
@@ -405,8 +473,20 @@ describe('a login that the site did not answer', () => {
   for (const [label, rule, expected] of [
     ['a redirect', { redirects: 1 }, 'خطا در ارتباط'],
     ["a 511, a network's login page", { status: 511 }, 'خطا در ارتباط'],
-    ['a 503', { status: 503 }, 'حساب یافت نشد'],
-    ['a 401', { status: 401 }, 'حساب یافت نشد'],
+    ["WordPress's maintenance", { wordPress: 'maintenance' }, 'خطا در ارتباط'],
+    [
+      "a gateway's HTML 502",
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      'خطا در ارتباط',
+    ],
+    [
+      "a proxy's HTML 404",
+      { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' },
+      'خطا در ارتباط',
+    ],
+    ['the plugin switched off', { wordPress: 'pluginOff' }, 'خطا در ارتباط'],
+    ["the service's JSON 401", { status: 401 }, 'حساب یافت نشد'],
+    ["the service's JSON 500", { status: 500 }, 'حساب یافت نشد'],
   ] as const) {
     it(`answers a login met by ${label} with "${expected}"`, async () => {
       const { page } = await journey.openLanding();

@@ -9,6 +9,7 @@ import { loadQuranData } from '../../tools/site';
 import { LANDING_READY_TEXT, openSettings, SETTINGS_BUTTON } from './support/app';
 import { journeys, screenshots } from './support/journeys';
 import { clearSiteRequests, setSiteFaults, siteRequests } from './support/site';
+import { waitUntil } from '../support/waitUntil';
 
 const FILE_PATH = '/quran_full_data.json';
 
@@ -256,6 +257,33 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: DOWNLOAD }).waitFor();
     assert.equal(await offlineFile(page), null);
   });
+
+  // What an older build's download or a damaged file can leave at the path: the status is the
+  // reading home's own check, so none of these reads as active.
+  for (const [label, text, why] of [
+    ['an empty list', '[]', 'lacks 604 of the 604 pages'],
+    ['a zero-byte file', '', 'is empty'],
+    ['a cut file', '[{"page":1,"arabic":"بسم', 'is not JSON'],
+    ['old-shape records', '[{"page":1,"text":"بسم"}]', 'has an unusable record at position 0'],
+  ] as const) {
+    it(`offers the download for ${label} at the path, and the console says why`, async () => {
+      const opened = await journey.openLanding();
+      const { page } = opened;
+      await page.evaluate(async (content) => {
+        const root = await navigator.storage.getDirectory();
+        const documents = await root.getDirectoryHandle('documents', { create: true });
+        const file = await documents.getFileHandle('quran_full_data.json', { create: true });
+        const writable = await file.createWritable();
+        await writable.write(content);
+        await writable.close();
+      }, text);
+      const line = `Error checking offline data: UnusableOfflineFile: offline data file ${why}`;
+      await openSettings(page);
+      await page.getByRole('button', { name: DOWNLOAD }).waitFor();
+      await waitUntil(() => opened.consoleLines.includes(line), line);
+      assert.equal(await onlyText(page, ACTIVE).count(), 0);
+    });
+  }
 
   it('keeps the translation switch off after a reload', async () => {
     const opened = await journey.openLanding();

@@ -167,28 +167,6 @@ describe('offline Quran data file', () => {
     }
   });
 });
-describe("WordPress's own answers", () => {
-  it.each([
-    ['rest_no_route', 404, 'No route was found matching the URL and request method.'],
-    ['internal_server_error', 500, '<p>There has been a critical error on this website.</p>'],
-  ] as const)(
-    'answers %s as WordPress does: %i with its error object',
-    async (wordpress, status, message) => {
-      site.setFaults([{ path: '/wp-json/quran-app/v1/dashboard', wordpress }]);
-      const answer = await rawGet(`${site.siteUrl}/wp-json/quran-app/v1/dashboard?user_id=101`);
-      expect([answer.status, answer.headers['content-type']]).toEqual([
-        status,
-        'application/json; charset=UTF-8',
-      ]);
-      expect(JSON.parse(answer.body.toString('utf8'))).toMatchObject({
-        code: wordpress,
-        message,
-        data: { status },
-      });
-    },
-  );
-});
-
 describe('reading-service members', () => {
   const credentialsOf = (userId: number) => {
     const member = members.find((m) => m.userId === userId);
@@ -286,6 +264,34 @@ describe('fault switches', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await rawGet(url())).status);
     expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  // As a real WordPress: JSON only for a client that asks for it, except the REST API's own 404.
+  it.each([
+    ['maintenance', 'application/json', 503, 'wp_die'],
+    ['maintenance', undefined, 503, null],
+    ['fatalError', 'application/json', 500, 'internal_server_error'],
+    ['fatalError', 'text/html', 500, null],
+    ['pluginOff', undefined, 404, 'rest_no_route'],
+  ] as const)('answers %s asked for %s as WordPress does', async (state, accept, status, code) => {
+    site.setFaults([{ path: new URL(`${api}/login`).pathname, wordPress: state }]);
+    const response = await fetch(`${api}/login`, {
+      method: 'POST',
+      headers: accept ? { Accept: accept } : {},
+    });
+    expect(response.status).toBe(status);
+    const text = await response.text();
+    if (code === null) {
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(text).toMatch(/^<!DOCTYPE html>/);
+    } else {
+      expect(JSON.parse(text)).toMatchObject({
+        code,
+        message: expect.any(String),
+        data: { status },
+      });
+    }
+    expect(response.headers.get('retry-after')).toBe(state === 'maintenance' ? '600' : null);
   });
 
   it('keeps a fault to its listener', async () => {
@@ -481,7 +487,7 @@ describe('fault switches', () => {
     ],
     ['a location a header cannot carry', { location: 'http://x\r\nSet-Cookie: a=b' }],
     ['a variant of the file the site does not have', { variant: 'half' }],
-    ['a WordPress answer WordPress does not give', { wordpress: 'rest_forbidden' }],
+    ['a WordPress state it does not know', { wordPress: 'asleep' }],
   ])('refuses a rule with %s and keeps the rules it had', async (_label, fields) => {
     site.setFaults([{ path: '/x', status: 410 }]);
     const res = await postFaults({ path: '/x', ...fields });

@@ -17,6 +17,7 @@ import { dialogs } from '../../src/ui/dialogs';
 import { messageBar } from '../../src/ui/messageBar';
 import { fakeFiles, fakeReadingService, readingDay } from '../support/fakeReadingService';
 import { renderUnderStrictMode } from './support/render';
+import { pageText, wholeQuranText } from '../support/wholeQuranFile';
 import { forgetPreferences } from './support/storedPreferences';
 
 // The screens talk to a behaving stand-in service and keep files in memory.
@@ -305,18 +306,31 @@ describe('the reading home screen', () => {
     expect(screen.queryByText(/^صفحه /)).toBeNull();
   });
 
-  it("shows the offline file's text in place of the service's, and the service's where the file has none", async () => {
+  it("shows the offline file's text in place of the service's", async () => {
+    fakeFiles.contents.set(
+      '/documents/quran_full_data.json',
+      wholeQuranText({ 22: { page: 22, arabic: 'متن آفلاین ۲۲', persian: 'ترجمه آفلاین' } }),
+    );
+    await logInAs(101);
+    await openHome();
+    expect(screen.getByText('متن آفلاین ۲۲')).toBeOnTheScreen();
+    expect(screen.getByText(pageText(21))).toBeOnTheScreen();
+    expect(screen.queryByText('متن صفحه ۲۲')).toBeNull();
+    expect(screen.queryByText('متن صفحه ۲۱')).toBeNull();
+    expect(screen.getByText('صفحه 21')).toBeOnTheScreen();
+    expect(screen.getByText('صفحات امروز: 21 و 22')).toBeOnTheScreen();
+  });
+
+  it("keeps the service's texts when the file is not the whole Quran", async () => {
     fakeFiles.contents.set(
       '/documents/quran_full_data.json',
       JSON.stringify([{ page: 22, arabic: 'متن آفلاین ۲۲', persian: 'ترجمه آفلاین' }]),
     );
     await logInAs(101);
     await openHome();
-    expect(screen.getByText('متن آفلاین ۲۲')).toBeOnTheScreen();
-    expect(screen.queryByText('متن صفحه ۲۲')).toBeNull();
     expect(screen.getByText('متن صفحه ۲۱')).toBeOnTheScreen();
-    expect(screen.getByText('صفحه 21')).toBeOnTheScreen();
-    expect(screen.getByText('صفحات امروز: 21 و 22')).toBeOnTheScreen();
+    expect(screen.getByText('متن صفحه ۲۲')).toBeOnTheScreen();
+    expect(screen.queryByText('متن آفلاین ۲۲')).toBeNull();
   });
 
   it('shows the waiting state, whose back arrow leaves a fresh landing screen alone', async () => {
@@ -351,7 +365,7 @@ describe('the reading home screen', () => {
   });
 
   it('tells of the connection when the site cannot be reached after the offline file was read', async () => {
-    fakeFiles.contents.set('/documents/quran_full_data.json', '[]');
+    fakeFiles.contents.set('/documents/quran_full_data.json', wholeQuranText());
     service.dashboards = [{ unreachable: true }];
     await logInAs(101);
     await openHome();
@@ -362,7 +376,7 @@ describe('the reading home screen', () => {
   });
 
   it('does not blame the connection for a malformed answer', async () => {
-    fakeFiles.contents.set('/documents/quran_full_data.json', '[]');
+    fakeFiles.contents.set('/documents/quran_full_data.json', wholeQuranText());
     service.dashboards = [{ status: 200, body: 'not json' }];
     await logInAs(101);
     await openHome();

@@ -15,8 +15,15 @@ import { messageBar } from '../../src/ui/messageBar';
 import { touch } from './support/androidSwitch';
 import { renderStack } from './support/render';
 import { forgetPreferences } from './support/storedPreferences';
+import { wholeQuranRecords, wholeQuranText } from '../support/wholeQuranFile';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
+
+async function writeOfflineFile(text: string) {
+  const writer = await files.openWrite(offlineQuranPath(await files.documentsDirectory()));
+  await writer.writePieces([new TextEncoder().encode(text)]);
+  await writer.close();
+}
 
 /** The app's stack from its landing screen, with the settings screen opened by the gear. */
 async function openSettings() {
@@ -36,6 +43,8 @@ const drawn = (title: string) => drawnSwitch(title).props.drawn as boolean[];
 // The library's in-memory save, which a held save hands on to.
 const setItem = jest.mocked(AsyncStorage.setItem);
 const storeItem = setItem.getMockImplementation()!;
+const removeItem = jest.mocked(AsyncStorage.removeItem);
+const removeStoredItem = removeItem.getMockImplementation()!;
 
 // Saves still held when a test ends, let go so that the next test's store is not stuck behind them.
 const heldSaves: (() => void)[] = [];
@@ -135,14 +144,40 @@ describe('the settings screen', () => {
   });
 
   it('shows the offline file as active, with the delete button, when the file is there', async () => {
-    const writer = await files.openWrite(offlineQuranPath(await files.documentsDirectory()));
-    await writer.writePieces([new TextEncoder().encode('[]')]);
-    await writer.close();
+    await writeOfflineFile(wholeQuranText());
     await openSettings();
 
     expect(await screen.findByText('قرآن آفلاین فعال است')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'حذف فایل‌های آفلاین' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'دانلود دیتابیس قرآن' })).toBeNull();
+  });
+
+  // What an older build's download or a damaged file leaves at the path: the reading home would
+  // use none of it, so neither does the status.
+  it.each([
+    ['an empty list', '[]', 'lacks 604 of the 604 pages'],
+    [
+      'old-shape records',
+      JSON.stringify(wholeQuranRecords().map((_r, i) => ({ page: i + 1, text: 'متن' }))),
+      'has an unusable record at position 0',
+    ],
+    ['a cut file', wholeQuranText().slice(0, 5000), 'is not JSON'],
+    ['a zero-byte file', '', 'is empty'],
+    [
+      'page 21 twice',
+      JSON.stringify([...wholeQuranRecords(), { page: 21, arabic: 'متن' }]),
+      'holds page 21 twice',
+    ],
+  ])('shows the download button for %s, and says why in the console', async (_what, text, why) => {
+    await writeOfflineFile(text);
+    await openSettings();
+    await waitFor(() =>
+      expect(logged()).toContain(
+        `Error checking offline data: UnusableOfflineFile: offline data file ${why}`,
+      ),
+    );
+    expect(screen.queryByText('قرآن آفلاین فعال است')).toBeNull();
+    expect(screen.getByRole('button', { name: 'دانلود دیتابیس قرآن' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -285,7 +320,8 @@ describe('what counts as the offline file', () => {
     ['only the partial file of a transfer', (path: string) => write(`${path}.part`, '[{"pa')],
   ])('%s is not the offline file: the download button stays', async (_what, arrange) => {
     await arrange(await offlinePath());
-    const isFile = jest.spyOn(files, 'isFile');
+    // The read fails, and the question that follows tells a missing file from an unreadable one.
+    const isFile = jest.spyOn(files, 'exists');
     try {
       await openSettings();
       await waitFor(() => expect(isFile).toHaveBeenCalled());
@@ -302,6 +338,30 @@ describe('what counts as the offline file', () => {
 });
 
 describe('logout from the settings screen', () => {
+  const recordingsFolder = async () => `${await files.documentsDirectory()}/page_recordings`;
+  async function recordingOnThePhone() {
+    const writer = await files.openWrite(`${await recordingsFolder()}/Page021.mp3`);
+    await writer.writePieces([new Uint8Array([0xff, 0xfb, 0x54, 0xc0])]);
+    await writer.close();
+  }
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    removeItem.mockImplementation(removeStoredItem);
+    if (await files.exists(await recordingsFolder())) await files.remove(await recordingsFolder());
+  });
+
+  const diskFull = () => new Error('disk full');
+  const failRemoving = (failing: string) =>
+    removeItem.mockImplementation(async (key) => {
+      if (key === failing) throw diskFull();
+      return removeStoredItem(key);
+    });
+  const failSaving = (failing: string) =>
+    setItem.mockImplementation(async (key, value) => {
+      if (key === failing) throw diskFull();
+      return storeItem(key, value);
+    });
+
   async function openLogoutDialog() {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: texts.logoutRow }));
@@ -358,22 +418,56 @@ describe('logout from the settings screen', () => {
     expect(await saved('user_id')).toBe('101');
   });
 
-  it('stays in the dialog when a removal fails, keeping what was removed before it', async () => {
-    await storeHolds({ user_id: 101, name: 'زهرا محمدی' });
+  it("removes the member with all that is theirs, and leaves another member's confirmations", async () => {
+    await storeHolds({
+      user_id: 101,
+      name: 'زهرا محمدی',
+      kept_day: '{"user_id":101,"date":"2026-03-10","answer":{"status":"waiting"}}',
+      reminder_read_date: '2026-03-10',
+      pending_mark_read: '[{"user_id":101,"day":"12"},{"user_id":102,"day":"3"}]',
+    });
+    await recordingOnThePhone();
     await openLogoutDialog();
-    jest
-      .mocked(AsyncStorage.removeItem)
-      .mockImplementationOnce(async (key) => {
-        await AsyncStorage.multiRemove([key]);
-      })
-      .mockRejectedValueOnce(new Error('disk full'));
 
     fireEvent.press(screen.getByText(texts.logoutConfirm));
-    await waitFor(() => expect(logged()).toContain('Logout failed: Error: disk full'));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing']));
+    for (const key of ['user_id', 'name', 'kept_day', 'reminder_read_date']) {
+      expect(await saved(key)).toBeNull();
+    }
+    expect(JSON.parse((await saved('pending_mark_read')) ?? 'null')).toBe(
+      '[{"user_id":102,"day":"3"}]',
+    );
+    expect(await files.exists(await recordingsFolder())).toBe(false);
+  });
 
-    expect(screen.getByText(texts.logoutTitle)).toBeOnTheScreen();
+  // Each step of the logout failing in turn; the id is removed last, so the member stays.
+  it.each([
+    [
+      'deleting the recordings',
+      () => void jest.spyOn(files, 'remove').mockRejectedValueOnce(diskFull()),
+    ],
+    ['ending the reminder', () => failRemoving('reminder_read_date')],
+    ['removing the kept day', () => failRemoving('kept_day')],
+    ['forgetting the confirmations', () => failSaving('pending_mark_read')],
+    ['removing the name', () => failRemoving('name')],
+    ['removing the id', () => failRemoving('user_id')],
+  ])('says "خروج انجام نشد" and keeps the member logged in when %s fails', async (_step, fail) => {
+    await storeHolds({
+      user_id: 101,
+      name: 'زهرا محمدی',
+      kept_day: '{"user_id":101,"date":"2026-03-10","answer":{"status":"waiting"}}',
+      reminder_read_date: '2026-03-10',
+      pending_mark_read: '[{"user_id":101,"day":"12"},{"user_id":102,"day":"3"}]',
+    });
+    await recordingOnThePhone();
+    await openLogoutDialog();
+    fail();
+
+    fireEvent.press(screen.getByText(texts.logoutConfirm));
+    expect(await screen.findByText('خروج انجام نشد')).toBeOnTheScreen();
+    expect(logged()).toContain('Logout failed: Error: disk full');
+    expect(screen.queryByText(texts.logoutTitle)).toBeNull();
     expect(routeNames()).toEqual(['Landing', 'Settings']);
-    expect(await saved('user_id')).toBeNull();
-    expect(await saved('name')).toBe('"زهرا محمدی"');
+    expect(await saved('user_id')).toBe('101');
   });
 });

@@ -194,6 +194,18 @@ describe('the stored choice at start', () => {
     expect(themeChoice.get()).toBe(mode);
   });
 
+  it('shows in settings the choice in force when the store could not be read at start', async () => {
+    await (await getPreferences()).setString(PreferenceKeys.themeMode, 'dark');
+    await applyStoredThemeChoice(
+      () => Promise.reject(new Error('no store')),
+      () => {},
+    );
+    await openSettings();
+    expect(radio('مانند گوشی')).toBeChecked();
+    expect(radio('تیره')).not.toBeChecked();
+    expect(shownPalette()).toEqual(LIGHT);
+  });
+
   const LIGHT_TILE = '#E8EAF6';
   const DARK_TILE = '#1C1F33';
 

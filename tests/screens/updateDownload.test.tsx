@@ -311,6 +311,49 @@ describe('cancelling the update download', () => {
   });
 });
 
+describe('cancelling the update download as the package is moved into place', () => {
+  const site = localSiteForFile();
+
+  it('"انصراف" during the final move deletes the package and offers no install', async () => {
+    const packageUrl = asHttps(`${site().siteUrl}/update.apk`);
+    let moving = () => {};
+    const moveStarted = new Promise<void>((resolve) => (moving = resolve));
+    let finishMove = () => {};
+    const moveHeld = new Promise<void>((resolve) => (finishMove = resolve));
+    const { service, landing, events, files } = setUp({
+      downloader: (files) =>
+        new DownloadClient({
+          // The move onto update.apk is under way when the member presses "انصراف".
+          files: {
+            ...files,
+            move: async (from, to) => {
+              if (to.endsWith('/update.apk')) {
+                moving();
+                await moveHeld;
+              }
+              return files.move(from, to);
+            },
+          },
+          fetch: tlsStandIn(),
+          native: fakeNativeDownloads(),
+        }),
+    });
+    const done = service._downloadAndInstall(landing.updateContext, packageUrl);
+    await act(() => moveStarted);
+
+    fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    finishMove();
+    await act(() => done);
+
+    expect(dialogs.open.get()).toEqual([]);
+    expect(screen.queryByText('دانلود کامل شد')).toBeNull();
+    expect(messageBar.current.get()).toBeNull();
+    expect(events.at(-1)).toBe('log Update download cancelled');
+    expect(await files.list((await files.installerDirectory())!)).toEqual([]);
+    expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+});
+
 describe('what a screen reader finds in the update dialogs', () => {
   // A dialog's card is a container, not one accessible element, so role queries pass it by; these
   // are the host views that tell the platform "dialog", with the name they give it.

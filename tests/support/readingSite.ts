@@ -17,9 +17,12 @@ export const DASHBOARD_PATH = `${SERVICE_PATH}/dashboard`;
 export const LOGIN_PATH = `${SERVICE_PATH}/login`;
 export const MARK_READ_PATH = `${SERVICE_PATH}/mark-read`;
 
+export const JSON_TYPE = 'application/json; charset=UTF-8';
+export const HTML_TYPE = 'text/html; charset=UTF-8';
+
 /** A fault rule that answers the path with this JSON text (or any text) and status 200. */
 export function answerWith(path: string, body: string, status?: number) {
-  return { path, body, contentType: 'application/json; charset=UTF-8', status };
+  return { path, body, contentType: JSON_TYPE, status };
 }
 
 /** What a captive portal or a proxy puts in the site's place: an HTML page, 200 unless told. */
@@ -28,5 +31,5 @@ export const PORTAL_PAGE =
   '<input name="voucher"><button>Connect</button></form></body></html>';
 
 export function htmlPage(path: string, status?: number, body: string = PORTAL_PAGE) {
-  return { path, body, contentType: 'text/html; charset=UTF-8', status };
+  return { path, body, contentType: HTML_TYPE, status };
 }

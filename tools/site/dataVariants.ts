@@ -11,6 +11,8 @@ export const DATA_VARIANTS = [
   'pageAsText',
   'lacksPage603',
   'controlCharacter',
+  'pageWithoutText',
+  'pageTwice',
 ] as const;
 export type DataVariant = (typeof DATA_VARIANTS)[number];
 
@@ -28,6 +30,14 @@ const makers: Record<DataVariant, (pages: QuranPageRecord[]) => Buffer> = {
       pages.map((record) => (record.page === VARIANT_PAGE ? { ...record, page: '21' } : record)),
     ),
   lacksPage603: (pages) => json(pages.filter((record) => record.page !== 603)),
+  // Nothing a page could show: spaces and a right-to-left override.
+  pageWithoutText: (pages) =>
+    json(
+      pages.map((record) =>
+        record.page === VARIANT_PAGE ? { ...record, arabic: '  \u202e' } : record,
+      ),
+    ),
+  pageTwice: (pages) => json([...pages, pages[VARIANT_PAGE - 1]]),
   // A line break pasted into a translation, left raw instead of written as \n.
   controlCharacter: (pages) => {
     const text = JSON.stringify(

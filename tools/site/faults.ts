@@ -4,7 +4,7 @@
 import { validateHeaderValue } from 'node:http';
 
 import { DATA_VARIANTS, type DataVariant } from './dataVariants';
-import { WORDPRESS_ANSWERS, type WordPressAnswer } from './wordpressAnswers';
+import { WORDPRESS_STATES, type WordPressState } from './wordPress';
 
 export type ListenerName = 'site' | 'download';
 
@@ -24,8 +24,8 @@ export interface FaultRule {
   contentType?: string;
   /** Answer with this named variant of the offline data file instead (status 200). */
   variant?: DataVariant;
-  /** Answer as WordPress itself does when it cannot serve the route (see wordpressAnswers.ts). */
-  wordpress?: WordPressAnswer;
+  /** Answer as WordPress itself does when it cannot run the plugin (see wordPress.ts). */
+  wordPress?: WordPressState;
   /** Hold the answer this long before sending anything. */
   delayMs?: number;
   /** Send the body in pieces of `bytes`, one every `intervalMs`. */
@@ -117,10 +117,10 @@ export function validateRule(input: unknown): FaultRule {
     fail(`variant must be one of ${DATA_VARIANTS.join(', ')}`);
   }
   if (
-    rule.wordpress !== undefined &&
-    !WORDPRESS_ANSWERS.includes(rule.wordpress as WordPressAnswer)
+    rule.wordPress !== undefined &&
+    !WORDPRESS_STATES.includes(rule.wordPress as WordPressState)
   ) {
-    fail(`wordpress must be one of ${WORDPRESS_ANSWERS.join(', ')}`);
+    fail(`wordPress must be one of ${WORDPRESS_STATES.join(', ')}`);
   }
   checkHeaderValue(rule.contentType, 'contentType');
   if (rule.trickle !== undefined) {

@@ -4,7 +4,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CONTROL_PATH } from './control';
 import { variantReply } from './dataVariants';
-import { wordpressReply } from './wordpressAnswers';
 import { deliver } from './deliver';
 import type { ActiveFault, FaultRule, FaultTable, ListenerName } from './faults';
 import { APK_PATH, largePackage } from './apk';
@@ -21,6 +20,7 @@ import type { RequestRecorder } from './recorder';
 import { corsHeaders, jsonReply, wpError, type Reply } from './reply';
 import type { SiteRequest } from './request';
 import type { Timers } from './timers';
+import { wordPressAnswer } from './wordPress';
 
 export interface HandlerDeps {
   listener: ListenerName;
@@ -91,7 +91,7 @@ function realAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undef
 function baseAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undefined): Reply {
   if (rule && (rule.status !== undefined || rule.body !== undefined)) return injectedAnswer(rule);
   if (rule?.variant !== undefined) return variantReply(rule.variant);
-  if (rule?.wordpress !== undefined) return wordpressReply(rule.wordpress);
+  if (rule?.wordPress !== undefined) return wordPressAnswer(rule.wordPress, req);
   try {
     return deps.route(req);
   } catch (error) {
@@ -157,7 +157,9 @@ async function answer(
   if (res.destroyed) return;
   const rule = fault?.rule;
   const generated =
-    rule?.status === undefined && rule?.body === undefined ? generatedFile(req) : null;
+    rule?.status === undefined && rule?.body === undefined && rule?.wordPress === undefined
+      ? generatedFile(req)
+      : null;
   if (generated) {
     // Made while sent, so of the shaping faults only noContentLength and rate apply.
     sendGenerated(res, generated, cors, {

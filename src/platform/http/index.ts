@@ -88,12 +88,15 @@ async function send(
     timeoutMs === undefined
       ? undefined
       : setTimeout(() => stop(new HttpFailure('timeout')), timeoutMs);
+  const headers = new Headers(init.headers);
+  if (options.accept !== undefined) headers.set('Accept', options.accept);
   try {
     // No cookies either way: each call stands alone, and on Android the jar is the web view's.
     const sent = exchange(
       url,
       {
         ...init,
+        headers,
         credentials: 'omit',
         redirect: options.followRedirects === false ? 'manual' : 'follow',
         signal: controller.signal,

@@ -26,6 +26,8 @@ export type RequestOptions = {
   followRedirects?: boolean;
   /** Ends the exchange when it aborts, e.g. when the screen that asked has closed. */
   signal?: AbortSignal;
+  /** The Accept header: the media type the caller can read. Left out, the runtime's default. */
+  accept?: string;
   /** A longer body is refused unread (its declared length) or as soon as it grows past this. */
   maxBodyBytes?: number;
 };

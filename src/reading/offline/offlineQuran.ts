@@ -1,9 +1,9 @@
 // The offline Quran data file: the whole Quran with its Persian translation, downloaded from the
 // settings screen. When it is present, today's page texts come from it instead of the dashboard.
 import type { Files } from '../../platform/files';
-import { offlineQuranPath } from '../../storage';
+import { readOfflineQuranFile } from '../../storage/offlineQuranFile';
 import { isUsablePageRecord, type OfflinePageRecord } from '../../json/offlinePageRecord';
-import { decodeJson, isJsonObject, type JsonObject } from '../../json/shape';
+import { isJsonObject, type JsonObject } from '../../json/shape';
 import { entryPage, isPageList } from '../service/dashboard';
 
 /** The decoded file: a list of { "page", "arabic", "persian" } records, checked only on use. */
@@ -18,30 +18,16 @@ export const afterNextPaint: NextFrame = () =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
- * The decoded file, or null when there is none. Rejects when the file cannot be read, is not JSON
- * or is not a list. Only the decoded list is kept: the text is dropped as soon as it is parsed.
+ * The decoded file, or null when there is none. Rejects when the file cannot be read or is not
+ * the whole Quran (the rule the download and the settings screen judge it by): the day then
+ * shows the service's texts. Only the decoded list is kept: the text is dropped once parsed.
  */
-export async function readOfflineQuran(
+export function readOfflineQuran(
   files: Files,
   nextFrame: NextFrame = afterNextPaint,
 ): Promise<OfflineQuran | null> {
-  const path = offlineQuranPath(await files.documentsDirectory());
-  // Read first and ask about the file only when that fails: a member who keeps the file waits
-  // for one file-system round trip less. The frame passes while the file is read.
-  const [text] = await Promise.all([readIfPresent(files, path), nextFrame()]);
-  if (text === null) return null;
-  const decoded = decodeJson(text, 'offline data file');
-  if (!Array.isArray(decoded)) throw new Error('offline data file is not a list');
-  return decoded;
-}
-
-async function readIfPresent(files: Files, path: string): Promise<string | null> {
-  try {
-    return await files.readText(path);
-  } catch (error) {
-    if (!(await files.exists(path))) return null;
-    throw error;
-  }
+  // The frame passes while the file is read.
+  return readOfflineQuranFile(files, nextFrame);
 }
 
 /**

@@ -127,9 +127,11 @@ export class ConfirmationOutbox {
     const { status } = answer;
     const outcome = deliveryOutcome(answer);
     if (outcome === 'keep') {
-      // Named only when the page, not the status, is why it is kept.
-      const notJson = deliveryOutcome({ status, isJson: true }) !== 'keep';
-      log(`Error marking as read: the site answered ${status}${notJson ? ', not in JSON' : ''}`);
+      // Named only when the body, not the status, is why it is kept.
+      const byBody = deliveryOutcome({ status, body: 'json' }) !== 'keep';
+      const why =
+        answer.body === 'unavailable' ? ', WordPress cannot serve it now' : ', not in JSON';
+      log(`Error marking as read: the site answered ${status}${byBody ? why : ''}`);
     }
     if (outcome === 'refused') {
       log(`Error marking as read: the site refused it with ${status}; it is not sent again`);

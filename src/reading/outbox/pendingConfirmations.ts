@@ -18,15 +18,17 @@ export const MAX_PENDING = 30;
 export type DeliveryOutcome = 'acknowledged' | 'refused' | 'keep';
 
 /**
- * The site is a WordPress REST API and answers in JSON. A 2xx with JSON: the site has it. 408, 429
+ * The site is a WordPress REST API and answers in JSON. A 2xx with JSON: the site has it, unless
+ * the JSON says no (`{"success":false}`, a WordPress error object), which is a refusal. 408, 429
  * and 5xx are a site that is busy or being repaired, so the confirmation waits for the next
- * opening, like one that got no answer. Any other 4xx with JSON is the site saying it will never
- * take this confirmation: sending it again at every opening would help nobody. A body that is not
- * JSON, whatever its status, is a captive portal's or a proxy's page: the site never saw it.
+ * opening, like one that got no answer; so does WordPress saying it cannot run the service (the
+ * plugin off, a fatal error, maintenance). Any other 4xx with JSON is the site saying it will
+ * never take this confirmation: sending it again at every opening would help nobody. A body that
+ * is not JSON, whatever its status, is a captive portal's or a proxy's page: the site never saw it.
  */
-export function deliveryOutcome({ status, isJson }: MarkReadAnswer): DeliveryOutcome {
-  if (!isJson) return 'keep';
-  if (status >= 200 && status <= 299) return 'acknowledged';
+export function deliveryOutcome({ status, body }: MarkReadAnswer): DeliveryOutcome {
+  if (body === 'notJson' || body === 'unavailable') return 'keep';
+  if (status >= 200 && status <= 299) return body === 'saysNo' ? 'refused' : 'acknowledged';
   if (status === 408 || status === 429) return 'keep';
   if (status >= 400 && status <= 499) return 'refused';
   return 'keep';

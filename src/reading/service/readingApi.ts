@@ -1,7 +1,9 @@
 // The reading service's three requests and how each answer is read. Network failures and unusable
-// answers reject; every status is an answer the caller decides on. Login and dashboard read only a
-// 200 answer's body; mark-read reads the body of a 2xx or 4xx answer, to tell the site's JSON from
-// a portal's or a proxy's page. Every call ends within the time limit or when its screen aborts it.
+// answers reject; every status is an answer the caller decides on. Login reads the body of a 200
+// and of an error answer that may be the service's verdict; the dashboard only a 200's; mark-read
+// a 2xx's or 4xx's, to tell the service's JSON from a portal's, a proxy's or WordPress's own
+// answer. Every request asks for JSON, so WordPress answers its own failures in JSON too. Every
+// call ends within the time limit or when its screen aborts it.
 import { SERVICE_ANSWER_MAX_BYTES, SERVICE_TIME_LIMIT_MS } from '../../addresses/serviceLimits';
 import { serviceUrls } from '../../addresses/siteAddresses';
 import { http as platformHttp } from '../../platform/http';
@@ -9,10 +11,16 @@ import { isHttpFailure } from '../../platform/http/failure';
 import type { HttpClient, HttpFailureKind, RequestOptions } from '../../platform/http/types';
 import { isJsonObject, type JsonObject } from '../../json/shape';
 import { parseUserId } from './userId';
+import {
+  answerBody,
+  isCannotServeAnswer,
+  isWordPressUnavailable,
+  type AnswerBody,
+} from './wordPressUnavailable';
 
 export type LoginOutcome =
   | { kind: 'member'; userId: number; name: string }
-  /** A 4xx, 5xx (but 511) or other non-200 status: the site does not know these credentials. */
+  /** The service's own verdict: a 4xx or 5xx in JSON that is not a busy or unavailable site. */
   | { kind: 'notFound'; status: number };
 
 export type DashboardOutcome =
@@ -22,8 +30,14 @@ export type DashboardOutcome =
   /** Something else answered in the service's place (see dashboardOutcome); `reason` says what. */
   | { kind: 'noAnswer'; reason: string };
 
-/** The site answers in JSON; a portal, a proxy or a server's own error page does not. */
-export type MarkReadAnswer = { status: number; isJson: boolean };
+/**
+ * What a mark-read answer's body is: not JSON (a portal's, a proxy's or a server's own page, or a
+ * body left unread); WordPress saying it cannot serve the route; the service's JSON saying no
+ * (`{"success":false}` or a WordPress error object, whatever the status); any other JSON.
+ */
+export type MarkReadBody = 'notJson' | 'unavailable' | 'saysNo' | 'json';
+
+export type MarkReadAnswer = { status: number; body: MarkReadBody };
 
 /** Ends a call early; the screen that asked aborts it when it closes. */
 export type CallOptions = { signal?: AbortSignal };
@@ -36,7 +50,7 @@ export type ReadingApi = {
   login(mobile: string, nationalCode: string, options?: CallOptions): Promise<LoginOutcome>;
   /** Rejects on no answer at all, or a 200 JSON answer that is not an object. */
   fetchDashboard(userId: number, options?: CallOptions): Promise<DashboardOutcome>;
-  /** The answer's status and whether its body is JSON; rejects when no answer arrives. */
+  /** The answer's status and what its body is; rejects when no answer arrives. */
   markRead(userId: number, day: string, options?: CallOptions): Promise<MarkReadAnswer>;
 };
 
@@ -49,14 +63,40 @@ const only200 = (status: number) => status === 200;
 const successOrRefusal = (status: number) =>
   (status >= 200 && status <= 299) || (status >= 400 && status <= 499);
 
-function isJsonText(text: string | null): boolean {
-  if (text === null) return false;
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * Statuses that say the site is slow, busy or behind a failing gateway (a time-out, a rate limit,
+ * a bad gateway, maintenance, a gateway time-out): whatever their body, no verdict on an account.
+ */
+const BUSY_STATUSES: readonly number[] = [408, 429, 502, 503, 504];
+
+const isErrorStatus = (status: number) => status >= 400 && status <= 599;
+
+/** A login answer that may be the service's verdict, so its body is worth reading. */
+const mayBeVerdict = (status: number) => isErrorStatus(status) && !BUSY_STATUSES.includes(status);
+
+/** The service's "no" on an account: an error answer in JSON from the service itself. */
+function isServiceVerdict(status: number, body: AnswerBody): boolean {
+  return mayBeVerdict(status) && body.isJson && !isWordPressUnavailable(status, body);
+}
+
+/** A WordPress error object: `{"code": …, "message": …, "data": {"status": …}}`. */
+function isWordPressError(value: unknown): boolean {
+  return (
+    isJsonObject(value) &&
+    typeof value.code === 'string' &&
+    typeof value.message === 'string' &&
+    isJsonObject(value.data) &&
+    typeof value.data.status === 'number'
+  );
+}
+
+function markReadBody(status: number, text: string | null): MarkReadBody {
+  const body = answerBody(text);
+  if (isWordPressUnavailable(status, body)) return 'unavailable';
+  if (!body.isJson) return 'notJson';
+  const { value } = body;
+  if (isJsonObject(value) && value.success === false) return 'saysNo';
+  return isWordPressError(value) ? 'saysNo' : 'json';
 }
 
 /**
@@ -99,13 +139,6 @@ function readLoginAnswer(text: string): LoginOutcome {
 }
 
 /**
- * WordPress's own answers for a route it cannot serve: the route is missing while the plugin is
- * off or being updated (`rest_no_route`), or a fatal error ended the request
- * (`internal_server_error`). Neither is the service speaking.
- */
-const SITE_CANNOT_SERVE = new Set(['rest_no_route', 'internal_server_error']);
-
-/**
  * What a dashboard answer is. Only the service's JSON is its answer: a redirect, a network's own
  * login page (511), a body that is not JSON, and WordPress's answers for a route it cannot serve
  * come from something in its place, and the caller treats them as no answer at all. Any other
@@ -125,8 +158,8 @@ export function dashboardOutcome(status: number, text: string | null): Dashboard
     return { kind: 'noAnswer', reason: `the answer (${status}) is not JSON` };
   }
   if (status !== 200) {
-    if (isJsonObject(body) && typeof body.code === 'string' && SITE_CANNOT_SERVE.has(body.code)) {
-      return { kind: 'noAnswer', reason: `the site answered ${status} ${body.code}` };
+    if (isCannotServeAnswer(body)) {
+      return { kind: 'noAnswer', reason: `the site answered ${status} ${String(body.code)}` };
     }
     return { kind: 'refused', status };
   }
@@ -142,6 +175,7 @@ export function createReadingApi(
   const limits = (options: CallOptions | undefined, reading: RequestOptions) => ({
     ...reading,
     timeoutMs: timeLimitMs,
+    accept: 'application/json',
     maxBodyBytes: SERVICE_ANSWER_MAX_BYTES,
     signal: options?.signal,
   });
@@ -158,7 +192,10 @@ export function createReadingApi(
             ['national_code', nationalCode],
           ],
           // Not followed: the page it leads to would answer in the site's place.
-          limits(options, { readBody: only200, followRedirects: false }),
+          limits(options, {
+            readBody: (status) => status === 200 || mayBeVerdict(status),
+            followRedirects: false,
+          }),
         );
       } catch (error) {
         // Only the fixed text: the login's log line carries nothing the runtime adds to it.
@@ -170,8 +207,11 @@ export function createReadingApi(
       if (isNotTheSite(response.status)) {
         throw new LoginFailure('answer', 'login answer is a redirect or a network login page');
       }
-      if (response.status !== 200) return { kind: 'notFound', status: response.status };
-      return readLoginAnswer(response.text ?? '');
+      const { status } = response;
+      if (status === 200) return readLoginAnswer(response.text ?? '');
+      if (isServiceVerdict(status, answerBody(response.text))) return { kind: 'notFound', status };
+      // A busy site, WordPress unable to run the service, a proxy's page: no word on the account.
+      throw new LoginFailure('answer', 'login answer is no verdict of the service');
     },
 
     async fetchDashboard(userId, options) {
@@ -203,7 +243,7 @@ export function createReadingApi(
         // Read to its end, so a confirmation whose answer broke off part-way is kept and sent again.
         limits(options, { readBody: successOrRefusal }),
       );
-      return { status: response.status, isJson: isJsonText(response.text) };
+      return { status: response.status, body: markReadBody(response.status, response.text) };
     },
   };
 }

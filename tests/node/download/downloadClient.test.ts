@@ -12,11 +12,11 @@ import type { DownloadFailure } from '../../../src/download/downloadFailure';
 import { partialPath } from '../../../src/download/fileDownloader';
 import {
   anyFile,
-  INSTALLER_MAX_BYTES,
   installerPackage,
   offlineQuranFile,
   type FileKind,
 } from '../../../src/download/fileKinds';
+import { watchForStall } from '../../../src/download/stallWatch';
 import type { StartOneShotTimer } from '../../../src/platform/timer';
 import { loadQuranData, type FaultRule } from '../../../tools/site';
 import { LARGE_FILE_PATH, largeFileByte } from '../../../tools/site/largeFile';
@@ -240,6 +240,12 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
         { path: FILE_PATH, variant: 'controlCharacter' },
         'notWhatItClaims',
       ],
+      [
+        'a page whose text has no letter',
+        { path: FILE_PATH, variant: 'pageWithoutText' },
+        'notWhatItClaims',
+      ],
+      ['a file with a page twice', { path: FILE_PATH, variant: 'pageTwice' }, 'notWhatItClaims'],
     ])('refuses %s and keeps the older file', async (_case, rule, kind) => {
       await mkdir(join(destination, '..'), { recursive: true });
       await writeFile(destination, 'the complete older file');
@@ -329,12 +335,13 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
       60_000,
     );
 
-    // The limit itself: a package of exactly its size is taken, one byte more is not.
+    // The limit itself, 150 MB (150 × 1024 × 1024 bytes): a package of exactly that size is
+    // taken, one byte more is not.
     it.each<[string, number, 'declared' | 'streamed', 'taken' | 'refused']>([
-      ['of exactly the limit', INSTALLER_MAX_BYTES, 'declared', 'taken'],
-      ['of exactly the limit', INSTALLER_MAX_BYTES, 'streamed', 'taken'],
-      ['of one byte over the limit', INSTALLER_MAX_BYTES + 1, 'declared', 'refused'],
-      ['of one byte over the limit', INSTALLER_MAX_BYTES + 1, 'streamed', 'refused'],
+      ['of exactly the limit', 157_286_400, 'declared', 'taken'],
+      ['of exactly the limit', 157_286_400, 'streamed', 'taken'],
+      ['of one byte over the limit', 157_286_401, 'declared', 'refused'],
+      ['of one byte over the limit', 157_286_401, 'streamed', 'refused'],
     ])(
       'a package %s (%i bytes), its length %s, is %s',
       async (_case, bytes, length, outcome) => {
@@ -537,6 +544,36 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
     });
   });
 
+  it('gives a transfer 30 s of its own, connecting included, to bring 16 KB', async () => {
+    site().setFaults([{ path: FILE_PATH, hang: true }]);
+    const clock = testClock();
+    const limits: number[] = [];
+    let ended = false;
+    const running = new DownloadClient({
+      files: nodeFiles(root),
+      fetch: tlsStandIn(),
+      native: transport === 'native task' ? native : null,
+      startTimer: (ms, run) => {
+        limits.push(ms);
+        return clock.startTimer(ms, run);
+      },
+      now: clock.now,
+    })
+      .download(site().siteUrl + FILE_PATH, destination, () => {}, offlineQuranFile)
+      .then(
+        () => null,
+        (failure: unknown) => failure as DownloadFailure,
+      )
+      .finally(() => (ended = true));
+    await waitUntil(() => requestsFor(FILE_PATH) > 0, 'the request');
+    expect(limits).toEqual([30_000]);
+
+    clock.moveTo(30_000);
+    await waitUntil(() => ended, 'the stalled transfer');
+    expect((await running)?.message).toBe('Transfer stalled: under 16384 bytes in 30000 ms');
+    expect(await leftovers()).toEqual([]);
+  });
+
   describe('cancelled by the member', () => {
     // Nothing more comes after these, so only the cancel ends the transfer (the stall limit is
     // the client's own 30 s).
@@ -581,6 +618,46 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
         expect((await readFile(destination)).equals(dataFile)).toBe(true);
       },
     );
+
+    it('removes the file a cancel meets as it is moved into place, and ends as cancelled', async () => {
+      let moving = () => {};
+      const moveStarted = new Promise<void>((resolve) => (moving = resolve));
+      let finishMove = () => {};
+      const moveHeld = new Promise<void>((resolve) => (finishMove = resolve));
+      const files = nodeFiles(root);
+      const cancel = new AbortController();
+      const ended = new DownloadClient({
+        files: {
+          ...files,
+          move: async (from, to) => {
+            if (to === destination) {
+              moving();
+              await moveHeld;
+            }
+            return files.move(from, to);
+          },
+        },
+        fetch: tlsStandIn(),
+        native: transport === 'native task' ? native : null,
+      })
+        .download(
+          site().siteUrl + FILE_PATH,
+          destination,
+          () => {},
+          offlineQuranFile,
+          cancel.signal,
+        )
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
+      await moveStarted;
+      cancel.abort();
+      finishMove();
+
+      expect(isDownloadCancelled(await ended)).toBe(true);
+      expect(await leftovers()).toEqual([]);
+    });
 
     it('ends the transfer for a download that joined it too, with the same outcome', async () => {
       site().setFaults([{ path: FILE_PATH, stallAfterBytes: 100_000, count: 2 }]);
@@ -767,5 +844,38 @@ describe('download client progress in a browser', () => {
     expect(reports.every(([received, total]) => total === -1 || received <= total)).toBe(true);
     expect(reports.filter(([, total]) => total === declared).length).toBeGreaterThan(0);
     expect(reports.at(-1)).toEqual([dataFile.length, -1]);
+  });
+});
+
+describe('the stall watch', () => {
+  // failureFor tells at once whether the watch has fired: the stalled failure in place of the
+  // error it is given.
+  const fired = (watch: ReturnType<typeof watchForStall>) => watch.failureFor('no') !== 'no';
+
+  it('gives bytes that arrive part-way through a limit a whole new limit, and no more', () => {
+    const clock = testClock();
+    const watch = watchForStall(30_000, clock.startTimer, clock.now);
+    clock.moveTo(20_000);
+    watch.received(16 * 1024);
+    // The first timer, at 30 s, finds 10 s waited and waits on for what is left.
+    clock.moveTo(49_999);
+    expect(fired(watch)).toBe(false);
+    clock.moveTo(50_000);
+    expect(fired(watch)).toBe(true);
+    watch.stop();
+  });
+
+  it('counts bytes that come in small pieces together', () => {
+    const clock = testClock();
+    const watch = watchForStall(30_000, clock.startTimer, clock.now);
+    clock.moveTo(10_000);
+    watch.received(8 * 1024);
+    clock.moveTo(25_000);
+    watch.received(8 * 1024);
+    clock.moveTo(54_999);
+    expect(fired(watch)).toBe(false);
+    clock.moveTo(55_000);
+    expect(fired(watch)).toBe(true);
+    watch.stop();
   });
 });

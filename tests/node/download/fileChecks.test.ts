@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { installerPackage } from '../../../src/download/fileKinds';
 import { JsonArrayCheck } from '../../../src/download/jsonArrayCheck';
 import { isWholeQuranText, WholeQuranWatch } from '../../../src/download/offlineFileCheck';
+import { isArabicLetter } from '../../../src/json/offlinePageRecord';
 import { loadQuranData } from '../../../tools/site';
 import { packageWithoutManifest, updatePackage, zipArchive } from '../../../tools/site/apk';
 import { nodeFiles } from '../../support/nodeFiles';
@@ -126,26 +127,35 @@ describe('the offline file check: the whole Quran', () => {
   const withPage21 = (record: string) =>
     `[${[...pages(1, 20), record, ...pages(22, 604)].join(',')}]`;
 
+  const textRows = (accepted: boolean, rows: [string, string][]) =>
+    rows.map(([label, arabic]): [string, string, boolean] => [
+      `an "arabic" of ${label}`,
+      withPage21(`{"page":21,"arabic":${arabic}}`),
+      accepted,
+    ]);
+
   // Both the streamed check and the check of a finished file's text, which must agree.
   it.each<[string, string, boolean]>([
     ['all 604 pages', whole(), true],
     ['the pages in any order', `[${pages(1, 604).reverse().join(',')}]`, true],
-    ['a page given twice', whole(page(21)), true],
-    ['page 21 as 21.0 and as 2.1e1', withPage21('{"page":2.1e1,"arabic":"a"}'), true],
-    ['a "persian" of null', withPage21('{"page":21,"arabic":"a","persian":null}'), true],
-    ['no "persian"', withPage21('{"arabic":"a","page":21}'), true],
-    ['other keys beside', withPage21('{"page":21,"arabic":"a","note":{"x":[1]},"n":-5}'), true],
-    ['a key written with escapes', withPage21('{"\\u0070age":21,"arabic":"a"}'), true],
+    // A page given twice is not the Quran, even when both copies match.
+    ['a page given twice', whole(page(21)), false],
+    ['a page given twice, the second without text', whole('{"page":21,"arabic":""}'), false],
+    ['page 21 as 21.0 and as 2.1e1', withPage21('{"page":2.1e1,"arabic":"ب"}'), true],
+    ['a "persian" of null', withPage21('{"page":21,"arabic":"ب","persian":null}'), true],
+    ['no "persian"', withPage21('{"arabic":"ب","page":21}'), true],
+    ['other keys beside', withPage21('{"page":21,"arabic":"ب","note":{"x":[1]},"n":-5}'), true],
+    ['a key written with escapes', withPage21('{"\\u0070age":21,"arabic":"ب"}'), true],
     [
       'a later key replacing an unusable one',
-      withPage21('{"page":"21","page":21,"arabic":"a"}'),
+      withPage21('{"page":"21","page":21,"arabic":"ب"}'),
       true,
     ],
     ['an empty list', '[]', false],
     ["a site's maintenance notice", '[{"error":"maintenance"}]', false],
     ['603 pages', `[${[...pages(1, 602), page(604)].join(',')}]`, false],
-    ['page 21 as a text', withPage21('{"page":"21","arabic":"a"}'), false],
-    ['page 21 as a fraction', withPage21('{"page":21.5,"arabic":"a"}'), false],
+    ['page 21 as a text', withPage21('{"page":"21","arabic":"ب"}'), false],
+    ['page 21 as a fraction', withPage21('{"page":21.5,"arabic":"ب"}'), false],
     [
       '{page, text} records',
       `[${pages(1, 604)
@@ -154,20 +164,62 @@ describe('the offline file check: the whole Quran', () => {
       false,
     ],
     ['an "arabic" of null', withPage21('{"page":21,"arabic":null}'), false],
-    ['a "persian" that is a number', withPage21('{"page":21,"arabic":"a","persian":7}'), false],
+    // A page's text must show something: at least one Arabic letter, raw or escaped.
+    ...textRows(false, [
+      ['empty', '""'],
+      ['spaces', '"   "'],
+      ['a right-to-left override', '"\u202e"'],
+      ['an escaped right-to-left override', '"\\u202e"'],
+      ['an escaped NUL', '"\\u0000"'],
+      ['Latin letters', '"text"'],
+      ['marks alone', '"\u064b\u0652"'],
+      ['Persian digits', '"۲۱"'],
+      ['an emoji', '"😀"'],
+      ['an escaped emoji', '"\\ud83d\\ude00"'],
+      ['a tatweel and a verse end', '"\u0640\u06dd"'],
+    ]),
+    ...textRows(true, [
+      ['a letter after spaces', '"  ب"'],
+      ['an escaped letter', '"\\u0628"'],
+      ['a letter after an escaped quote', '"\\"ب"'],
+      ['a letter after an emoji', '"😀ب"'],
+      ['a letter after a verse end', '"\u06dd١ ب"'],
+      ['a presentation form', '"ﷲ"'],
+      ['a letter of the Supplement block', '"ݐ"'],
+    ]),
+    ['a "persian" that is a number', withPage21('{"page":21,"arabic":"ب","persian":7}'), false],
     [
       'a later key replacing a usable one',
-      withPage21('{"page":21,"page":"21","arabic":"a"}'),
+      withPage21('{"page":21,"page":"21","arabic":"ب"}'),
       false,
     ],
     ['an element that is no record', whole('7'), false],
     ['an element that is a list', whole('[]'), false],
-    ['a raw tab in a translation', withPage21('{"page":21,"arabic":"a","persian":"\t"}'), false],
+    // Pages are 1 to 604: a file of pages 0 to 603 lacks the last one.
+    ['pages 0 to 603', `[${pages(0, 603).join(',')}]`, false],
+    ['pages 0 to 604', `[${pages(0, 604).join(',')}]`, true],
+    ['pages 1 to 605', `[${pages(1, 605).join(',')}]`, true],
+    // Each record is read for itself: nothing of the one before it carries over.
+    ['a record without "arabic" after one with it', withPage21('{"page":21,"persian":"ت"}'), false],
+    ['a record without "page" after one with it', withPage21('{"arabic":"ب"}'), false],
+    ['a raw tab in a translation', withPage21('{"page":21,"arabic":"ب","persian":"\t"}'), false],
   ])('%s', (_case, text, accepted) => {
     const encoded = bytes(text);
     const cuts = Array.from({ length: 7 }, (_, i) => Math.floor(((i + 1) * encoded.length) / 8));
     expect(checkInPieces(encoded, cuts, true)).toBe(accepted);
     expect(isWholeQuranText(text)).toBe(accepted);
+  });
+
+  it("takes as Arabic letters the letters of Unicode's Arabic script, no more and no fewer", () => {
+    const differ: string[] = [];
+    for (let unit = 0; unit <= 0xffff; unit++) {
+      const char = String.fromCharCode(unit);
+      // A character this runtime's Unicode does not know yet is left out of the comparison.
+      if (/\p{Cn}/u.test(char)) continue;
+      const letter = /\p{Script=Arabic}/u.test(char) && /\p{L}/u.test(char);
+      if (isArabicLetter(unit) !== letter) differ.push(unit.toString(16));
+    }
+    expect(differ).toEqual([]);
   });
 
   it('accepts the site file in the pieces a network gives', () => {
@@ -222,6 +274,14 @@ describe('the package check: a zip archive', () => {
     ['"PK" and an end record\'s signature at the start', patched(2, [0x05, 0x06]), false],
     ['"PK" and junk at the start', patched(2, [0x21, 0x21]), false],
     ['a zip without an AndroidManifest.xml', packageWithoutManifest(), false],
+    // Only the root entry of exactly that name is the manifest.
+    ...['AndroidManifest.xml.bak', 'AndroidManifest.xmlx', 'res/AndroidManifest.xml'].map(
+      (name): [string, Buffer, boolean] => [
+        `a zip whose only near match is "${name}"`,
+        zipArchive([{ name, data: Buffer.from('<manifest/>') }]),
+        false,
+      ],
+    ),
     ['a manifest named only in the comment after the end record', manifestInComment(), false],
     ['a central directory said to be 1 byte longer', patched(endRecord + 12, [0x81]), false],
     ['a central directory of 5.8 MB', crowded, false],

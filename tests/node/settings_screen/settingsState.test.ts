@@ -20,6 +20,7 @@ import { localSiteForFile } from '../../support/localSite';
 import { nodeFiles } from '../../support/nodeFiles';
 import { FakeAppState } from '../../support/fakeAppLifecycle';
 import { FakeNotifications } from '../../support/fakeNotifications';
+import { wholeQuranText } from '../../support/wholeQuranFile';
 import { DailyReminder } from '../../../src/reminder/dailyReminder';
 
 // The device's files and store need the native runtime; every state here gets Node's.
@@ -270,7 +271,7 @@ describe('downloading the offline file', () => {
 describe('deleting the offline file', () => {
   it('deletes a present file and says so in the default colours', async () => {
     await mkdir(join(offlineFile, '..'), { recursive: true });
-    await writeFile(offlineFile, '[]');
+    await writeFile(offlineFile, wholeQuranText());
     const { state, shown } = settingsScreen();
     await state._checkOfflineFile();
     expect(state._hasOfflineData).toBe(true);

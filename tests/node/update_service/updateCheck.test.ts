@@ -240,6 +240,8 @@ describe('the update check against the site', () => {
     expect(openDialogs()).toEqual([]);
     expect(lines).toEqual([]);
     expect(requested()).toEqual([`GET ${CHECK_PATH}`]);
+    // A WordPress site answers its own failures in JSON only to a client that asks for it.
+    expect(site().requests()[0]?.headers.accept).toBe('application/json');
   });
 
   it('offers nothing to a landing screen that has closed meanwhile', async () => {

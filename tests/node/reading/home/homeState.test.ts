@@ -21,12 +21,18 @@ import {
   MARK_READ_PATH,
   startReadingSite,
 } from '../../../support/readingSite';
+import { wholeQuranRecords, wholeQuranText } from '../../../support/wholeQuranFile';
 import { serviceUrlsFor } from '../../../../src/addresses/siteAddresses';
 import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
 import { recordingNavigator } from '../../../support/navigators';
 import { waitUntil } from '../../../support/waitUntil';
 import { FakeConnectivity } from '../../../support/fakeConnectivity';
 import { createReadingApi } from '../../../../src/reading/service/readingApi';
+
+const WORDPRESS_NO_ROUTE =
+  '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}';
+const WORDPRESS_MAINTENANCE =
+  '{"code":"wp_die","message":"Briefly unavailable for scheduled maintenance. Check back in a minute.","data":{"status":503},"additional_errors":[]}';
 
 // The platform modules need a device; every test hands the state its own.
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
@@ -40,10 +46,12 @@ jest.mock('../../../../src/storage/preferences', () => ({
 // The reminder's own tests are tests/node/reminder; here it only has to stay off the device.
 jest.mock('../../../../src/reminder', () => ({ dailyReminder: { dayConfirmed: async () => {} } }));
 
-const OFFLINE_FIXTURE = JSON.stringify([
-  { page: 22, arabic: 'offline 22', persian: 'ترجمه ۲۲' },
-  { page: 21, arabic: 'offline 21', persian: null },
-]);
+const OFFLINE_21 = 'متن آفلاین ۲۱';
+const OFFLINE_22 = 'متن آفلاین ۲۲';
+const OFFLINE_FIXTURE = wholeQuranText({
+  21: { page: 21, arabic: OFFLINE_21, persian: null },
+  22: { page: 22, arabic: OFFLINE_22, persian: 'ترجمه ۲۲' },
+});
 
 let site: RunningSite;
 let api: ReadingApi;
@@ -248,80 +256,68 @@ describe('the offline file', () => {
     const { state } = await openHome();
     expect(state._hasOfflineData).toBe(true);
     expect(state._dashboard?.quran_content).toEqual([
-      { page: 21, content: 'offline 21', translation: '' },
-      { page: 22, content: 'offline 22', translation: 'ترجمه ۲۲' },
+      { page: 21, content: OFFLINE_21, translation: '' },
+      { page: 22, content: OFFLINE_22, translation: 'ترجمه ۲۲' },
     ]);
   });
 
-  it("keeps the service's text for a page the file lacks, saying so once per opening", async () => {
-    await device.writeOfflineFile(JSON.stringify([{ page: 22, arabic: 'only 22' }]));
+  it("uses no record of a file that is not the whole Quran, keeps the service's texts, and says why once per opening", async () => {
+    await device.writeOfflineFile(
+      JSON.stringify(
+        wholeQuranRecords().filter((record) => (record as { page: number }).page !== 21),
+      ),
+    );
     await loggedIn(101);
     const { state, lines } = await openHome();
+    expect(state._hasOfflineData).toBe(false);
     expect(state._dashboard).toMatchObject({
       pages_list: [21, 22],
       quran_content: [
         { page: 21, content: expect.stringContaining(SERVER_TEXT_MARKER) },
-        { page: 22, content: 'only 22', translation: '' },
+        { page: 22, content: expect.stringContaining(SERVER_TEXT_MARKER) },
       ],
     });
     await state._loadData();
     expect(lines).toEqual([
-      'Pages missing from the offline data file, left to the service text: 1',
+      'Error reading offline data: UnusableOfflineFile: offline data file lacks 1 of the 604 pages',
     ]);
   });
 
-  it('does not count a page the service sent no entry for as left to the service text', async () => {
-    await device.writeOfflineFile(JSON.stringify([{ page: 22, arabic: 'only 22' }]));
-    site.setFaults([
-      answerWith(
-        DASHBOARD_PATH,
-        '{"day": 12, "is_read": false, "pages_list": [21, 22], "quran_content": [{"page": 22, "content": "s"}]}',
-      ),
-    ]);
-    await loggedIn(101);
-    const { state, lines } = await openHome();
-    expect(state._dashboard?.quran_content).toEqual([
-      { page: 22, content: 'only 22', translation: '' },
-    ]);
-    expect(lines).toEqual([
-      'Pages missing from both the offline data file and the service answer: 1',
-    ]);
-  });
-
+  // Each as an older build's download or a damaged file could leave it at the path.
   it.each([
-    ['not JSON', '[{"page": 21'],
-    ['an object', '{"21": "text"}'],
-  ])('counts a file that is %s as no file', async (_label, text) => {
+    ['not JSON', '[{"page": 21', /offline data file is not JSON$/],
+    ['cut short', OFFLINE_FIXTURE.slice(0, -100), /offline data file is not JSON$/],
+    ['empty', '', /offline data file is empty$/],
+    ['an object', '{"21": "text"}', /offline data file is not a list$/],
+    ['an empty list', '[]', /offline data file lacks 604 of the 604 pages$/],
+    [
+      'of old-shape records',
+      JSON.stringify(
+        wholeQuranRecords().map((r) => ({ page: (r as { page: number }).page, text: 'متن' })),
+      ),
+      /offline data file has an unusable record at position 0$/,
+    ],
+    [
+      'holding page 21 twice',
+      JSON.stringify([...wholeQuranRecords(), { page: 21, arabic: 'متن' }]),
+      /offline data file holds page 21 twice$/,
+    ],
+    [
+      'without text on page 21',
+      wholeQuranText({ 21: { page: 21, arabic: ' \u202e' } }),
+      /offline data file has an unusable record at position 20$/,
+    ],
+  ])('counts a file that is %s as no file, saying why', async (_label, text, why) => {
     await device.writeOfflineFile(text);
     await loggedIn(101);
     const { state, lines } = await openHome();
     expect(state._hasOfflineData).toBe(false);
     expect(state._dashboard?.quran_content).toEqual([
       expect.objectContaining({ content: expect.stringContaining(SERVER_TEXT_MARKER) }),
-      expect.anything(),
+      expect.objectContaining({ content: expect.stringContaining(SERVER_TEXT_MARKER) }),
     ]);
     expect(lines).toEqual([expect.stringMatching(/^Error reading offline data: /)]);
-  });
-
-  it('passes over unusable records, saying so once per opening', async () => {
-    await device.writeOfflineFile(
-      JSON.stringify([{ page: 1, arabic: 'a' }, 7, { page: 21 }, { page: 22, arabic: 'x' }]),
-    );
-    await loggedIn(101);
-    const { state, lines } = await openHome();
-    expect(state.view.kind).toBe('readingDay');
-    expect(state._dashboard?.quran_content).toEqual([
-      expect.objectContaining({ page: 21, content: expect.stringContaining(SERVER_TEXT_MARKER) }),
-      { page: 22, content: 'x', translation: '' },
-    ]);
-    // An answer without page 21's entry leaves that page with no text at all.
-    await state._processData({ day: 12, is_read: false, pages_list: [21, 22] });
-    expect(lines).toEqual([
-      'Skipped unusable records of the offline data file: 2',
-      'Pages missing from the offline data file, left to the service text: 1',
-      'Pages missing from both the offline data file and the service answer: 1',
-    ]);
-    expect(shownMessages).toEqual([]);
+    expect(lines[0]).toMatch(why);
   });
 
   it('shows a waiting answer without "pages_list" as usual', async () => {
@@ -350,7 +346,7 @@ describe('the offline file', () => {
     expect(state.view.kind).toBe('loading');
     release();
     await waitUntil(() => state.view.kind !== 'loading');
-    expect(state._dashboard?.quran_content).toMatchObject([{ content: 'offline 21' }, {}]);
+    expect(state._dashboard?.quran_content).toMatchObject([{ content: OFFLINE_21 }, {}]);
   });
 });
 
@@ -459,6 +455,22 @@ describe('marking the day as read', () => {
       htmlPage(MARK_READ_PATH, status),
       new RegExp(`the site answered ${status}, not in JSON`),
     ]),
+    // WordPress answering for the plugin: switched off or being updated, or after a fatal error.
+    [
+      "WordPress's rest_no_route",
+      answerWith(MARK_READ_PATH, WORDPRESS_NO_ROUTE, 404),
+      /^Error marking as read: the site answered 404, WordPress cannot serve it now$/,
+    ],
+    [
+      "WordPress's rest_no_route in a 200",
+      answerWith(MARK_READ_PATH, WORDPRESS_NO_ROUTE),
+      /^Error marking as read: the site answered 200, WordPress cannot serve it now$/,
+    ],
+    [
+      "WordPress's maintenance answer",
+      answerWith(MARK_READ_PATH, WORDPRESS_MAINTENANCE, 503),
+      /^Error marking as read: the site answered 503$/,
+    ],
   ] as [string, { path: string }, RegExp][])(
     'keeps the confirmation on %s and sends it once the next dashboard reports its day',
     async (_l, fault, logged) => {
@@ -485,6 +497,7 @@ describe('marking the day as read', () => {
     },
   );
 
+  // Each with WordPress's JSON error object, the plugin's own refusal.
   it.each([400, 401, 403, 404, 410, 422])(
     'drops a confirmation the site refuses with %i, with a console line',
     async (status) => {
@@ -499,6 +512,21 @@ describe('marking the day as read', () => {
       await expectNothingPending();
     },
   );
+
+  // A 200 whose JSON says no is a refusal, like a 4xx in JSON.
+  it.each([
+    ['{"success":false}'],
+    ['{"code":"wrong_day","message":"روز دیگری است","data":{"status":400}}'],
+  ])('drops a confirmation answered 200 %s, with a console line', async (body) => {
+    site.setFaults([answerWith(MARK_READ_PATH, body)]);
+    await loggedIn(101);
+    const first = await openHome();
+    await first.state._markAsRead();
+    expect(first.lines).toEqual([
+      'Error marking as read: the site refused it with 200; it is not sent again',
+    ]);
+    await expectNothingPending();
+  });
 
   it("drops a kept confirmation the site refuses when it is sent again, and shows the site's view", async () => {
     await keep('[{"user_id": 101, "day": "12"}]');
@@ -605,7 +633,7 @@ describe('marking the day as read', () => {
   }
 
   it('does not send a confirmation again that the site accepted with another success status', async () => {
-    site.setFaults([{ path: MARK_READ_PATH, status: 201 }]);
+    site.setFaults([answerWith(MARK_READ_PATH, '{"success":true}', 201)]);
     await loggedIn(101);
     const first = await openHome();
     await first.state._markAsRead();

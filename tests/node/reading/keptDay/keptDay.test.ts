@@ -21,6 +21,7 @@ import {
   MARK_READ_PATH,
   startReadingSite,
 } from '../../../support/readingSite';
+import { wholeQuranText } from '../../../support/wholeQuranFile';
 import { waitUntil } from '../../../support/waitUntil';
 import {
   FakeConnectivity,
@@ -144,7 +145,7 @@ describe('which kept day is shown', () => {
       101,
       MORNING,
       101,
-      { path: DASHBOARD_PATH, wordpress: 'rest_no_route' },
+      { path: DASHBOARD_PATH, wordPress: 'pluginOff' },
       'readingDay',
     ],
     [
@@ -152,7 +153,7 @@ describe('which kept day is shown', () => {
       101,
       MORNING,
       101,
-      { path: DASHBOARD_PATH, wordpress: 'internal_server_error' },
+      { path: DASHBOARD_PATH, wordPress: 'fatalError' },
       'readingDay',
     ],
     ['a portal, kept by another member', 102, MORNING, 101, htmlPage(DASHBOARD_PATH), 'error'],
@@ -195,10 +196,10 @@ describe('which kept day is shown', () => {
   it('puts the offline file in place of the service texts, as on a live day', async () => {
     await readOnline(101, MORNING);
     await device.writeOfflineFile(
-      JSON.stringify([
-        { page: 21, arabic: 'offline 21', persian: 'ترجمه ۲۱' },
-        { page: 22, arabic: 'offline 22', persian: null },
-      ]),
+      wholeQuranText({
+        21: { page: 21, arabic: 'متن آفلاین ۲۱', persian: 'ترجمه ۲۱' },
+        22: { page: 22, arabic: 'متن آفلاین ۲۲', persian: null },
+      }),
     );
     site.setFaults([refused]);
     const { state } = await openHome(EVENING);
@@ -206,8 +207,8 @@ describe('which kept day is shown', () => {
       kind: 'readingDay',
       dashboard: {
         quran_content: [
-          { page: 21, content: 'offline 21' },
-          { page: 22, content: 'offline 22' },
+          { page: 21, content: 'متن آفلاین ۲۱' },
+          { page: 22, content: 'متن آفلاین ۲۲' },
         ],
       },
     });
@@ -331,7 +332,7 @@ describe('what the kept day says', () => {
     [
       'Wi-Fi up, rest_no_route',
       WIFI,
-      { path: DASHBOARD_PATH, wordpress: 'rest_no_route' },
+      { path: DASHBOARD_PATH, wordPress: 'pluginOff' },
       SITE_SILENT,
     ],
     [
@@ -422,7 +423,9 @@ describe('a confirmation dropped because the day moved on', () => {
   ])('names %s in an orange bar once, in Persian digits', async (_label, days, text) => {
     const kept = days.map((day) => ({ user_id: 101, day }));
     // Another member's stays, for that member's own day.
-    await (await device.getPreferences()).setString(
+    await (
+      await device.getPreferences()
+    ).setString(
       PreferenceKeys.pendingMarkRead,
       JSON.stringify([...kept, { user_id: 102, day: '9' }]),
     );

@@ -17,6 +17,7 @@ import { recordingNavigator } from '../../../support/navigators';
 import { waitUntil } from '../../../support/waitUntil';
 import {
   answerWith,
+  htmlPage,
   credentialsOf,
   LOGIN_PATH,
   startReadingSite,
@@ -107,7 +108,8 @@ describe('logging in', () => {
     expect(calls).toEqual(['replace QuranHome']);
   });
 
-  it.each([400, 401, 403, 404, 500, 502, 503])(
+  // Each with WordPress's JSON error object: the service's own verdict.
+  it.each([400, 401, 403, 404, 410, 500])(
     'shows the account-not-found dialog on status %i',
     async (status) => {
       site.setFaults([{ path: LOGIN_PATH, status }]);
@@ -168,6 +170,30 @@ describe('logging in', () => {
       usual,
     ],
     ['the form echoed into the body', { path: LOGIN_PATH, body: 'bad: ', echo: 'body' }, usual],
+    // A busy site, a proxy's page and WordPress unable to run the service say nothing of the account.
+    ...([408, 429, 502, 503, 504] as const).map(
+      (status) => [`a ${status} in JSON`, { path: LOGIN_PATH, status }, usual] as const,
+    ),
+    ["a proxy's HTML 403", htmlPage(LOGIN_PATH, 403), usual],
+    ['a 404 in plain text', { path: LOGIN_PATH, status: 404, body: 'Not Found' }, usual],
+    [
+      'the route missing while the plugin is off',
+      answerWith(
+        LOGIN_PATH,
+        '{"code":"rest_no_route","message":"No route","data":{"status":404}}',
+        404,
+      ),
+      usual,
+    ],
+    [
+      "WordPress's fatal-error answer",
+      answerWith(
+        LOGIN_PATH,
+        '{"code":"internal_server_error","message":"critical error","data":{"status":500}}',
+        500,
+      ),
+      usual,
+    ],
     // Sites echo the posted form, in its encoding, where the app reads it back.
     ['spaces echoed as "+"', echoed('charset'), ['0912 111 1111', '111 111 1111']],
     ['Persian digits echoed', echoed('charset'), ['۰۹۱۲۱۱۱۱۱۱۱', '۱۱۱۱۱۱۱۱۱۱']],

@@ -9,16 +9,17 @@ import {
 } from '../../../../src/reading/offline/offlineQuran';
 import { checkDashboard } from '../../../../src/reading/service/dashboard';
 import { nodeFiles } from '../../../support/nodeFiles';
+import { wholeQuranText } from '../../../support/wholeQuranFile';
 
 const noWait = async () => {};
 
 /** The file's records as JSON text, so 5.0 stays 5.0 until it is decoded. */
 const FIXTURE = `[
-  {"page": 7, "arabic": "seven", "persian": "هفت"},
-  {"page": 5.0, "arabic": "five, first", "persian": null},
-  {"page": 5, "arabic": "five, second", "persian": "پنج"},
-  {"page": "6", "arabic": "six as text", "persian": "شش"},
-  {"page": 8, "arabic": "eight"}
+  {"page": 7, "arabic": "سبع", "persian": "هفت"},
+  {"page": 5.0, "arabic": "خمس، الأولى", "persian": null},
+  {"page": 5, "arabic": "خمس، الثانية", "persian": "پنج"},
+  {"page": "6", "arabic": "ست", "persian": "شش"},
+  {"page": 8, "arabic": "ثمان"}
 ]`;
 const offline = JSON.parse(FIXTURE) as unknown[];
 
@@ -30,13 +31,13 @@ const contentFor = (pages: unknown, records: unknown[] = offline) =>
 describe('the offline substitution', () => {
   it('takes the first record whose number equals the page, 5.0 being 5', () => {
     expect(contentFor([5, 7])).toEqual([
-      { page: 5, content: 'five, first', translation: '' },
-      { page: 7, content: 'seven', translation: 'هفت' },
+      { page: 5, content: 'خمس، الأولى', translation: '' },
+      { page: 7, content: 'سبع', translation: 'هفت' },
     ]);
   });
 
   it('gives a page without a record (a text "6" is no number) no entry when the service has none', () => {
-    expect(contentFor([6, 8, 404])).toEqual([{ page: 8, content: 'eight', translation: '' }]);
+    expect(contentFor([6, 8, 404])).toEqual([{ page: 8, content: 'ثمان', translation: '' }]);
   });
 
   it("keeps the service's own entry for a page the file lacks, and counts those apart from pages with neither", () => {
@@ -52,7 +53,7 @@ describe('the offline substitution', () => {
     );
     expect(answer.quran_content).toEqual([
       { page: '6', content: 'service six' },
-      { page: 8, content: 'eight', translation: '' },
+      { page: 8, content: 'ثمان', translation: '' },
       { page: 404, content: 'service 404', translation: 'سرور' },
     ]);
     // 6 and 404 from the service; 9 from neither.
@@ -66,17 +67,19 @@ describe('the offline substitution', () => {
       ...offline,
       'not a record',
       { page: 9, arabic: 9 },
-      { page: 9, arabic: 'nine, translated by a number', persian: 9 },
-      { page: 9, arabic: 'nine', persian: 'نه' },
+      // A text with no Arabic letter gives the page nothing to show.
+      { page: 9, arabic: ' \u202e\u0000' },
+      { page: 9, arabic: 'تسع', persian: 9 },
+      { page: 9, arabic: 'تسع', persian: 'نه' },
     ];
     expect(substitute([7, 9, 404], withStray)).toEqual({
       answer: expect.objectContaining({
         quran_content: [
-          { page: 7, content: 'seven', translation: 'هفت' },
-          { page: 9, content: 'nine', translation: 'نه' },
+          { page: 7, content: 'سبع', translation: 'هفت' },
+          { page: 9, content: 'تسع', translation: 'نه' },
         ],
       }),
-      skipped: 4,
+      skipped: 5,
       // The service's one entry is no record of 404.
       leftToService: 0,
       withoutText: 1,
@@ -133,7 +136,7 @@ describe('the offline substitution', () => {
     const answer = { status: 'active', day: 3, is_read: true, pages_list: [7] };
     expect(substituteOfflineText(answer, offline).answer).toEqual({
       ...answer,
-      quran_content: [{ page: 7, content: 'seven', translation: 'هفت' }],
+      quran_content: [{ page: 7, content: 'سبع', translation: 'هفت' }],
     });
   });
 });
@@ -150,9 +153,10 @@ describe('reading the offline file', () => {
 
   afterEach(() => rm(root, { recursive: true, force: true }));
 
-  it('gives the decoded list', async () => {
-    await writeDataFile(FIXTURE);
-    expect(await readOfflineQuran(files(), noWait)).toEqual(offline);
+  it('gives the decoded list of a whole file', async () => {
+    const text = wholeQuranText({ 21: { page: 21, arabic: 'متن', persian: null } });
+    await writeDataFile(text);
+    expect(await readOfflineQuran(files(), noWait)).toEqual(JSON.parse(text));
   });
 
   it('gives null when there is no file', async () => {
@@ -162,13 +166,14 @@ describe('reading the offline file', () => {
   it.each([
     ['not JSON', '[{"page": 1,', /not JSON/],
     ['an object', '{"page": 1, "arabic": "a"}', /not a list/],
+    ['not the whole Quran', FIXTURE, /holds page 5 twice/],
   ])('rejects a file that is %s', async (_label, text, reason) => {
     await writeDataFile(text);
     await expect(readOfflineQuran(files(), noWait)).rejects.toThrow(reason);
   });
 
   it('lets a frame pass before it decodes', async () => {
-    await writeDataFile(FIXTURE);
+    await writeDataFile(wholeQuranText());
     let drawn = () => {};
     const frame = new Promise<void>((resolve) => (drawn = resolve));
     let decoded = false;
@@ -179,6 +184,6 @@ describe('reading the offline file', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(decoded).toBe(false);
     drawn();
-    expect((await reading)?.length).toBe(offline.length);
+    expect((await reading)?.length).toBe(604);
   });
 });

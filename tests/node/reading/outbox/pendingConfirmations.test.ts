@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  deliveryOutcome,
   dropPending,
   isPending,
   keepPending,
@@ -127,5 +128,35 @@ describe('undelivered confirmations', () => {
     expect(await takeUndelivered(await reopen(), 101)).toEqual([]);
     expect(await takeUndelivered(await reopen(), 102)).toEqual(['11']);
     expect(readPending(await reopen())).toEqual([{ userId: 101, day: '12' }]);
+  });
+});
+
+describe('what an answer means for a confirmation', () => {
+  // Rows: the status; columns: the body as the reading client tells it.
+  const table = `
+    status  json          saysNo   unavailable  notJson
+    200     acknowledged  refused  keep         keep
+    201     acknowledged  refused  keep         keep
+    299     acknowledged  refused  keep         keep
+    400     refused       refused  keep         keep
+    403     refused       refused  keep         keep
+    404     refused       refused  keep         keep
+    408     keep          keep     keep         keep
+    429     keep          keep     keep         keep
+    499     refused       refused  keep         keep
+    500     keep          keep     keep         keep
+    503     keep          keep     keep         keep
+    302     keep          keep     keep         keep`;
+  const [header = '', ...lines] = table.trim().split('\n');
+  const bodies = header.trim().split(/\s+/).slice(1) as (
+    'json' | 'saysNo' | 'unavailable' | 'notJson'
+  )[];
+  const rows = lines.flatMap((line) => {
+    const [status = '', ...outcomes] = line.trim().split(/\s+/);
+    return bodies.map((body, i) => [Number(status), body, outcomes[i]] as const);
+  });
+
+  it.each(rows)('status %i with a %s body: %s', (status, body, outcome) => {
+    expect(deliveryOutcome({ status, body })).toBe(outcome);
   });
 });

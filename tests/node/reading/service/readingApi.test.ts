@@ -6,7 +6,9 @@ import {
   answerWith,
   credentialsOf,
   DASHBOARD_PATH,
+  HTML_TYPE,
   htmlPage,
+  JSON_TYPE,
   LOGIN_PATH,
   MARK_READ_PATH,
   startReadingSite,
@@ -50,13 +52,73 @@ describe('login', () => {
     ]);
   });
 
-  it.each([403, 401, 404, 400, 499, 500, 502, 503, 599, 201])(
-    'takes status %i as an unknown account',
-    async (status) => {
-      site.setFaults([{ path: LOGIN_PATH, status, body: '{"user_id": 5, "name": "x"}' }]);
-      expect(await loginOf(101)).toEqual({ kind: 'notFound', status });
-    },
-  );
+  // The registration dialog ("unknown") only for the service's own verdict: an error status with
+  // a JSON body. A busy site (408, 429, 502, 503, 504), a page that is not JSON, and WordPress
+  // saying it cannot run the service give "خطا در ارتباط" ("no answer").
+  const bodies = {
+    service: ['{"code":"account_not_found","message":"یافت نشد","data":{"status":403}}', JSON_TYPE],
+    plugin: ['{"code":"quran_error","message":"x"}', JSON_TYPE],
+    bare: ['{}', JSON_TYPE],
+    html: ['<!DOCTYPE html><html><body><h1>Service Unavailable</h1></body></html>', HTML_TYPE],
+    noRoute: [
+      '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}',
+      JSON_TYPE,
+    ],
+    fatal: [
+      '{"code":"internal_server_error","message":"<p>There has been a critical error on this website.</p>","data":{"status":500},"additional_errors":[]}',
+      JSON_TYPE,
+    ],
+    empty: ['', JSON_TYPE],
+    text: ['Forbidden', 'text/plain'],
+  } as const;
+  const table = `
+    status  service  plugin   bare     html     noRoute  fatal    empty    text
+    400     unknown  unknown  unknown  none     none     none     none     none
+    401     unknown  unknown  unknown  none     none     none     none     none
+    403     unknown  unknown  unknown  none     none     none     none     none
+    404     unknown  unknown  unknown  none     none     none     none     none
+    408     none     none     none     none     none     none     none     none
+    410     unknown  unknown  unknown  none     none     none     none     none
+    429     none     none     none     none     none     none     none     none
+    499     unknown  unknown  unknown  none     none     none     none     none
+    500     unknown  unknown  unknown  none     none     none     none     none
+    501     unknown  unknown  unknown  none     none     none     none     none
+    502     none     none     none     none     none     none     none     none
+    503     none     none     none     none     none     none     none     none
+    504     none     none     none     none     none     none     none     none
+    599     unknown  unknown  unknown  none     none     none     none     none
+    201     none     none     none     none     none     none     none     none
+    204     none     none     none     none     none     none     none     none`;
+  const [header = '', ...lines] = table.trim().split('\n');
+  const bodyNames = header.trim().split(/\s+/).slice(1) as (keyof typeof bodies)[];
+  const rows = lines.flatMap((line) => {
+    const [status = '', ...verdicts] = line.trim().split(/\s+/);
+    return bodyNames.map((name, i) => [Number(status), name, verdicts[i]] as const);
+  });
+
+  it.each(rows)('takes status %i with a %s body as %s', async (status, name, verdict) => {
+    const [body, contentType] = bodies[name];
+    site.setFaults([{ path: LOGIN_PATH, status, body, contentType }]);
+    const outcome = loginOf(101);
+    if (verdict === 'unknown') {
+      expect(await outcome).toEqual({ kind: 'notFound', status });
+    } else {
+      await expect(outcome).rejects.toMatchObject({ name: 'LoginFailure', kind: 'answer' });
+    }
+  });
+
+  it("takes the site's own refusal of an unknown member as an unknown account", async () => {
+    expect(await loginOf(100)).toEqual({ kind: 'notFound', status: 403 });
+  });
+
+  it.each([
+    ['with its length declared', {}],
+    ['sent in chunks without a length', { noContentLength: true }],
+  ])('reads no refusal over 2 MB %s, and takes it as no answer', async (_label, shaping) => {
+    const body = JSON.stringify({ code: 'x', message: 'x'.repeat(2 * 1024 * 1024) });
+    site.setFaults([{ path: LOGIN_PATH, status: 403, body, contentType: JSON_TYPE, ...shaping }]);
+    await expect(loginOf(101)).rejects.toMatchObject({ name: 'LoginFailure', kind: 'tooLarge' });
+  });
 
   // What stands between the phone and the site answers these; they say nothing of the account.
   it.each([
@@ -94,20 +156,16 @@ describe('login', () => {
     },
   );
 
-  it('does not read the body of a refusal, so one it could not decode is still a refusal', async () => {
+  it('takes a refusal whose charset it cannot decode as no answer', async () => {
     site.setFaults([
       {
         path: LOGIN_PATH,
         status: 404,
-        body: '<h1>x</h1>',
-        contentType: 'text/html; charset=x-nope',
+        body: '{"code":"x"}',
+        contentType: 'application/json; charset=x-nope',
       },
     ]);
-    expect(await loginOf(101)).toEqual({ kind: 'notFound', status: 404 });
-  });
-
-  it('takes the rejected member as an unknown account', async () => {
-    expect(await loginOf(100)).toEqual({ kind: 'notFound', status: 403 });
+    await expect(loginOf(101)).rejects.toMatchObject({ kind: 'undecodable' });
   });
 
   it.each([
@@ -247,12 +305,12 @@ describe('dashboard', () => {
     ],
     [
       "WordPress's rest_no_route",
-      { path: DASHBOARD_PATH, wordpress: 'rest_no_route' },
+      { path: DASHBOARD_PATH, wordPress: 'pluginOff' },
       { kind: 'noAnswer', reason: 'the site answered 404 rest_no_route' },
     ],
     [
       "WordPress's internal_server_error",
-      { path: DASHBOARD_PATH, wordpress: 'internal_server_error' },
+      { path: DASHBOARD_PATH, wordPress: 'fatalError' },
       { kind: 'noAnswer', reason: 'the site answered 500 internal_server_error' },
     ],
     [
@@ -385,20 +443,70 @@ describe('cookies', () => {
 
 describe('mark-read', () => {
   it('sends "user_id" then "day" and gives the status', async () => {
-    expect(await api.markRead(101, '12')).toEqual({ status: 200, isJson: true });
+    expect(await api.markRead(101, '12')).toEqual({ status: 200, body: 'json' });
     const [request] = site.requests();
     expect(request?.bodyText).toBe('user_id=101&day=12');
   });
 
+  // A 2xx in JSON is the service's answer; it says no with "success": false or a WordPress
+  // error object, and WordPress's own "cannot serve" answers are the site's state, not a verdict.
   it.each([
-    ["the site's JSON refusal", { path: MARK_READ_PATH, status: 403 }, 403, true],
-    ['JSON under another content type', htmlPage(MARK_READ_PATH, 201, '{"ok":1}'), 201, true],
-    ["a captive portal's page", htmlPage(MARK_READ_PATH), 200, false],
-    ["a proxy's page", htmlPage(MARK_READ_PATH, 404), 404, false],
-    ['an empty success', { ...answerWith(MARK_READ_PATH, ''), status: 204 }, 204, false],
-    ['a server error, its body unread', { path: MARK_READ_PATH, status: 503 }, 503, false],
-  ])('tells whether the body is JSON for %s', async (_label, fault, status, isJson) => {
+    ['{"success":true}', 'json'],
+    ['{"ok":1}', 'json'],
+    ['[]', 'json'],
+    ['"done"', 'json'],
+    ['null', 'json'],
+    ['{"success":"false"}', 'json'],
+    ['{"success":0}', 'json'],
+    ['{"code":"x","message":"y"}', 'json'],
+    ['{"code":"x","message":"y","data":{"status":"400"}}', 'json'],
+    ['{"code":"x","message":"y","data":null}', 'json'],
+    ['{"success":false}', 'saysNo'],
+    ['{"success":false,"data":{"message":"روز اشتباه است"}}', 'saysNo'],
+    ['{"code":"invalid_day","message":"Wrong day","data":{"status":400}}', 'saysNo'],
+    ['{"code":"x","message":"","data":{"status":200}}', 'saysNo'],
+    ['{"code":"rest_no_route","message":"No route","data":{"status":404}}', 'unavailable'],
+    ['{"code":"internal_server_error","message":"critical","data":{"status":500}}', 'unavailable'],
+    ['<html><body>Welcome</body></html>', 'notJson'],
+    ['', 'notJson'],
+  ])('reads the 200 body %s as %s', async (body, kind) => {
+    site.setFaults([answerWith(MARK_READ_PATH, body)]);
+    expect(await api.markRead(0, '1')).toEqual({ status: 200, body: kind });
+  });
+
+  it.each([
+    ["the site's JSON refusal", { path: MARK_READ_PATH, status: 403 }, 403, 'saysNo'],
+    ['JSON under another content type', htmlPage(MARK_READ_PATH, 201, '{"ok":1}'), 201, 'json'],
+    ["a captive portal's page", htmlPage(MARK_READ_PATH), 200, 'notJson'],
+    ["a proxy's page", htmlPage(MARK_READ_PATH, 404), 404, 'notJson'],
+    ['an empty success', { ...answerWith(MARK_READ_PATH, ''), status: 204 }, 204, 'notJson'],
+    [
+      'the route missing while the plugin is off',
+      answerWith(
+        MARK_READ_PATH,
+        '{"code":"rest_no_route","message":"x","data":{"status":404}}',
+        404,
+      ),
+      404,
+      'unavailable',
+    ],
+    ['maintenance, its body unread', { path: MARK_READ_PATH, status: 503 }, 503, 'unavailable'],
+    ['a server error, its body unread', { path: MARK_READ_PATH, status: 500 }, 500, 'notJson'],
+  ])('tells what the body is for %s', async (_label, fault, status, body) => {
     site.setFaults([fault]);
-    expect(await api.markRead(0, '1')).toEqual({ status, isJson });
+    expect(await api.markRead(0, '1')).toEqual({ status, body });
+  });
+});
+
+describe('every request', () => {
+  it('asks for JSON', async () => {
+    await loginOf(101);
+    await api.fetchDashboard(101);
+    await api.markRead(101, '12');
+    expect(site.requests().map((request) => request.headers.accept)).toEqual([
+      'application/json',
+      'application/json',
+      'application/json',
+    ]);
   });
 });
