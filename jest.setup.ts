@@ -126,6 +126,30 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+// expo-crypto's native module is missing under jest; this one hashes as CryptoModule.kt's `digest`
+// does on Android (MessageDigest of the algorithm's name, written into the caller's output array),
+// so the library's own JavaScript runs.
+jest.mock('expo-crypto/build/ExpoCrypto', () => {
+  const { createHash }: typeof import('node:crypto') = require('node:crypto');
+  const names: Record<string, string> = {
+    'SHA-1': 'sha1',
+    'SHA-256': 'sha256',
+    'SHA-384': 'sha384',
+    'SHA-512': 'sha512',
+    MD5: 'md5',
+  };
+  return {
+    __esModule: true,
+    default: {
+      digest(algorithm: string, output: Uint8Array, data: Uint8Array) {
+        const name = names[algorithm];
+        if (!name) throw new Error(`No such digest: ${algorithm}`);
+        const digest = createHash(name).update(data).digest();
+        output.set(digest.subarray(0, output.byteLength));
+      },
+    },
+  };
+});
 // expo-notifications' scheduling, channel and tap modules have no jest mocks, and their native half
 // is missing under jest. Each module the app's wrapper imports is stood in for by a fake that
 // schedules, drops and delivers taps as the library does on Android, so the wrapper itself runs;

@@ -93,35 +93,42 @@ const MAX_CENTRAL_DIRECTORY = 4 * 1024 * 1024;
 const MANIFEST_NAME = [...'AndroidManifest.xml'].map((c) => c.charCodeAt(0));
 
 /**
- * An installer package: an Android package is a zip archive that starts with a local file header,
- * ends with an end-of-central-directory record, and whose central directory names an
- * AndroidManifest.xml. Only the head, the tail and the central directory are read.
+ * Where the central directory of an installer package starts, or null when the file is not one: an
+ * Android package is a zip archive that starts with a local file header, ends with an
+ * end-of-central-directory record, and whose central directory names an AndroidManifest.xml. Only
+ * the head, the tail and the central directory are read.
  */
+export async function installerDirectoryStart(
+  files: Pick<Files, 'size' | 'readBytes'>,
+  path: string,
+): Promise<number | null> {
+  const size = await files.size(path);
+  if (size < LOCAL_FILE_HEADER.length + EOCD_BYTES) return null;
+  const head = await files.readBytes(path, 0, LOCAL_FILE_HEADER.length);
+  if (!bytesAt(head, 0, LOCAL_FILE_HEADER)) return null;
+  const tailLength = Math.min(size, MAX_TAIL);
+  const tailStart = size - tailLength;
+  const tail = await files.readBytes(path, tailStart, tailLength);
+  const end = endRecordAt(tail);
+  if (end === null) return null;
+  // Below 150 MB every offset and size fits the end record's 32 bits, so no zip64 record is
+  // needed to find the directory; only the entry count can overflow, and the walk below goes
+  // by the directory's size, not by that count.
+  const directorySize = uint32(tail, end + 12);
+  const directoryStart = uint32(tail, end + 16);
+  if (directorySize === 0 || directorySize > MAX_CENTRAL_DIRECTORY) return null;
+  if (directoryStart + directorySize > tailStart + end) return null;
+  const directory = await files.readBytes(path, directoryStart, directorySize);
+  return directory.length === directorySize && namesManifest(directory) ? directoryStart : null;
+}
+
+/** An installer package, whoever signed it (installerDirectoryStart). */
 export const installerPackage: FileKind = {
   maxBytes: INSTALLER_MAX_BYTES,
   httpsOnly: true,
   check: () => ({
     push: () => {},
-    async accepts(files, path) {
-      const size = await files.size(path);
-      if (size < LOCAL_FILE_HEADER.length + EOCD_BYTES) return false;
-      const head = await files.readBytes(path, 0, LOCAL_FILE_HEADER.length);
-      if (!bytesAt(head, 0, LOCAL_FILE_HEADER)) return false;
-      const tailLength = Math.min(size, MAX_TAIL);
-      const tailStart = size - tailLength;
-      const tail = await files.readBytes(path, tailStart, tailLength);
-      const end = endRecordAt(tail);
-      if (end === null) return false;
-      // Below 150 MB every offset and size fits the end record's 32 bits, so no zip64 record is
-      // needed to find the directory; only the entry count can overflow, and the walk below goes
-      // by the directory's size, not by that count.
-      const directorySize = uint32(tail, end + 12);
-      const directoryStart = uint32(tail, end + 16);
-      if (directorySize === 0 || directorySize > MAX_CENTRAL_DIRECTORY) return false;
-      if (directoryStart + directorySize > tailStart + end) return false;
-      const directory = await files.readBytes(path, directoryStart, directorySize);
-      return directory.length === directorySize && namesManifest(directory);
-    },
+    accepts: async (files, path) => (await installerDirectoryStart(files, path)) !== null,
   }),
 };
 

@@ -66,7 +66,7 @@ function setUp(options: { installer?: boolean; downloader?: (files: Files) => Do
     files,
     downloader: options.downloader?.(files) ?? transfer,
     installer,
-    permissions: { requestStorage: refuse('storage'), requestInstallPackages: refuse('install') },
+    permissions: { requestInstallPackages: refuse('install') },
     log: (line) => events.push(`log ${line}`),
   });
   const landing = new _LandingScreenState(noOpNavigator, {
@@ -146,10 +146,11 @@ describe('downloading an accepted update', () => {
     },
   );
 
-  it('asks both permissions first and downloads although both were refused', async () => {
+  // The package goes to the private cache: no storage permission is asked for.
+  it('asks for package installs only, and downloads although that was refused', async () => {
     const { start, transfer, events } = setUp();
     await start();
-    expect(events).toEqual(['asked storage', 'asked install', 'dialogs [progress]']);
+    expect(events).toEqual(['asked install', 'dialogs [progress]']);
     expect(transfer.requests).toHaveLength(1);
   });
 
@@ -250,7 +251,7 @@ describe('a package that stops coming', () => {
       await screen.findByText('خطا در دانلود: ارتباط با سرور در میانه کار قطع شد'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/در حال دانلود/)).toBeNull();
-    expect(events.slice(2)).toEqual([
+    expect(events.slice(1)).toEqual([
       'dialogs [progress]',
       'dialogs []',
       'log Update download failed: DownloadFailure: Transfer stalled: under 16384 bytes in 1000 ms',
@@ -301,7 +302,7 @@ describe('cancelling the update download', () => {
     expect(screen.queryByText(/در حال دانلود/)).toBeNull();
     expect(dialogs.open.get()).toEqual([]);
     expect(messageBar.current.get()).toBeNull();
-    expect(events.slice(2)).toEqual([
+    expect(events.slice(1)).toEqual([
       'dialogs [progress]',
       'dialogs []',
       'log Update download cancelled',
