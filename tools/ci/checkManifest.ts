@@ -23,6 +23,10 @@ export const forbiddenPermissions = [
   // that stores restrict to alarm clocks and calendars.
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.USE_EXACT_ALARM',
+  // Every file of the app is in its own directories; on Android 9 and older this would give it
+  // all of shared storage.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 /**
