@@ -15,8 +15,8 @@ export type TapResponse = {
     date: number;
     request: {
       identifier: string;
-      /** "date" for one the app scheduled; "push" for anything the library took for a push. */
-      trigger: { type: string } | null;
+      /** Type "date" for one the app scheduled; "push" for what the library took for a push. */
+      trigger: object | null;
     };
   };
 };
@@ -60,7 +60,7 @@ export function notificationsOver(library: NotificationLibrary): LocalNotificati
     // hands on with a "push" trigger and that extra as its identifier
     // (ExpoNotificationLifecycleListener.kt onCreate/onNewIntent, NotificationSerializer.java
     // toResponseBundleFromExtras).
-    if (request.trigger?.type !== library.dateTrigger) return null;
+    if ((request.trigger as { type?: unknown } | null)?.type !== library.dateTrigger) return null;
     const key = `${request.identifier}@${date}`;
     if (handedOn.has(key)) return null;
     handedOn.add(key);
