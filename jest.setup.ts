@@ -53,7 +53,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: () => Promise.resolve(false),
-    shouldStartLoadWithLockIdentifier: () => {},
+    // The answer to the native side's navigation question (RNCWebViewModuleImpl), for tests.
+    shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
@@ -64,11 +65,13 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     cacheMode?: string;
     onLoadingStart?: (event: { nativeEvent: { url: string; navigationType: string } }) => void;
   };
-  type MockNativeHandle = { reload: () => void };
+  type MockNativeHandle = { reload: () => void; stopLoading: () => void; goBack: () => void };
   const RNCWebView = React.forwardRef<MockNativeHandle, MockNativeProps>(
     function RNCWebView(props, ref) {
       const latest = React.useRef(props);
       const [reloads, setReloads] = React.useState<string[]>([]);
+      // stopLoading and goBack, in the order they came, for tests to read as `commands`.
+      const [commands, setCommands] = React.useState<string[]>([]);
       React.useEffect(() => {
         latest.current = props;
       });
@@ -83,6 +86,8 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
             setReloads((done) => [...done, latest.current.cacheMode ?? 'LOAD_DEFAULT']);
             startLoad('reload');
           },
+          stopLoading: () => setCommands((done) => [...done, 'stopLoading']),
+          goBack: () => setCommands((done) => [...done, 'goBack']),
         }),
         [startLoad],
       );
@@ -94,7 +99,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
         loaded.current = uri;
         startLoad('other');
       }, [uri, startLoad]);
-      const hostProps = { ...props, testID: 'web-view', reloads };
+      const hostProps = { ...props, testID: 'web-view', reloads, commands };
       return React.createElement(View, hostProps as React.ComponentProps<typeof View>);
     },
   );
@@ -108,9 +113,9 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     default: RNCWebView,
     Commands: {
       reload: command('reload'),
-      goBack: ignored,
+      goBack: command('goBack'),
       goForward: ignored,
-      stopLoading: ignored,
+      stopLoading: command('stopLoading'),
       postMessage: ignored,
       injectJavaScript: ignored,
       loadUrl: ignored,
