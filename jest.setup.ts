@@ -61,11 +61,17 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const React: typeof import('react') = require('react');
   const { View }: typeof import('react-native') = require('react-native');
   type MockNativeProps = {
-    newSource?: { uri?: string };
+    newSource?: { uri?: string; html?: string };
     cacheMode?: string;
     onLoadingStart?: (event: { nativeEvent: { url: string; navigationType: string } }) => void;
+    onLoadingFinish?: (event: { nativeEvent: { url: string; loading: boolean } }) => void;
   };
-  type MockNativeHandle = { reload: () => void; stopLoading: () => void; goBack: () => void };
+  type MockNativeHandle = {
+    reload: () => void;
+    stopLoading: () => void;
+    goBack: () => void;
+    clearCache: () => void;
+  };
   const RNCWebView = React.forwardRef<MockNativeHandle, MockNativeProps>(
     function RNCWebView(props, ref) {
       const latest = React.useRef(props);
@@ -88,6 +94,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
           },
           stopLoading: () => setCommands((done) => [...done, 'stopLoading']),
           goBack: () => setCommands((done) => [...done, 'goBack']),
+          clearCache: () => setCommands((done) => [...done, 'clearCache']),
         }),
         [startLoad],
       );
@@ -99,6 +106,13 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
         loaded.current = uri;
         startLoad('other');
       }, [uri, startLoad]);
+      // An inline page needs no network: it starts and finishes at once.
+      const html = props.newSource?.html;
+      React.useEffect(() => {
+        if (html === undefined) return;
+        startLoad('other');
+        latest.current.onLoadingFinish?.({ nativeEvent: { url: 'about:blank', loading: false } });
+      }, [html, startLoad]);
       const hostProps = { ...props, testID: 'web-view', reloads, commands };
       return React.createElement(View, hostProps as React.ComponentProps<typeof View>);
     },
@@ -121,11 +135,16 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
       loadUrl: ignored,
       requestFocus: ignored,
       clearFormData: ignored,
-      clearCache: ignored,
+      clearCache: jest.fn(command('clearCache')),
       clearHistory: ignored,
     },
   };
 });
+// React Native's networking mock has no cookie jar; clearCookies answers through its callback as
+// ForwardingCookieHandler.kt 48-50 does once Android's CookieManager has removed every cookie.
+require('react-native').NativeModules.Networking.clearCookies = jest.fn(
+  (done: (cleared: boolean) => void) => done(true),
+);
 // expo-intent-launcher ships no jest mock, and its native module is missing under jest. This one
 // opens nothing and answers as if the member came straight back; tests read its calls.
 jest.mock('expo-intent-launcher', () => ({

@@ -8,6 +8,7 @@ import { usePalette, type Palette } from '../theme';
 import { DialogHost } from './DialogHost';
 import { MessageBarHost } from './MessageBarHost';
 import { RtlScope } from '../ui/RtlScope';
+import { BrowserDataHost } from '../platform/webview/browserData';
 import { ThemeProvider } from './ThemeProvider';
 
 export const APP_TITLE = 'درنیک من';
@@ -47,6 +48,7 @@ export function MyApp() {
             <ThemedStack />
             <MessageBarHost />
             <DialogHost />
+            <BrowserDataHost />
           </RtlScope>
         </ThemeProvider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../addresses/siteAddresses';
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
+import { browserData, type BrowserData } from '../platform/webview/browserData';
 import { files as platformFiles, type Files } from '../platform/files';
 import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
@@ -71,6 +72,8 @@ export type SettingsCollaborators = {
   timePicker: ReminderSettingsCollaborators['timePicker'];
   /** Puts a saved palette choice in force for the whole app. */
   applyThemeMode: (mode: ThemeMode) => void;
+  /** The in-app browser's cookies and cache, cleared at logout. */
+  browserData: BrowserData;
 };
 
 const platformCollaborators: SettingsCollaborators = {
@@ -81,6 +84,7 @@ const platformCollaborators: SettingsCollaborators = {
   reminder: dailyReminder,
   timePicker,
   applyThemeMode: (mode) => themeChoice.set(mode),
+  browserData,
 };
 
 export class _SettingsScreenState extends ScreenState {
@@ -256,6 +260,10 @@ export class _SettingsScreenState extends ScreenState {
       return;
     }
     await this.#deleteSavedRecordings();
+    // On a shared phone the next person must not find the site's session in the browser.
+    if (!(await this.#collaborators.browserData.clear())) {
+      this.#collaborators.log("Logout: the browser's cookies and cache were not confirmed cleared");
+    }
     await this._reminder.endForLogout();
     dialog.close();
     this.navigation.clearToHome();

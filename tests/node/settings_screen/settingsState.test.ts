@@ -27,6 +27,7 @@ jest.mock('../../../src/platform/downloadTask', () => ({ nativeDownloads: null }
 jest.mock('../../../src/storage/preferences', () => ({ getPreferences: null }));
 jest.mock('../../../src/platform/notifications', () => ({ localNotifications: null }));
 jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
+jest.mock('../../../src/platform/webview/browserData', () => ({ browserData: null }));
 
 const FILE_PATH = '/quran_full_data.json';
 /**

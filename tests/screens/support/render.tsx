@@ -12,6 +12,7 @@ import { AppStack } from '../../../src/app/AppStack';
 import type { RootStackParamList } from '../../../src/navigation/routes';
 import { DialogHost } from '../../../src/app/DialogHost';
 import { MessageBarHost } from '../../../src/app/MessageBarHost';
+import { BrowserDataHost } from '../../../src/platform/webview/browserData';
 import { ThemeProvider } from '../../../src/app/ThemeProvider';
 import { RtlScope } from '../../../src/ui/RtlScope';
 
@@ -63,6 +64,7 @@ export function renderStack(
           </NavigationContainer>
           <MessageBarHost />
           <DialogHost />
+          <BrowserDataHost />
         </RtlScope>
       </ThemeProvider>
     </SafeAreaProvider>,

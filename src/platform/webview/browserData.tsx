@@ -1,0 +1,99 @@
+// The in-app browser's cookies and cache, cleared with the platform's own means:
+// - cookies: React Native's networking module, whose clearCookies calls Android's shared
+//   CookieManager.removeAllCookies (ForwardingCookieHandler.kt 48-50), the jar the web view and
+//   the app's fetch both use;
+// - the cache: react-native-webview's clearCache(true) command, which calls WebView.clearCache
+//   (RNCWebViewManagerImpl.kt 349-352). Android keeps one disk cache for all of an app's web
+//   views, so a hidden web view mounted for the purpose clears the one the browser screen reads.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, TurboModuleRegistry, View, type TurboModule } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { startOneShotTimer } from '../timer';
+import type { BrowserData } from './browserDataTypes';
+
+interface NetworkingSpec extends TurboModule {
+  clearCookies(callback: (cleared: boolean) => void): void;
+}
+
+// Without a web view package on the phone the cookie manager is missing and no answer ever comes
+// (ForwardingCookieHandler.kt 70-92); nor does the cache's when no host is mounted.
+const ANSWER_LIMIT_MS = 10_000;
+
+function withinLimit(start: (done: (ok: boolean) => void) => void): Promise<boolean> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      limit.cancel();
+      resolve(ok);
+    };
+    const limit = startOneShotTimer(ANSWER_LIMIT_MS, () => settle(false));
+    try {
+      start(settle);
+    } catch {
+      settle(false);
+    }
+  });
+}
+
+function clearCookies(): Promise<boolean> {
+  return withinLimit((done) => {
+    const networking = TurboModuleRegistry.get<NetworkingSpec>('Networking');
+    if (!networking) return done(false);
+    networking.clearCookies(() => done(true));
+  });
+}
+
+// The callers waiting for the cache to be cleared, and the host that clears it.
+const waiting = new Set<(ok: boolean) => void>();
+let showCleaner: ((on: boolean) => void) | null = null;
+
+function clearCache(): Promise<boolean> {
+  return withinLimit((done) => {
+    waiting.add(done);
+    showCleaner?.(true);
+  });
+}
+
+/** Mounted once under the app's root: a hidden web view, there only while a clear is asked. */
+export function BrowserDataHost(): ReactElement | null {
+  const [on, setOn] = useState(waiting.size > 0);
+  const view = useRef<WebView>(null);
+  useEffect(() => {
+    showCleaner = setOn;
+    return () => {
+      if (showCleaner === setOn) showCleaner = null;
+    };
+  }, []);
+  if (!on) return null;
+  const cleared = () => {
+    view.current?.clearCache?.(true);
+    for (const done of [...waiting]) done(true);
+    waiting.clear();
+    setOn(false);
+  };
+  return (
+    <View
+      style={styles.hidden}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+    >
+      <WebView ref={view} source={{ html: '<html></html>' }} onLoadEnd={cleared} />
+    </View>
+  );
+}
+
+export const browserData = {
+  clear: async () => {
+    const [cookies, cache] = await Promise.all([clearCookies(), clearCache()]);
+    return cookies && cache;
+  },
+} satisfies BrowserData;
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});
+
+export type { BrowserData } from './browserDataTypes';
