@@ -380,3 +380,37 @@ describe('the progress dialog', () => {
     expect(screen.getByText('دیگری')).toBeOnTheScreen();
   });
 });
+
+// The app's own package check (platformCollaborators), with the phone's digest (expo-crypto) and
+// the native download task, as a phone runs it.
+describe('the signer of the downloaded package', () => {
+  const site = localSiteForFile();
+
+  it.each<[string, string, string | null]>([
+    ['signed by the test certificate', '', null],
+    [
+      'signed by another certificate',
+      '?variant=other-signer',
+      'خطا در دانلود: بستهٔ به‌روزرسانی معتبر نیست.',
+    ],
+    ['signed with v1 alone', '?variant=v1-only', 'خطا در دانلود: بستهٔ به‌روزرسانی معتبر نیست.'],
+  ])('a package %s', async (_case, query, failure) => {
+    const packageUrl = asHttps(`${site().siteUrl}/update.apk${query}`);
+    const { service, landing, files } = setUp({
+      downloader: (files) =>
+        new DownloadClient({ files, fetch: tlsStandIn(), native: fakeNativeDownloads() }),
+    });
+
+    await act(() => service._downloadAndInstall(landing.updateContext, packageUrl));
+
+    const left = await files.list((await files.installerDirectory())!);
+    if (failure === null) {
+      expect(await screen.findByText('دانلود کامل شد')).toBeOnTheScreen();
+      expect(left.map((path) => path.split('/').pop())).toEqual(['update.apk']);
+    } else {
+      expect(await screen.findByText(failure)).toBeOnTheScreen();
+      expect(screen.queryByText('دانلود کامل شد')).toBeNull();
+      expect(left).toEqual([]);
+    }
+  });
+});
