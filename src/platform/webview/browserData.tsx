@@ -5,7 +5,7 @@
 // - the cache: react-native-webview's clearCache(true) command, which calls WebView.clearCache
 //   (RNCWebViewManagerImpl.kt 349-352). Android keeps one disk cache for all of an app's web
 //   views, so a hidden web view mounted for the purpose clears the one the browser screen reads.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, TurboModuleRegistry, View, type TurboModule } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -48,31 +48,36 @@ function clearCookies(): Promise<boolean> {
 
 // The callers waiting for the cache to be cleared, and the host that clears it.
 const waiting = new Set<(ok: boolean) => void>();
-let showCleaner: ((on: boolean) => void) | null = null;
+let askHost: (() => void) | null = null;
 
 function clearCache(): Promise<boolean> {
   return withinLimit((done) => {
     waiting.add(done);
-    showCleaner?.(true);
+    askHost?.();
   });
 }
 
-/** Mounted once under the app's root: a hidden web view, there only while a clear is asked. */
+/**
+ * Mounted once under the app's root: a hidden web view, there only while a clear is asked. Each
+ * request mounts a new one, whose first load is what tells that the view is ready for the command.
+ */
 export function BrowserDataHost(): ReactElement | null {
-  const [on, setOn] = useState(waiting.size > 0);
+  const [round, setRound] = useState(0);
+  const [, settled] = useReducer((count: number) => count + 1, 0);
   const view = useRef<WebView>(null);
   useEffect(() => {
-    showCleaner = setOn;
+    const ask = () => setRound((count) => count + 1);
+    askHost = ask;
     return () => {
-      if (showCleaner === setOn) showCleaner = null;
+      if (askHost === ask) askHost = null;
     };
   }, []);
-  if (!on) return null;
+  if (round === 0 || waiting.size === 0) return null;
   const cleared = () => {
     view.current?.clearCache?.(true);
     for (const done of [...waiting]) done(true);
     waiting.clear();
-    setOn(false);
+    settled();
   };
   return (
     <View
@@ -80,7 +85,7 @@ export function BrowserDataHost(): ReactElement | null {
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
     >
-      <WebView ref={view} source={{ html: '<html></html>' }} onLoadEnd={cleared} />
+      <WebView key={round} ref={view} source={{ html: '<html></html>' }} onLoadEnd={cleared} />
     </View>
   );
 }
