@@ -4,8 +4,10 @@ import { NativeModules } from 'react-native';
 
 import { BrowserDataHost, browserData } from '../../src/platform/webview/browserData';
 
-const { Commands } = jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent');
-const clearCache = jest.mocked(Commands.clearCache);
+const { Commands } = jest.requireMock<{
+  Commands: { clearCache: jest.Mock<void, [unknown, boolean]> };
+}>('react-native-webview/lib/RNCWebViewNativeComponent');
+const clearCache = Commands.clearCache;
 const clearCookies = jest.mocked(NativeModules.Networking.clearCookies);
 
 beforeEach(() => {
