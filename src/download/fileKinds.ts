@@ -83,6 +83,8 @@ const LOCAL_FILE_HEADER = [0x50, 0x4b, 0x03, 0x04];
 const CENTRAL_FILE_HEADER = [0x50, 0x4b, 0x01, 0x02];
 const END_OF_CENTRAL_DIRECTORY = [0x50, 0x4b, 0x05, 0x06];
 const EOCD_BYTES = 22;
+const ZIP64_LOCATOR = [0x50, 0x4b, 0x06, 0x07];
+const ZIP64_LOCATOR_BYTES = 20;
 const CENTRAL_HEADER_BYTES = 46;
 // The record ends the archive, followed only by a comment of at most 65535 bytes.
 const MAX_TAIL = EOCD_BYTES + 0xffff;
@@ -117,7 +119,18 @@ export async function installerDirectoryStart(
   const directorySize = uint32(tail, end + 12);
   const directoryStart = uint32(tail, end + 16);
   if (directorySize === 0 || directorySize > MAX_CENTRAL_DIRECTORY) return null;
-  if (directoryStart + directorySize > tailStart + end) return null;
+  // Android's installer finds the signing block only when the directory ends exactly where the
+  // end record starts and no zip64 locator precedes the record; otherwise it falls back to the v1
+  // signature, so bytes slipped in there would pass a genuine block copied from our package.
+  if (directoryStart + directorySize !== tailStart + end) return null;
+  const locatorAt = tailStart + end - ZIP64_LOCATOR_BYTES;
+  if (locatorAt >= 0) {
+    const locator =
+      end >= ZIP64_LOCATOR_BYTES
+        ? tail.subarray(end - ZIP64_LOCATOR_BYTES)
+        : await files.readBytes(path, locatorAt, ZIP64_LOCATOR.length);
+    if (bytesAt(locator, 0, ZIP64_LOCATOR)) return null;
+  }
   const directory = await files.readBytes(path, directoryStart, directorySize);
   return directory.length === directorySize && namesManifest(directory) ? directoryStart : null;
 }
