@@ -24,7 +24,13 @@ export const SIGNATURE_SCHEME_IDS = {
   v3: 0xf05368c0,
   v31: 0x1b93ad61,
 } as const;
-const schemeIds: readonly number[] = Object.values(SIGNATURE_SCHEME_IDS);
+export type SignatureScheme = keyof typeof SIGNATURE_SCHEME_IDS;
+const schemeOfId = new Map<number, SignatureScheme>(
+  Object.entries(SIGNATURE_SCHEME_IDS).map(([scheme, id]) => [id, scheme as SignatureScheme]),
+);
+
+/** A signer's own certificate (DER), and the scheme whose pair names it. */
+export type Signer = { scheme: SignatureScheme; certificate: Uint8Array };
 
 /** What a package's signing block says of its signers. */
 export type SigningBlockReading =
@@ -32,8 +38,8 @@ export type SigningBlockReading =
   | { kind: 'none' }
   /** A block is there but does not parse; `reason` is for the console. */
   | { kind: 'damaged'; reason: string }
-  /** The first certificate (DER) of every signer of every v2 and v3 scheme the block holds. */
-  | { kind: 'signed'; signerCertificates: Uint8Array[] };
+  /** Every signer of every v2 and v3 scheme the block holds, with its first certificate. */
+  | { kind: 'signed'; signers: Signer[] };
 
 class Damaged extends Error {}
 
@@ -95,23 +101,24 @@ export function parseSigningBlock(block: Uint8Array): SigningBlockReading {
       throw new Damaged('its two size fields differ');
     }
     const pairs = block.subarray(8, block.length - FOOTER_BYTES);
-    const signerCertificates: Uint8Array[] = [];
+    const signers: Signer[] = [];
     let at = 0;
     while (at < pairs.length) {
       if (at + 8 > pairs.length) throw new Damaged('no room for a pair length');
       const length = uint64(pairs, at);
       if (length < 4 || at + 8 + length > pairs.length) throw new Damaged('a pair past the block');
-      const id = uint32(pairs, at + 8);
-      if (schemeIds.includes(id)) {
-        signerCertificates.push(
-          ...schemeSignerCertificates(pairs.subarray(at + 12, at + 8 + length)),
-        );
+      const scheme = schemeOfId.get(uint32(pairs, at + 8));
+      if (scheme) {
+        const value = pairs.subarray(at + 12, at + 8 + length);
+        for (const certificate of schemeSignerCertificates(value)) {
+          signers.push({ scheme, certificate });
+        }
       }
       at += 8 + length;
     }
     // A block of only padding or other schemes' pairs signs nothing that is checked here.
-    if (signerCertificates.length === 0) return { kind: 'none' };
-    return { kind: 'signed', signerCertificates };
+    if (signers.length === 0) return { kind: 'none' };
+    return { kind: 'signed', signers };
   } catch (error) {
     if (error instanceof Damaged) return { kind: 'damaged', reason: error.message };
     throw error;

@@ -10,7 +10,7 @@ import { pipeline } from 'node:stream/promises';
 import { LOCAL_TEST_SIGNER_SHA256 } from '../../../src/addresses/buildSettings';
 import { isDownloadFailure } from '../../../src/download/downloadFailure';
 import { downloadFailureMessage } from '../../../src/download/downloadFailureText';
-import { signedInstallerPackage } from '../../../src/download/signedInstallerPackage';
+import { APP_MIN_SDK, signedInstallerPackage } from '../../../src/download/signedInstallerPackage';
 import type { Files } from '../../../src/platform/files/types';
 import { largePackage, packageVariants, updatePackage, zipArchive } from '../../../tools/site/apk';
 import {
@@ -84,11 +84,13 @@ describe('the signer of an update package', () => {
       'accepted',
       null,
     ],
+    // Android 7.0 to 8.1, which the app still installs on, skip a v3 block and verify only the v1
+    // signature: without a v2 signer, whoever made the v1 signature would be the one installed.
     [
       'v3 alone by the test certificate',
       withBlock(signingBlock([schemePair('v3', [signer('v3', [ours])])])),
-      'accepted',
-      null,
+      'refused',
+      /No scheme v2/,
     ],
     [
       'the test certificate, a chain certificate after it',
@@ -115,6 +117,17 @@ describe('the signer of an update package', () => {
       /another/,
     ],
     [
+      'v2 by another certificate and v3 by us',
+      withBlock(
+        signingBlock([
+          schemePair('v2', [signer('v2', [theirs])]),
+          schemePair('v3', [signer('v3', [ours])]),
+        ]),
+      ),
+      'refused',
+      /another/,
+    ],
+    [
       'two v2 signers, we and another',
       withBlock(signingBlock([schemePair('v2', [signer('v2', [ours]), signer('v2', [theirs])])])),
       'refused',
@@ -124,6 +137,7 @@ describe('the signer of an update package', () => {
       'a v3.1 signer (a rotated key) besides ours',
       withBlock(
         signingBlock([
+          schemePair('v2', [signer('v2', [ours])]),
           schemePair('v3', [signer('v3', [ours])]),
           schemePair('v31', [signer('v31', [theirs])]),
         ]),
@@ -202,6 +216,17 @@ describe('the signer of an update package', () => {
     const result = await outcomeOf(content);
     expect(result.outcome).toBe(outcome);
     if (why) expect(result.why).toMatch(why);
+  });
+
+  it('asks for a v2 signer because the app installs on Android 7 (API 24), which goes by v2', async () => {
+    const versions = await readFile(
+      join(__dirname, '../../../node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    expect(versions).toMatch(/^minSdk = "24"$/m);
+    expect(APP_MIN_SDK).toBe(24);
+    // The app's config does not raise it.
+    expect(await readFile(join(__dirname, '../../../app.config.ts'), 'utf8')).not.toMatch(/minSdk/);
   });
 
   it('tells the member in Persian', () => {
