@@ -108,8 +108,14 @@ function OfflineArea({ state, palette, styles }: PartProps) {
           testID="download-progress"
           {...downloadProgressProps(state._downloadProgress)}
         >
-          <ActivityIndicator color={palette.accent} size="large" accessibilityLabel={SPINNER_LABEL} />
-          <AppText style={styles.progressText}>{texts.downloading + state._downloadProgress}</AppText>
+          <ActivityIndicator
+            color={palette.accent}
+            size="large"
+            accessibilityLabel={SPINNER_LABEL}
+          />
+          <AppText style={styles.progressText}>
+            {texts.downloading + state._downloadProgress}
+          </AppText>
         </View>
         {/* Beside the progress bar, not in it, so a screen reader reaches it as a button. */}
         <Pressable
