@@ -110,6 +110,46 @@ describe("CI's check of the prebuilt build.gradle", () => {
       ],
     ],
     [
+      'the debug config named through android',
+      planted('signingConfig signingConfigs.release', 'signingConfig android.signingConfigs.debug'),
+      [
+        'buildTypes.release signs with signingConfigs.debug',
+        'buildTypes.release does not sign with signingConfigs.release',
+      ],
+    ],
+    [
+      'the debug config named with getByName',
+      planted(
+        'signingConfig signingConfigs.release',
+        "signingConfig signingConfigs.getByName( 'debug' )",
+      ),
+      [
+        'buildTypes.release signs with signingConfigs.debug',
+        'buildTypes.release does not sign with signingConfigs.release',
+      ],
+    ],
+    [
+      'the release config named with getByName',
+      planted(
+        'signingConfig signingConfigs.release',
+        'signingConfig signingConfigs.getByName("release")',
+      ),
+      [],
+    ],
+    [
+      'a second android block whose release signs with the debug config',
+      `${signed}\nandroid {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n`,
+      [
+        'buildTypes.release signs with signingConfigs.debug',
+        'buildTypes.release does not sign with signingConfigs.release',
+      ],
+    ],
+    [
+      'the debug config given to release outside the blocks',
+      `${signed}\nandroid.buildTypes.release.signingConfig = android.signingConfigs.debug\n`,
+      ['signingConfigs.debug named outside a debug block: signingConfigs.debug'],
+    ],
+    [
       'release naming the debug config only in a comment',
       planted(
         'signingConfig signingConfigs.release',
