@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { LOCAL_TEST_SIGNER_SHA256 } from '../../../src/addresses/buildSettings';
+import { readSigningBlock } from '../../../src/download/apkSigningBlock';
 import { isDownloadFailure } from '../../../src/download/downloadFailure';
 import { downloadFailureMessage } from '../../../src/download/downloadFailureText';
 import { APP_MIN_SDK, signedInstallerPackage } from '../../../src/download/signedInstallerPackage';
@@ -265,6 +266,60 @@ describe('reading a package for its signer', () => {
       },
     };
   }
+
+  /**
+   * A package of 100 MB whose last bytes before the directory are `block`, as a reader reports it:
+   * only the ranges asked for are made.
+   */
+  function packageEndingWith(block: Buffer, directoryStart: number) {
+    const reads: [number, number][] = [];
+    const blockStart = directoryStart - block.length;
+    const files: Pick<Files, 'readBytes'> = {
+      readBytes: async (_path, offset, length) => {
+        reads.push([offset, length]);
+        const bytes = new Uint8Array(length);
+        for (let i = 0; i < length; i++) {
+          const at = offset + i - blockStart;
+          if (at >= 0 && at < block.length) bytes[i] = block[at]!;
+        }
+        return bytes;
+      },
+    };
+    return { files, reads };
+  }
+
+  // A block of 4 MB (4,194,304 bytes, both size fields and the magic included) is read; one a
+  // byte longer is refused before it is read.
+  it.each<[string, number, 'read' | 'refused']>([
+    ['exactly 4 MB', 4 * 1024 * 1024, 'read'],
+    ['4 MB and 1 byte', 4 * 1024 * 1024 + 1, 'refused'],
+    ['4 MB and 8 bytes', 4 * 1024 * 1024 + 8, 'refused'],
+  ])('a signing block of %s', async (_case, blockBytes, outcome) => {
+    const directoryStart = 100 * 1024 * 1024;
+    // A padding pair fills the block out to its size; only the footer matters past the limit.
+    const block =
+      outcome === 'read'
+        ? signingBlock([pair(PADDING_ID, Buffer.alloc(blockBytes - 44))])
+        : Buffer.concat([u64(blockBytes - 8), Buffer.from('APK Sig Block 42')]);
+    if (outcome === 'read') expect(block.length).toBe(blockBytes);
+    const { files, reads } = packageEndingWith(block, directoryStart);
+
+    const reading = await readSigningBlock(files, 'update.apk', directoryStart);
+
+    if (outcome === 'read') {
+      expect(reading).toEqual({ kind: 'none' }); // padding signs nothing
+      expect(reads).toEqual([
+        [directoryStart - 24, 24],
+        [directoryStart - blockBytes, blockBytes],
+      ]);
+    } else {
+      expect(reading).toEqual({
+        kind: 'damaged',
+        reason: `a block of ${blockBytes - 8} bytes, past the limit`,
+      });
+      expect(reads).toEqual([[directoryStart - 24, 24]]);
+    }
+  });
 
   it('reads the head, the tail, the directory and the block of a 40 MB package, no more', async () => {
     const size = 40 * 1024 * 1024;
