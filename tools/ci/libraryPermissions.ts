@@ -1,5 +1,5 @@
 // `tsx tools/ci/libraryPermissions.ts <AndroidManifest.xml> <node_modules>`: fails when a library's
-// own manifest (node_modules/<name>/android/src/main/AndroidManifest.xml, scoped packages too)
+// own manifest (node_modules/<name>/android/src/main/AndroidManifest.xml, scoped and nested packages too)
 // asks for a permission that Gradle would merge into the app although the app does not need it.
 // A permission passes when the app's manifest takes it out on merge (tools:node="remove", what
 // app.config.ts's android.blockedPermissions writes) or when it is listed below with its reason.
@@ -65,14 +65,34 @@ export function libraryPermissionProblems(
 
 const LIBRARY_MANIFEST = join('android', 'src', 'main', 'AndroidManifest.xml');
 
-/** Every package's own manifest under `nodeModules`, scoped packages included. */
-export function libraryManifests(nodeModules: string): LibraryManifest[] {
-  const names = readdirSync(nodeModules).flatMap((entry) =>
+// npm nests a package under another's node_modules when versions clash; a few levels hold every
+// such case, and the bound keeps a linked folder that points back from walking forever.
+const MAX_NESTING = 6;
+
+/** The packages of one node_modules folder (scoped ones too), as paths below `nodeModules`. */
+function packagesIn(nodeModules: string, below: string, nesting: number): string[] {
+  const folder = join(nodeModules, below);
+  const entries = readdirSync(folder).filter((entry) => !entry.startsWith('.'));
+  const names = entries.flatMap((entry) =>
     entry.startsWith('@')
-      ? readdirSync(join(nodeModules, entry)).map((name) => `${entry}/${name}`)
+      ? readdirSync(join(folder, entry)).map((name) => `${entry}/${name}`)
       : [entry],
   );
-  return names
+  return names.flatMap((name) => {
+    const own = below === '' ? name : `${below}/${name}`;
+    const nested = `${own}/node_modules`;
+    return nesting < MAX_NESTING && existsSync(join(nodeModules, nested))
+      ? [own, ...packagesIn(nodeModules, nested, nesting + 1)]
+      : [own];
+  });
+}
+
+/**
+ * Every package's own manifest under `nodeModules`: scoped packages, and packages nested in
+ * another's node_modules (named by their path, `outer/node_modules/inner`).
+ */
+export function libraryManifests(nodeModules: string): LibraryManifest[] {
+  return packagesIn(nodeModules, '', 0)
     .filter((name) => existsSync(join(nodeModules, name, LIBRARY_MANIFEST)))
     .sort()
     .map((library) => ({

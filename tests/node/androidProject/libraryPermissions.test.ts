@@ -94,7 +94,7 @@ describe('permissions a library brings', () => {
     });
     afterEach(() => rm(root, { recursive: true, force: true }));
 
-    it('reads plain and scoped packages, and nothing else', async () => {
+    it('reads plain, scoped and nested packages, and nothing else', async () => {
       const place = async (library: string, path = 'android/src/main/AndroidManifest.xml') => {
         await mkdir(join(root, library, path, '..'), { recursive: true });
         await writeFile(join(root, library, path), manifest(uses('CAMERA')));
@@ -103,10 +103,15 @@ describe('permissions a library brings', () => {
       await place('@scope/inner');
       await place('elsewhere', 'android/src/debug/AndroidManifest.xml');
       await mkdir(join(root, 'no-android'));
+      // npm's copies of another version, inside the package that needs it.
+      await place('no-android/node_modules/nested');
+      await place('plain/node_modules/@scope/deeper/node_modules/deepest');
 
       expect(libraryManifests(root).map((found) => found.library)).toEqual([
         '@scope/inner',
+        'no-android/node_modules/nested',
         'plain',
+        'plain/node_modules/@scope/deeper/node_modules/deepest',
       ]);
     });
 
