@@ -261,8 +261,12 @@ export class _SettingsScreenState extends ScreenState {
     }
     await this.#deleteSavedRecordings();
     // On a shared phone the next person must not find the site's session in the browser.
-    if (!(await this.#collaborators.browserData.clear())) {
-      this.#collaborators.log("Logout: the browser's cookies and cache were not confirmed cleared");
+    const clearing = await this.#collaborators.browserData.clear();
+    if (!clearing.cookiesCleared) {
+      this.#collaborators.log("Logout: the browser's cookies were not confirmed cleared");
+    }
+    if (!clearing.cacheClearAsked) {
+      this.#collaborators.log("Logout: the browser's cache could not be asked to clear");
     }
     await this._reminder.endForLogout();
     dialog.close();

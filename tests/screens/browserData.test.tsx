@@ -27,8 +27,9 @@ describe('clearing what the browser kept', () => {
       await act(async () => {});
       return answer;
     };
-    expect(await cleared()).toBe(true);
-    expect(await cleared()).toBe(true);
+    // The cookie manager answers; the cache's command has no answer, so it is only asked.
+    expect(await cleared()).toEqual({ cookiesCleared: true, cacheClearAsked: true });
+    expect(await cleared()).toEqual({ cookiesCleared: true, cacheClearAsked: true });
 
     expect(clearCookies).toHaveBeenCalledTimes(2);
     expect(clearCache.mock.calls.map(([, includeDiskFiles]) => includeDiskFiles)).toEqual([
@@ -38,13 +39,13 @@ describe('clearing what the browser kept', () => {
     expect(queryByTestId('web-view')).toBeNull();
   });
 
-  it('answers false, after its time limit, when nothing can clear the cache', async () => {
+  it('says the cache was not asked, after its time limit, when no host is mounted', async () => {
     jest.useFakeTimers();
     const answer = browserData.clear();
     await act(async () => {
       jest.advanceTimersByTime(10_000);
     });
-    expect(await answer).toBe(false);
+    expect(await answer).toEqual({ cookiesCleared: true, cacheClearAsked: false });
   });
 
   it('answers false when the cookie manager never answers (no web view on the phone)', async () => {
@@ -52,10 +53,13 @@ describe('clearing what the browser kept', () => {
     clearCookies.mockImplementationOnce(() => {});
     render(<BrowserDataHost />);
     const answer = browserData.clear();
+    // The hidden view loads and is handed the command; then the cookies' time runs out.
+    await act(async () => {});
+    expect(clearCache).toHaveBeenCalledTimes(1);
     await act(async () => {
       jest.advanceTimersByTime(10_000);
     });
-    expect(await answer).toBe(false);
+    expect(await answer).toEqual({ cookiesCleared: false, cacheClearAsked: true });
     expect(clearCache).toHaveBeenCalledTimes(1);
   });
 });

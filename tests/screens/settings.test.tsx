@@ -347,6 +347,22 @@ describe('logout from the settings screen', () => {
     expect(logged().filter((line) => line.startsWith('Logout'))).toEqual([]);
   });
 
+  it('logs, without stopping the logout, that the cookies were not confirmed cleared', async () => {
+    jest.mocked(NativeModules.Networking.clearCookies).mockImplementationOnce(() => {
+      throw new Error('no cookie manager');
+    });
+    await storeHolds({ user_id: 101 });
+    await openLogoutDialog();
+
+    fireEvent.press(screen.getByText(texts.logoutConfirm));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing']));
+
+    // The cache's command was still sent; only the cookies are in doubt.
+    expect(logged().filter((line) => line.startsWith('Logout'))).toEqual([
+      "Logout: the browser's cookies were not confirmed cleared",
+    ]);
+  });
+
   it.each([
     ['"انصراف"', () => fireEvent.press(screen.getByText(texts.logoutCancel))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-scrim'))],

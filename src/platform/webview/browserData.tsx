@@ -5,14 +5,17 @@
 // - the cache: react-native-webview's clearCache(true) command, which calls WebView.clearCache
 //   (RNCWebViewManagerImpl.kt 349-352). Android keeps one disk cache for all of an app's web
 //   views, so a hidden web view mounted for the purpose clears the one the browser screen reads.
+//   The command has no answer (WebView.clearCache returns nothing), so the cache is only asked.
+// The web view's DOM storage (localStorage, IndexedDB) stays: the library has no command for it
+// (Android's WebStorage.deleteAllData is not reached from JavaScript).
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, TurboModuleRegistry, View, type TurboModule } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { startOneShotTimer } from '../timer';
-import type { BrowserData } from './browserDataTypes';
+import type { BrowserData, BrowserDataClearing } from './browserDataTypes';
 
-interface NetworkingSpec extends TurboModule {
+interface NetworkingModule extends TurboModule {
   clearCookies(callback: (cleared: boolean) => void): void;
 }
 
@@ -40,13 +43,13 @@ function withinLimit(start: (done: (ok: boolean) => void) => void): Promise<bool
 
 function clearCookies(): Promise<boolean> {
   return withinLimit((done) => {
-    const networking = TurboModuleRegistry.get<NetworkingSpec>('Networking');
+    const networking = TurboModuleRegistry.get<NetworkingModule>('Networking');
     if (!networking) return done(false);
     networking.clearCookies(() => done(true));
   });
 }
 
-// The callers waiting for the cache to be cleared, and the host that clears it.
+// The callers waiting for the cache's clear to be asked, and the host that asks it.
 const waiting = new Set<(ok: boolean) => void>();
 let askHost: (() => void) | null = null;
 
@@ -73,9 +76,12 @@ export function BrowserDataHost(): ReactElement | null {
     };
   }, []);
   if (round === 0 || waiting.size === 0) return null;
-  const cleared = () => {
-    view.current?.clearCache?.(true);
-    for (const done of [...waiting]) done(true);
+  const ready = () => {
+    const webView = view.current;
+    // Sent, not confirmed: the command has no answer.
+    webView?.clearCache?.(true);
+    const asked = webView?.clearCache !== undefined;
+    for (const done of [...waiting]) done(asked);
     waiting.clear();
     settled();
   };
@@ -85,15 +91,15 @@ export function BrowserDataHost(): ReactElement | null {
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
     >
-      <WebView key={round} ref={view} source={{ html: '<html></html>' }} onLoadEnd={cleared} />
+      <WebView key={round} ref={view} source={{ html: '<html></html>' }} onLoadEnd={ready} />
     </View>
   );
 }
 
 export const browserData = {
-  clear: async () => {
-    const [cookies, cache] = await Promise.all([clearCookies(), clearCache()]);
-    return cookies && cache;
+  clear: async (): Promise<BrowserDataClearing> => {
+    const [cookiesCleared, cacheClearAsked] = await Promise.all([clearCookies(), clearCache()]);
+    return { cookiesCleared, cacheClearAsked };
   },
 } satisfies BrowserData;
 

@@ -8,7 +8,7 @@ export function BrowserDataHost(): null {
 }
 
 export const browserData = {
-  clear: async () => false,
+  clear: async () => ({ cookiesCleared: false, cacheClearAsked: false }),
 } satisfies BrowserData;
 
 export type { BrowserData } from './browserDataTypes';

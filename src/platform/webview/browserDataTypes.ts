@@ -1,8 +1,22 @@
-/** What the in-app browser keeps of the site between openings. */
+/** How far a clear of the browser's data got. */
+export type BrowserDataClearing = {
+  /** The cookie manager answered that the cookies (the site's session) are removed. */
+  cookiesCleared: boolean;
+  /**
+   * The web view was handed the command to clear its cache of pages. Android's WebView.clearCache
+   * returns nothing and the library reports no completion, so this is asked, not confirmed.
+   */
+  cacheClearAsked: boolean;
+};
+
+/**
+ * What the in-app browser keeps of the site between openings. Its DOM storage (localStorage,
+ * IndexedDB) is not among what is cleared: the web view library offers no way to clear it.
+ */
 export type BrowserData = {
   /**
-   * Removes the web view's cookies (the site's session) and its cache of pages. Never rejects;
-   * resolves false when either could not be confirmed, or where the platform cannot clear them.
+   * Removes the web view's cookies and asks it to drop its cache of pages. Never rejects; where
+   * the platform cannot clear them, both come back false.
    */
-  clear(): Promise<boolean>;
+  clear(): Promise<BrowserDataClearing>;
 };
