@@ -36,8 +36,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The member's id and name, the kept day and the recordings stay on this phone: a cloud backup
     // would bring them back on another one, logged in, with reminders whose permission is not there.
     allowBackup: false,
-    // The template asks for drawing over other apps; nothing here needs it.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The template asks for drawing over other apps; nothing here needs it. expo-file-system's own
+    // manifest asks for shared storage, but every file of the app (the offline Quran file, the
+    // update package in the private cache) is in the app's own directories, which need none.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
@@ -82,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-notifications',
     // No plain http in a release build, not even through a redirect; debug builds keep it.
     './build-config/withReleaseCleartextOff.js',
+    // A release is signed with the association's key or not built; never with the debug key.
+    './build-config/withReleaseSigning.js',
     // Playback goes on with the screen locked, under the lock-screen controls' foreground service;
     // the app records nothing, so no microphone permission on either platform.
     [

@@ -18,10 +18,11 @@ module.exports = {
         '\\.(ttf|otf|woff2?)$': '<rootDir>/tests/support/fileAsPath.js',
       },
       // The bundler's inlining of EXPO_PUBLIC_* settings imports this one ES module.
-      // Expo's own TextDecoder is loaded by the decoder's tests, as a phone has it.
+      // Expo's own TextDecoder is loaded by the decoder's tests, as a phone has it, and React
+      // Native's own URL class by the in-app browser's host rule.
       // Font files in packages still go through the transform above.
       transformIgnorePatterns: [
-        '/node_modules/(?!expo/virtual/|expo/src/winter/|.*\\.(ttf|otf|woff2?)$)',
+        '/node_modules/(?!expo/virtual/|expo/src/winter/|react-native/Libraries/Blob/URL|.*\\.(ttf|otf|woff2?)$)',
       ],
     },
     {

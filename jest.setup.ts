@@ -52,22 +52,31 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: () => Promise.resolve(false),
-    shouldStartLoadWithLockIdentifier: () => {},
+    // The answer to the native side's navigation question (RNCWebViewModuleImpl), for tests.
+    shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const React: typeof import('react') = require('react');
   const { View }: typeof import('react-native') = require('react-native');
   type MockNativeProps = {
-    newSource?: { uri?: string };
+    newSource?: { uri?: string; html?: string };
     cacheMode?: string;
     onLoadingStart?: (event: { nativeEvent: { url: string; navigationType: string } }) => void;
+    onLoadingFinish?: (event: { nativeEvent: { url: string; loading: boolean } }) => void;
   };
-  type MockNativeHandle = { reload: () => void };
+  type MockNativeHandle = {
+    reload: () => void;
+    stopLoading: () => void;
+    goBack: () => void;
+    clearCache: () => void;
+  };
   const RNCWebView = React.forwardRef<MockNativeHandle, MockNativeProps>(
     function RNCWebView(props, ref) {
       const latest = React.useRef(props);
       const [reloads, setReloads] = React.useState<string[]>([]);
+      // stopLoading and goBack, in the order they came, for tests to read as `commands`.
+      const [commands, setCommands] = React.useState<string[]>([]);
       React.useEffect(() => {
         latest.current = props;
       });
@@ -82,6 +91,9 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
             setReloads((done) => [...done, latest.current.cacheMode ?? 'LOAD_DEFAULT']);
             startLoad('reload');
           },
+          stopLoading: () => setCommands((done) => [...done, 'stopLoading']),
+          goBack: () => setCommands((done) => [...done, 'goBack']),
+          clearCache: () => setCommands((done) => [...done, 'clearCache']),
         }),
         [startLoad],
       );
@@ -93,7 +105,14 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
         loaded.current = uri;
         startLoad('other');
       }, [uri, startLoad]);
-      const hostProps = { ...props, testID: 'web-view', reloads };
+      // An inline page needs no network: it starts and finishes at once.
+      const html = props.newSource?.html;
+      React.useEffect(() => {
+        if (html === undefined) return;
+        startLoad('other');
+        latest.current.onLoadingFinish?.({ nativeEvent: { url: 'about:blank', loading: false } });
+      }, [html, startLoad]);
+      const hostProps = { ...props, testID: 'web-view', reloads, commands };
       return React.createElement(View, hostProps as React.ComponentProps<typeof View>);
     },
   );
@@ -107,15 +126,15 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     default: RNCWebView,
     Commands: {
       reload: command('reload'),
-      goBack: ignored,
+      goBack: command('goBack'),
       goForward: ignored,
-      stopLoading: ignored,
+      stopLoading: command('stopLoading'),
       postMessage: ignored,
       injectJavaScript: ignored,
       loadUrl: ignored,
       requestFocus: ignored,
       clearFormData: ignored,
-      clearCache: ignored,
+      clearCache: jest.fn(command('clearCache')),
       clearHistory: ignored,
     },
   };
@@ -126,11 +145,40 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
   __esModule: true,
   default: require('./tests/support/fakeAppLifecycle').deviceAppState.appStateModule,
 }));
+// React Native's networking mock has no cookie jar; clearCookies answers through its callback as
+// ForwardingCookieHandler.kt 48-50 does once Android's CookieManager has removed every cookie.
+require('react-native').NativeModules.Networking.clearCookies = jest.fn(
+  (done: (cleared: boolean) => void) => done(true),
+);
 // expo-intent-launcher ships no jest mock, and its native module is missing under jest. This one
 // opens nothing and answers as if the member came straight back; tests read its calls.
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+// expo-crypto's native module is missing under jest; this one hashes as CryptoModule.kt's `digest`
+// does on Android (MessageDigest of the algorithm's name, written into the caller's output array),
+// so the library's own JavaScript runs.
+jest.mock('expo-crypto/build/ExpoCrypto', () => {
+  const { createHash }: typeof import('node:crypto') = require('node:crypto');
+  const names: Record<string, string> = {
+    'SHA-1': 'sha1',
+    'SHA-256': 'sha256',
+    'SHA-384': 'sha384',
+    'SHA-512': 'sha512',
+    MD5: 'md5',
+  };
+  return {
+    __esModule: true,
+    default: {
+      digest(algorithm: string, output: Uint8Array, data: Uint8Array) {
+        const name = names[algorithm];
+        if (!name) throw new Error(`No such digest: ${algorithm}`);
+        const digest = createHash(name).update(data).digest();
+        output.set(digest.subarray(0, output.byteLength));
+      },
+    },
+  };
+});
 // expo-notifications' scheduling, channel and tap modules have no jest mocks, and their native half
 // is missing under jest. Each module the app's wrapper imports is stood in for by a fake that
 // schedules, drops and delivers taps as the library does on Android, so the wrapper itself runs;

@@ -9,11 +9,17 @@
 //   built it: 127.0.0.0/8, localhost, ::1 and 0.0.0.0 are the phone itself, and 10.0.2.2 is the
 //   emulator's alias for the development machine's loopback, reachable from no real phone.
 // - The web build may name the local site (the demo, the tests and the bench do).
+// - A non-development bundle for a device must also name the release certificate's SHA-256, the one
+//   signer an update may have, and not the local site's test certificate. The web build never
+//   downloads an update and needs none.
 const buildSettingNames = [
   'EXPO_PUBLIC_SITE_BASE_URL',
   'EXPO_PUBLIC_DOWNLOAD_HOST',
   'EXPO_PUBLIC_PAGE_AUDIO_BASE_URL',
 ];
+const SIGNER_SETTING = 'EXPO_PUBLIC_RELEASE_SIGNER_SHA256';
+// The digest of tools/site/signers/test-signer.der, which development and test builds trust.
+const LOCAL_TEST_SIGNER_SHA256 = '8f850bf763cd51c9618d26704ca7303bba2523ae079272a9a7a955c97294efa1';
 
 /** @param {string} hostname as URL gives it: IPv4 normalised, IPv6 in brackets */
 function isLoopbackHost(hostname) {
@@ -62,7 +68,21 @@ function bundleSettingProblems({ platform, dev, env }) {
       problems.push(`${name} names this device or the emulator's host, not the site: ${value}`);
     }
   }
-  return problems;
+  return [...problems, ...signerSettingProblems({ platform, dev, env })];
+}
+
+/** What is wrong with the release certificate's digest, for a bundle that downloads updates. */
+function signerSettingProblems({ platform, dev, env }) {
+  if (dev || platform === 'web') return [];
+  const value = env[SIGNER_SETTING];
+  if (!value) return [`${SIGNER_SETTING} is not set`];
+  if (!/^[0-9a-fA-F]{64}$/.test(value)) {
+    return [`${SIGNER_SETTING} must be the 64 hex digits of a SHA-256: ${value}`];
+  }
+  if (value.toLowerCase() === LOCAL_TEST_SIGNER_SHA256) {
+    return [`${SIGNER_SETTING} names the local site's test certificate, not the release one`];
+  }
+  return [];
 }
 
 /** Throws, with every problem listed, when the bundle may not be made. */
@@ -87,7 +107,8 @@ function checkReleaseSettings(env) {
   if (problems.length === 0) return;
   const error = new Error(
     `Release build refused:\n  ${problems.join('\n  ')}\n` +
-      'Set them to the https hosts of the release (README.md, "Build settings").',
+      'Set them to the https hosts and the signing certificate of the release ' +
+      '(README.md, "Build settings").',
   );
   error.name = 'ConfigError';
   throw error;
@@ -99,11 +120,14 @@ function checkReleaseSettings(env) {
  * bundle could ship the addresses of an earlier build.
  */
 function buildSettingsCacheKey(env) {
-  return JSON.stringify(buildSettingNames.map((name) => env[name] ?? null));
+  return JSON.stringify([...buildSettingNames, SIGNER_SETTING].map((name) => env[name] ?? null));
 }
 
 module.exports = {
   buildSettingNames,
+  SIGNER_SETTING,
+  LOCAL_TEST_SIGNER_SHA256,
+  signerSettingProblems,
   bundleSettingProblems,
   checkBundleSettings,
   checkReleaseSettings,

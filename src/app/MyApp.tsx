@@ -9,6 +9,7 @@ import { DialogHost } from './DialogHost';
 import { MessageBarHost } from './MessageBarHost';
 import { ScreensAboveMessageBar } from './ScreensAboveMessageBar';
 import { RtlScope } from '../ui/RtlScope';
+import { BrowserDataHost } from '../platform/webview/browserData';
 import { ThemeProvider } from './ThemeProvider';
 
 export const APP_TITLE = 'درنیک من';
@@ -50,6 +51,7 @@ export function MyApp() {
             </ScreensAboveMessageBar>
             <MessageBarHost />
             <DialogHost />
+            <BrowserDataHost />
           </RtlScope>
         </ThemeProvider>
       </SafeAreaProvider>

@@ -11,6 +11,7 @@ import { Glyphs } from '../ui/IconGlyph';
 import { Screen } from '../ui/Screen';
 import { useScreenState } from '../ui/useScreenState';
 import { _SmartBrowserScreenState, texts } from './smartBrowserState';
+import { keepsInAppView } from './whereToOpen';
 
 /** One page of the site in an in-app web view, with an offline banner and a cache fallback. */
 export function SmartBrowserScreen({ navigation, route }: ScreenProps<'SmartBrowser'>) {
@@ -41,6 +42,7 @@ export function SmartBrowserScreen({ navigation, route }: ScreenProps<'SmartBrow
         onLoadStop={state._onLoadStop}
         onLoadError={state._onLoadError}
         onProgress={state._onProgressChanged}
+        keepsInView={keepsInAppView}
       />
     </Screen>
   );

@@ -4,6 +4,8 @@ export type DownloadFailureKind =
   | 'httpStatus'
   | 'broken'
   | 'notWhatItClaims'
+  /** An installer package that is not signed by the release key. */
+  | 'notSignedByUs'
   | 'badRedirect'
   | 'badAddress'
   | 'noStorage';

@@ -7,6 +7,7 @@ const reasons: Record<DownloadFailureKind, (status?: number) => string> = {
   httpStatus: (status) => `سرور پاسخ ${status ?? ''} داد`,
   broken: () => 'ارتباط با سرور در میانه کار قطع شد',
   notWhatItClaims: () => 'فایل دریافت‌شده معتبر نیست',
+  notSignedByUs: () => 'بستهٔ به‌روزرسانی معتبر نیست.',
   badRedirect: () => 'تغییر مسیر ناامن یا بیش از اندازه',
   badAddress: () => 'نشانی فایل نامعتبر یا ناامن است',
   noStorage: () => 'فایل روی گوشی ذخیره نشد',

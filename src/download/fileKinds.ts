@@ -105,6 +105,8 @@ const LOCAL_FILE_HEADER = [0x50, 0x4b, 0x03, 0x04];
 const CENTRAL_FILE_HEADER = [0x50, 0x4b, 0x01, 0x02];
 const END_OF_CENTRAL_DIRECTORY = [0x50, 0x4b, 0x05, 0x06];
 const EOCD_BYTES = 22;
+const ZIP64_LOCATOR = [0x50, 0x4b, 0x06, 0x07];
+const ZIP64_LOCATOR_BYTES = 20;
 const CENTRAL_HEADER_BYTES = 46;
 // The record ends the archive, followed only by a comment of at most 65535 bytes.
 const MAX_TAIL = EOCD_BYTES + 0xffff;
@@ -115,35 +117,53 @@ const MAX_CENTRAL_DIRECTORY = 4 * 1024 * 1024;
 const MANIFEST_NAME = [...'AndroidManifest.xml'].map((c) => c.charCodeAt(0));
 
 /**
- * An installer package: an Android package is a zip archive that starts with a local file header,
- * ends with an end-of-central-directory record, and whose central directory names an
- * AndroidManifest.xml. Only the head, the tail and the central directory are read.
+ * Where the central directory of an installer package starts, or null when the file is not one: an
+ * Android package is a zip archive that starts with a local file header, ends with an
+ * end-of-central-directory record, and whose central directory names an AndroidManifest.xml. Only
+ * the head, the tail and the central directory are read.
  */
+export async function installerDirectoryStart(
+  files: Pick<Files, 'size' | 'readBytes'>,
+  path: string,
+): Promise<number | null> {
+  const size = await files.size(path);
+  if (size < LOCAL_FILE_HEADER.length + EOCD_BYTES) return null;
+  const head = await files.readBytes(path, 0, LOCAL_FILE_HEADER.length);
+  if (!bytesAt(head, 0, LOCAL_FILE_HEADER)) return null;
+  const tailLength = Math.min(size, MAX_TAIL);
+  const tailStart = size - tailLength;
+  const tail = await files.readBytes(path, tailStart, tailLength);
+  const end = endRecordAt(tail);
+  if (end === null) return null;
+  // Below 150 MB every offset and size fits the end record's 32 bits, so no zip64 record is
+  // needed to find the directory; only the entry count can overflow, and the walk below goes
+  // by the directory's size, not by that count.
+  const directorySize = uint32(tail, end + 12);
+  const directoryStart = uint32(tail, end + 16);
+  if (directorySize === 0 || directorySize > MAX_CENTRAL_DIRECTORY) return null;
+  // Android's installer finds the signing block only when the directory ends exactly where the
+  // end record starts and no zip64 locator precedes the record; otherwise it falls back to the v1
+  // signature, so bytes slipped in there would pass a genuine block copied from our package.
+  if (directoryStart + directorySize !== tailStart + end) return null;
+  const locatorAt = tailStart + end - ZIP64_LOCATOR_BYTES;
+  if (locatorAt >= 0) {
+    const locator =
+      end >= ZIP64_LOCATOR_BYTES
+        ? tail.subarray(end - ZIP64_LOCATOR_BYTES)
+        : await files.readBytes(path, locatorAt, ZIP64_LOCATOR.length);
+    if (bytesAt(locator, 0, ZIP64_LOCATOR)) return null;
+  }
+  const directory = await files.readBytes(path, directoryStart, directorySize);
+  return directory.length === directorySize && namesManifest(directory) ? directoryStart : null;
+}
+
+/** An installer package, whoever signed it (installerDirectoryStart). */
 export const installerPackage: FileKind = {
   maxBytes: INSTALLER_MAX_BYTES,
   httpsOnly: true,
   check: () => ({
     push: () => {},
-    async accepts(files, path) {
-      const size = await files.size(path);
-      if (size < LOCAL_FILE_HEADER.length + EOCD_BYTES) return false;
-      const head = await files.readBytes(path, 0, LOCAL_FILE_HEADER.length);
-      if (!bytesAt(head, 0, LOCAL_FILE_HEADER)) return false;
-      const tailLength = Math.min(size, MAX_TAIL);
-      const tailStart = size - tailLength;
-      const tail = await files.readBytes(path, tailStart, tailLength);
-      const end = endRecordAt(tail);
-      if (end === null) return false;
-      // Below 150 MB every offset and size fits the end record's 32 bits, so no zip64 record is
-      // needed to find the directory; only the entry count can overflow, and the walk below goes
-      // by the directory's size, not by that count.
-      const directorySize = uint32(tail, end + 12);
-      const directoryStart = uint32(tail, end + 16);
-      if (directorySize === 0 || directorySize > MAX_CENTRAL_DIRECTORY) return false;
-      if (directoryStart + directorySize > tailStart + end) return false;
-      const directory = await files.readBytes(path, directoryStart, directorySize);
-      return directory.length === directorySize && namesManifest(directory);
-    },
+    accepts: async (files, path) => (await installerDirectoryStart(files, path)) !== null,
   }),
 };
 

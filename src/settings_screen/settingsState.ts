@@ -2,6 +2,7 @@ import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../addresses/site
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
 import { appLifecycle, type AppLifecycle } from '../platform/appLifecycle';
+import { browserData, type BrowserData } from '../platform/webview/browserData';
 import { files as platformFiles, type Files } from '../platform/files';
 import { systemSettings } from '../platform/systemSettings';
 import { timePicker } from '../platform/timePicker';
@@ -77,6 +78,8 @@ export type SettingsCollaborators = {
   lifecycle: AppLifecycle;
   /** Puts a saved palette choice in force for the whole app. */
   applyThemeMode: (mode: ThemeMode) => void;
+  /** The in-app browser's cookies and cache, cleared at logout. */
+  browserData: BrowserData;
 };
 
 const platformCollaborators: SettingsCollaborators = {
@@ -89,6 +92,7 @@ const platformCollaborators: SettingsCollaborators = {
   systemSettings,
   lifecycle: appLifecycle,
   applyThemeMode: (mode) => themeChoice.set(mode),
+  browserData,
 };
 
 export class _SettingsScreenState extends ScreenState {
@@ -286,6 +290,14 @@ export class _SettingsScreenState extends ScreenState {
       this.showMessage(texts.logoutFailed, { tone: 'red' });
       void this._countSavedRecordings();
       return;
+    }
+    // On a shared phone the next person must not find the site's session in the browser.
+    const clearing = await this.#collaborators.browserData.clear();
+    if (!clearing.cookiesCleared) {
+      this.#collaborators.log("Logout: the browser's cookies were not confirmed cleared");
+    }
+    if (!clearing.cacheClearAsked) {
+      this.#collaborators.log("Logout: the browser's cache could not be asked to clear");
     }
     dialog.close();
     this.navigation.clearToHome();

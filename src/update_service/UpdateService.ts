@@ -2,7 +2,6 @@ import { SERVICE_ANSWER_MAX_BYTES } from '../addresses/serviceLimits';
 import { updatePackagePath } from '../storage';
 import { isDownloadCancelled } from '../download/downloadCancelled';
 import { asStorageFailure, DownloadFailure } from '../download/downloadFailure';
-import { installerPackage } from '../download/fileKinds';
 import { dialogs } from '../ui/dialogs';
 import { downloadFailureMessage } from '../download/downloadFailureText';
 import { messageBar } from '../ui/messageBar';
@@ -131,10 +130,9 @@ export class UpdateService {
   }
 
   async #downloadAndOffer(context: UpdateContext, apkUrl: string): Promise<void> {
-    const { permissions, files, downloader, installer, log } = this.#c;
-    // The answers are not needed: the cache directory needs no permission, and the system
-    // installer asks for the install setting itself.
-    await permissions.requestStorage().catch(() => {});
+    const { permissions, files, downloader, installer, log, packageKind } = this.#c;
+    // The package goes to the app's private cache, which needs no storage permission. The answer
+    // is not needed: the system installer asks for the install setting itself.
     await permissions.requestInstallPackages().catch(() => {});
 
     const cancel = new AbortController();
@@ -150,7 +148,8 @@ export class UpdateService {
         const text = percentText(received, total);
         if (text !== null) progress.update(text);
       };
-      await downloader.download(apkUrl, target, onProgress, installerPackage, cancel.signal);
+      // Checked before the hand-over: a package of another signer is deleted, never offered.
+      await downloader.download(apkUrl, target, onProgress, packageKind, cancel.signal);
       progress.dismiss();
       const done = dialogs.show({
         title: texts.completeTitle,

@@ -5,6 +5,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { Installer } from '../platform/installer/types';
 import type { Permissions } from '../platform/permissions/types';
 import type { Downloader } from '../download/fileDownloader';
+import type { FileKind } from '../download/fileKinds';
 import type { DialogHandle, DialogSpec } from '../ui/dialogs';
 
 /**
@@ -21,6 +22,8 @@ export type UpdateCollaborators = {
   http: Pick<HttpClient, 'httpGet'>;
   files: Pick<Files, 'installerDirectory' | 'list' | 'remove'>;
   appInfo: AppInfo;
+  /** What a downloaded package must be before it is offered to the installer: signed by us. */
+  packageKind: FileKind;
   permissions: Permissions;
   installer: Pick<Installer, 'openPackage'>;
   downloader: Downloader;

@@ -20,18 +20,26 @@ const {
 
 const run = promisify(execFile);
 const repoRoot = join(__dirname, '..', '..');
-const settingNames = [
+const hostNames = [
   'EXPO_PUBLIC_SITE_BASE_URL',
   'EXPO_PUBLIC_DOWNLOAD_HOST',
   'EXPO_PUBLIC_PAGE_AUDIO_BASE_URL',
 ];
+const SIGNER = 'EXPO_PUBLIC_RELEASE_SIGNER_SHA256';
+const settingNames = [...hostNames, SIGNER];
+// A made-up release certificate's digest.
+const releaseSigner = '5e'.repeat(32);
 
-/** The three settings, each under `site` with its own path, so a message names the one it means. */
+/**
+ * The three hosts, each under `site` with its own path, so a message names the one it means, and
+ * the release certificate's digest.
+ */
 function settings(site: string): Record<string, string> {
   return {
     EXPO_PUBLIC_SITE_BASE_URL: site,
     EXPO_PUBLIC_DOWNLOAD_HOST: `${site}/dl`,
     EXPO_PUBLIC_PAGE_AUDIO_BASE_URL: `${site}/audio/`,
+    [SIGNER]: releaseSigner,
   };
 }
 
@@ -39,6 +47,7 @@ const https = settings('https://darnik.example');
 const http = settings('http://darnik.example');
 const loopback = settings('https://127.0.0.1:8787');
 const notSet = settingNames.map((name) => `${name} is not set`);
+const hostsNotSet = hostNames.map((name) => `${name} is not set`);
 
 describe('the build settings a bundle may be made with', () => {
   it.each<[string, boolean, string, Record<string, string>, string[]]>([
@@ -74,7 +83,7 @@ describe('the build settings a bundle may be made with', () => {
     ['web', true, 'http', http, []],
     ['web', true, 'https', https, []],
     ['web', true, 'loopback', loopback, []],
-    ['web', false, 'missing', {}, notSet],
+    ['web', false, 'missing', {}, hostsNotSet],
     ['web', false, 'http', http, []],
     ['web', false, 'https', https, []],
     ['web', false, 'loopback', loopback, []],
@@ -120,6 +129,33 @@ describe('the build settings a bundle may be made with', () => {
       env: { ...https, EXPO_PUBLIC_SITE_BASE_URL: `https://${host}:8443` },
     });
     expect(problems).toHaveLength(accepted ? 0 : 1);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['the release digest', releaseSigner, []],
+    ['the release digest in capitals', releaseSigner.toUpperCase(), []],
+    ['nothing', undefined, [`${SIGNER} is not set`]],
+    [
+      'a digest one digit short',
+      releaseSigner.slice(1),
+      [`${SIGNER} must be the 64 hex digits of a SHA-256: ${releaseSigner.slice(1)}`],
+    ],
+    [
+      'a digest with a colon in it',
+      `${releaseSigner.slice(0, 62)}:e`,
+      [`${SIGNER} must be the 64 hex digits of a SHA-256: ${releaseSigner.slice(0, 62)}:e`],
+    ],
+    [
+      "the local site's test certificate",
+      '8f850bf763cd51c9618d26704ca7303bba2523ae079272a9a7a955c97294efa1',
+      [`${SIGNER} names the local site's test certificate, not the release one`],
+    ],
+  ])('a production Android bundle naming %s as its signer', (_case, signer, problems) => {
+    const env = { ...https, [SIGNER]: signer };
+    expect(bundleSettingProblems({ platform: 'android', dev: false, env })).toEqual(problems);
+    // A browser never downloads an update, and a development build trusts the test certificate.
+    expect(bundleSettingProblems({ platform: 'web', dev: false, env })).toEqual([]);
+    expect(bundleSettingProblems({ platform: 'android', dev: true, env })).toEqual([]);
   });
 
   it('refuses with every problem and what to do about it', () => {
@@ -219,7 +255,8 @@ describe('making a bundle', () => {
           '  EXPO_PUBLIC_SITE_BASE_URL must use https: http://127.0.0.1:8787\n' +
           '  EXPO_PUBLIC_DOWNLOAD_HOST is not set\n' +
           '  EXPO_PUBLIC_PAGE_AUDIO_BASE_URL must use https: http://127.0.0.1:8787/audio/\n' +
-          'Set them to the https hosts of the release (README.md, "Build settings").',
+          'Set them to the https hosts and the signing certificate of the release ' +
+          '(README.md, "Build settings").',
       );
     },
     60_000,

@@ -61,7 +61,6 @@ async function startUpdateDownload(): Promise<ScriptedTransfer> {
     files: nodeFiles(root),
     downloader: transfer,
     permissions: {
-      requestStorage: async () => 'granted',
       requestInstallPackages: async () => 'granted',
     },
     log: () => {},

@@ -397,6 +397,18 @@ describe('a tap on the reminder', () => {
     expect(await screen.findByRole('heading', { name: 'ورود به کلامینه' })).toBeOnTheScreen();
   });
 
+  it("from another app's intent naming the reminder changes nothing", async () => {
+    renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: 'تنظیمات و دانلود آفلاین' }));
+    await screen.findByRole('heading', { name: 'تنظیمات' });
+
+    act(() => deviceNotifications.foreignIntent(TODAY_AT_9PM));
+
+    // The member stays where they were.
+    expect(await screen.findByRole('heading', { name: 'تنظیمات' })).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'ورود به کلامینه' })).toBeNull();
+  });
+
   it('on another notification changes nothing', async () => {
     renderApp();
     await screen.findByText('قرائت روزانه قرآن');

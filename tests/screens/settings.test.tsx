@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { files } from '../../src/platform/files';
@@ -403,6 +404,41 @@ describe('logout from the settings screen', () => {
     expect(await saved('kept_day')).toBeNull();
     // The switches outlive logout.
     expect(await saved('show_translation')).toBe('false');
+  });
+
+  it("clears the in-app browser's cookies and cache, with the web view's own means", async () => {
+    const clearCookies = jest.mocked(NativeModules.Networking.clearCookies);
+    const { Commands } = jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent');
+    const clearCache = jest.mocked(Commands.clearCache);
+    clearCookies.mockClear();
+    clearCache.mockClear();
+    await storeHolds({ user_id: 101 });
+    await openLogoutDialog();
+
+    fireEvent.press(screen.getByText(texts.logoutConfirm));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing']));
+
+    expect(clearCookies).toHaveBeenCalledTimes(1);
+    // On the disk too: the cache all of the app's web views share, through a hidden one.
+    expect(clearCache).toHaveBeenCalledWith(expect.anything(), true);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(logged().filter((line) => line.startsWith('Logout'))).toEqual([]);
+  });
+
+  it('logs, without stopping the logout, that the cookies were not confirmed cleared', async () => {
+    jest.mocked(NativeModules.Networking.clearCookies).mockImplementationOnce(() => {
+      throw new Error('no cookie manager');
+    });
+    await storeHolds({ user_id: 101 });
+    await openLogoutDialog();
+
+    fireEvent.press(screen.getByText(texts.logoutConfirm));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing']));
+
+    // The cache's command was still sent; only the cookies are in doubt.
+    expect(logged().filter((line) => line.startsWith('Logout'))).toEqual([
+      "Logout: the browser's cookies were not confirmed cleared",
+    ]);
   });
 
   it.each([

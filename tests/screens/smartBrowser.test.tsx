@@ -1,13 +1,21 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { dialogs } from '../../src/ui/dialogs';
 import { messageBar } from '../../src/ui/messageBar';
 import { renderStack } from './support/render';
-import { failLoad, finishLoad, nativeWebView, reportProgress } from './support/webView';
+import {
+  askToLoad,
+  failLoad,
+  finishLoad,
+  nativeWebView,
+  reportProgress,
+  startLoad,
+} from './support/webView';
 
-const PAGE = 'https://darnik.test/courses';
+// A page of the site (the local site in a build without settings).
+const PAGE = 'http://127.0.0.1:8787/courses/';
 const TITLE = 'دوره‌های آموزشی';
 const REFRESH = 'بارگذاری مجدد';
 const BANNER = 'شما آفلاین هستید. نمایش آخرین نسخه ذخیره شده.';
@@ -166,5 +174,51 @@ describe('the smart browser screen', () => {
     expect(screen.queryByText(TITLE)).toBeNull();
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByText(PROMPT)).toBeNull();
+  });
+});
+
+describe("the association's hosts only", () => {
+  beforeEach(() => {
+    jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+    jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
+  });
+
+  const openedOutside = async () => {
+    await act(async () => {});
+    return jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+  };
+
+  it.each<[string, string, 'here' | 'outside' | 'the library, as before']>([
+    ['another page of the site', 'http://127.0.0.1:8787/4224/', 'here'],
+    ['a link to another host', 'https://login-darnik.example/form', 'outside'],
+    ["another port of the site's machine", 'http://127.0.0.1:9999/', 'outside'],
+    ['a phone number', 'tel:+982100000000', 'the library, as before'],
+  ])('%s (%s) opens %s', async (_case, url, where) => {
+    await openBrowser();
+    const loadsHere = askToLoad(url);
+    const outside = await openedOutside();
+
+    expect(loadsHere).toBe(where === 'here');
+    expect(outside).toEqual(where === 'here' ? [] : [url]);
+  });
+
+  it('stops a page of another host that starts loading unasked, goes back, and opens it outside', async () => {
+    await openBrowser();
+    finishLoad(PAGE);
+    // A form posted to another host, or a question not answered within 250 ms.
+    act(() => startLoad('https://login-darnik.example/form'));
+
+    expect(nativeWebView().props.commands).toEqual(['stopLoading', 'goBack']);
+    expect(await openedOutside()).toEqual(['https://login-darnik.example/form']);
+    // The member never waits for that page: no slow-network prompt comes for it.
+    expect(screen.queryByText(PROMPT)).toBeNull();
+  });
+
+  it('lets a page of the site load as it starts', async () => {
+    await openBrowser();
+    act(() => startLoad('http://127.0.0.1:8787/4224/'));
+
+    expect(nativeWebView().props.commands).toEqual([]);
+    expect(await openedOutside()).toEqual([]);
   });
 });

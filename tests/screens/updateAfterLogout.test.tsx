@@ -88,7 +88,6 @@ async function acceptUpdateThenLogOut() {
     files,
     appInfo: { installedVersionName: async () => '1.0.0' },
     permissions: {
-      requestStorage: async () => 'granted',
       requestInstallPackages: async () => 'granted',
     },
     downloader: transfer,

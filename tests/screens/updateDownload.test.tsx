@@ -66,7 +66,7 @@ function setUp(options: { installer?: boolean; downloader?: (files: Files) => Do
     files,
     downloader: options.downloader?.(files) ?? transfer,
     installer,
-    permissions: { requestStorage: refuse('storage'), requestInstallPackages: refuse('install') },
+    permissions: { requestInstallPackages: refuse('install') },
     log: (line) => events.push(`log ${line}`),
   });
   const landing = new _LandingScreenState(noOpNavigator, {
@@ -146,10 +146,11 @@ describe('downloading an accepted update', () => {
     },
   );
 
-  it('asks both permissions first and downloads although both were refused', async () => {
+  // The package goes to the private cache: no storage permission is asked for.
+  it('asks for package installs only, and downloads although that was refused', async () => {
     const { start, transfer, events } = setUp();
     await start();
-    expect(events).toEqual(['asked storage', 'asked install', 'dialogs [progress]']);
+    expect(events).toEqual(['asked install', 'dialogs [progress]']);
     expect(transfer.requests).toHaveLength(1);
   });
 
@@ -250,7 +251,7 @@ describe('a package that stops coming', () => {
       await screen.findByText('خطا در دانلود: ارتباط با سرور در میانه کار قطع شد'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/در حال دانلود/)).toBeNull();
-    expect(events.slice(2)).toEqual([
+    expect(events.slice(1)).toEqual([
       'dialogs [progress]',
       'dialogs []',
       'log Update download failed: DownloadFailure: Transfer stalled: under 16384 bytes in 1000 ms',
@@ -301,7 +302,7 @@ describe('cancelling the update download', () => {
     expect(screen.queryByText(/در حال دانلود/)).toBeNull();
     expect(dialogs.open.get()).toEqual([]);
     expect(messageBar.current.get()).toBeNull();
-    expect(events.slice(2)).toEqual([
+    expect(events.slice(1)).toEqual([
       'dialogs [progress]',
       'dialogs []',
       'log Update download cancelled',
@@ -420,5 +421,39 @@ describe('the progress dialog', () => {
     });
     expect(screen.queryByText(/در حال دانلود/)).toBeNull();
     expect(screen.getByText('دیگری')).toBeOnTheScreen();
+  });
+});
+
+// The app's own package check (platformCollaborators), with the phone's digest (expo-crypto) and
+// the native download task, as a phone runs it.
+describe('the signer of the downloaded package', () => {
+  const site = localSiteForFile();
+
+  it.each<[string, string, string | null]>([
+    ['signed by the test certificate', '', null],
+    [
+      'signed by another certificate',
+      '?variant=other-signer',
+      'خطا در دانلود: بستهٔ به‌روزرسانی معتبر نیست.',
+    ],
+    ['signed with v1 alone', '?variant=v1-only', 'خطا در دانلود: بستهٔ به‌روزرسانی معتبر نیست.'],
+  ])('a package %s', async (_case, query, failure) => {
+    const packageUrl = asHttps(`${site().siteUrl}/update.apk${query}`);
+    const { service, landing, files } = setUp({
+      downloader: (files) =>
+        new DownloadClient({ files, fetch: tlsStandIn(), native: fakeNativeDownloads() }),
+    });
+
+    await act(() => service._downloadAndInstall(landing.updateContext, packageUrl));
+
+    const left = await files.list((await files.installerDirectory())!);
+    if (failure === null) {
+      expect(await screen.findByText('دانلود کامل شد')).toBeOnTheScreen();
+      expect(left.map((path) => path.split('/').pop())).toEqual(['update.apk']);
+    } else {
+      expect(await screen.findByText(failure)).toBeOnTheScreen();
+      expect(screen.queryByText('دانلود کامل شد')).toBeNull();
+      expect(left).toEqual([]);
+    }
   });
 });

@@ -133,10 +133,13 @@ export class FakeNotifications {
   }
 
   #response(id: string): TapResponse {
-    // Each tap is on a notification delivered at a moment of its own.
+    // Each tap is on a notification delivered at a moment of its own. A scheduled one carries its
+    // trigger as DateTrigger.toBundle writes it (NotificationTriggers.kt 58-62).
+    const date = this.now.getTime() + ++tapCount;
+    const trigger = { type: 'date', repeats: false, value: date, channelId: null };
     return {
       actionIdentifier: this.library.defaultActionIdentifier,
-      notification: { date: this.now.getTime() + ++tapCount, request: { identifier: id } },
+      notification: { date, request: { identifier: id, trigger } },
     };
   }
 
@@ -196,6 +199,26 @@ export class FakeNotifications {
   tap(id: string, action = this.library.defaultActionIdentifier): void {
     const response = { ...this.#response(id), actionIdentifier: action };
     this.#lastResponse = response;
+    for (const listener of [...this.#listeners]) listener(response);
+  }
+
+  /**
+   * Another app starts the main activity with a "google.message_id" extra (here `messageId`) while
+   * the app runs, or (`startsApp`) to start it. ExpoNotificationLifecycleListener.kt 42-56 (and
+   * 22-34 at a start) takes it for a tapped push: NotificationSerializer.java 189-224 makes a
+   * response of the default action whose identifier is the extra and whose trigger is "push",
+   * which NotificationsEmitter.kt 75-80 keeps as the last response and sends as an event.
+   */
+  foreignIntent(messageId: string, startsApp = false): void {
+    const response: TapResponse = {
+      actionIdentifier: this.library.defaultActionIdentifier,
+      notification: {
+        date: 0, // google.sent_time, absent
+        request: { identifier: messageId, trigger: { type: 'push' } },
+      },
+    };
+    this.#lastResponse = response;
+    if (startsApp) return;
     for (const listener of [...this.#listeners]) listener(response);
   }
 

@@ -24,6 +24,10 @@ export const forbiddenPermissions = [
   // Granted without asking, but stores keep it for alarm clocks and calendars; the reminder asks
   // for SCHEDULE_EXACT_ALARM instead.
   'android.permission.USE_EXACT_ALARM',
+  // Every file of the app is in its own directories; on Android 9 and older this would give it
+  // all of shared storage.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 /**

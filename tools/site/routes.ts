@@ -1,7 +1,7 @@
 // Which answer each listener gives for a path. The download host is a plain file server; the site
 // carries the WordPress API, the pages, the files and the audio archive.
 import { routeApi, SERVICE_PATH, type ApiState } from './api';
-import { APK_PATH, APK_TYPE, packageWithoutManifest } from './apk';
+import { APK_PATH, APK_TYPE, packageVariants } from './apk';
 import { audioReply, isAudioPath } from './audio';
 import { sitePage } from './pages';
 import { fileReply, JSON_TYPE, notFound, wpError, type Reply } from './reply';
@@ -17,9 +17,9 @@ export interface RouteState extends ApiState {
 function fileRoute(url: URL, state: RouteState): Reply | undefined {
   if (url.pathname === '/quran_full_data.json') return fileReply(JSON_TYPE, state.dataFile);
   if (url.pathname === APK_PATH) {
-    const variant = url.searchParams.get('variant');
-    if (variant === 'no-manifest') return fileReply(APK_TYPE, packageWithoutManifest());
-    return fileReply(APK_TYPE, state.updateApk);
+    const name = url.searchParams.get('variant') ?? '';
+    const variant = Object.hasOwn(packageVariants, name) ? packageVariants[name] : undefined;
+    return fileReply(APK_TYPE, variant ? variant() : state.updateApk);
   }
   return undefined;
 }

@@ -11,7 +11,14 @@ type Permission = { status: string };
 /** A tap on a notification, in the library's shape; only what is read here. */
 export type TapResponse = {
   actionIdentifier: string;
-  notification: { date: number; request: { identifier: string } };
+  notification: {
+    date: number;
+    request: {
+      identifier: string;
+      /** Type "date" for one the app scheduled; "push" for what the library took for a push. */
+      trigger: object | null;
+    };
+  };
 };
 
 /** What is used of expo-notifications, each as the library exports it. */
@@ -48,6 +55,12 @@ export function notificationsOver(library: NotificationLibrary): LocalNotificati
   const tappedId = (response: TapResponse | null): string | null => {
     if (!response || response.actionIdentifier !== library.defaultActionIdentifier) return null;
     const { request, date } = response.notification;
+    // Only the app's own scheduled notifications count. Any app may start the exported main
+    // activity with a "google.message_id" extra, which the library takes for a tapped push and
+    // hands on with a "push" trigger and that extra as its identifier
+    // (ExpoNotificationLifecycleListener.kt onCreate/onNewIntent, NotificationSerializer.java
+    // toResponseBundleFromExtras).
+    if ((request.trigger as { type?: unknown } | null)?.type !== library.dateTrigger) return null;
     const key = `${request.identifier}@${date}`;
     if (handedOn.has(key)) return null;
     handedOn.add(key);

@@ -8,10 +8,6 @@ async function request(permission: Permission): Promise<PermissionAnswer> {
   return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
 }
 
-// Android 13 and later no longer have the storage permission (the manifest entry stops at API 32):
-// there the request answers "denied" at once without a screen.
-const requestStorage = () => request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-
 // Installing packages is not a runtime permission: the manifest entry grants it, and whether this
 // app may install is a per-app system setting ("install unknown apps") that no Expo API reads. The
 // request therefore answers at once; the system installer asks for that setting itself and leads
@@ -19,6 +15,6 @@ const requestStorage = () => request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERN
 const requestInstallPackages = () =>
   request('android.permission.REQUEST_INSTALL_PACKAGES' as Permission);
 
-export const permissions = { requestStorage, requestInstallPackages } satisfies Permissions;
+export const permissions = { requestInstallPackages } satisfies Permissions;
 
 export type { PermissionAnswer, Permissions } from './types';

@@ -1,8 +1,7 @@
 import type { Permissions } from './types';
 
-// A browser has neither shared storage nor package installs to ask for.
+// A browser has no package installs to ask for.
 export const permissions = {
-  requestStorage: async () => 'unavailable',
   requestInstallPackages: async () => 'unavailable',
 } satisfies Permissions;
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import {
@@ -26,6 +26,7 @@ export const PlatformWebView = function PlatformWebView({
   onLoadStop,
   onLoadError,
   onProgress,
+  keepsInView,
 }) {
   const webView = useRef<WebView>(null);
 
@@ -49,6 +50,27 @@ export const PlatformWebView = function PlatformWebView({
 
   const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
 
+  // The library asks first (RNCWebViewClient.java shouldOverrideUrlLoading, 94-140) for every
+  // navigation but the first page: other schemes it opens with Linking itself, before this is
+  // asked; an http(s) page this refuses is not loaded and opens outside.
+  const shouldStart = ({ url }: { url: string }) => {
+    if (keepsInView(url)) return true;
+    openOutside(url);
+    return false;
+  };
+  // The question is not asked for a form's POST, and is answered "load" when the JavaScript
+  // thread has not replied within 250 ms (lines 110-116); a page of another host that starts
+  // loading that way is stopped at once, the view goes back, and the page opens outside.
+  const loadStarted = (url: string, canGoBack: boolean) => {
+    if (keepsInView(url)) {
+      onLoadStart(url);
+      return;
+    }
+    webView.current?.stopLoading();
+    if (canGoBack) webView.current?.goBack();
+    openOutside(url);
+  };
+
   return (
     <WebView
       ref={webView}
@@ -62,7 +84,8 @@ export const PlatformWebView = function PlatformWebView({
       setSupportMultipleWindows={false}
       renderLoading={drawNothing}
       renderError={drawNothing}
-      onLoadStart={(event) => onLoadStart(event.nativeEvent.url)}
+      onShouldStartLoadWithRequest={shouldStart}
+      onLoadStart={(event) => loadStarted(event.nativeEvent.url, event.nativeEvent.canGoBack)}
       onLoad={(event) => onLoadStop(event.nativeEvent.url)}
       onError={(event) => {
         const { code, description, url } = event.nativeEvent;
@@ -72,6 +95,13 @@ export const PlatformWebView = function PlatformWebView({
     />
   );
 } satisfies PlatformWebViewComponent;
+
+/** The phone's browser, where the address is in view; a failure leaves the member where they are. */
+function openOutside(url: string): void {
+  Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => {});
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -11,12 +11,18 @@ import type { PlatformWebViewComponent, WebViewController } from './types';
 // - Progress is known only at the end (100, at `load`).
 // - A page of another origin hides its address, so a link followed inside the frame is seen only
 //   when it has loaded, and a reload after it returns to the address this view last set.
+// - Which hosts a page may show in the frame can be held only for the address the app gives it
+//   (`keepsInView`, checked before the frame is pointed at it): a link followed inside a frame of
+//   another origin is the browser's alone to load, and the parent page can neither see nor stop
+//   it. What the browser does guard is the tab itself: the frame cannot read the app's page, and
+//   the browser's own address bar shows the app, never the page inside.
 export const PlatformWebView = function PlatformWebView({
   initialUrl,
   onCreated,
   onLoadStart,
   onLoadStop,
   onProgress,
+  keepsInView,
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const address = useRef(initialUrl);
@@ -42,10 +48,16 @@ export const PlatformWebView = function PlatformWebView({
     created.current(controller);
   }, [controller]);
 
+  const shown = keepsInView(initialUrl);
   useEffect(() => {
+    if (!shown) {
+      // Another host's page goes to a tab of its own, where its address is in view.
+      window.open(initialUrl, '_blank', 'noopener,noreferrer');
+      return;
+    }
     address.current = initialUrl;
     started.current(initialUrl);
-  }, [initialUrl]);
+  }, [initialUrl, shown]);
 
   const onLoad = () => {
     onProgress(100);
@@ -56,7 +68,7 @@ export const PlatformWebView = function PlatformWebView({
     <View style={styles.fill}>
       <iframe
         ref={frame}
-        src={initialUrl}
+        src={shown ? initialUrl : 'about:blank'}
         title={initialUrl}
         onLoad={onLoad}
         style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}

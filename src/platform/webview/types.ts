@@ -36,6 +36,11 @@ export type PlatformWebViewProps = {
   onLoadError(error: WebViewLoadError): void;
   /** Loading progress of the page, 0 to 100. */
   onProgress(progress: number): void;
+  /**
+   * Whether a page the view is about to show may load in it; when not, it opens in the phone's
+   * browser instead and the view stays on the page it showed.
+   */
+  keepsInView(url: string): boolean;
 };
 
 export type PlatformWebViewComponent = (props: PlatformWebViewProps) => ReactElement;

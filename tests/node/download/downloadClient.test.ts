@@ -4,12 +4,13 @@
 import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { DownloadClient } from '../../../src/download/downloadClient';
 import { isDownloadCancelled } from '../../../src/download/downloadCancelled';
 import type { DownloadFailure } from '../../../src/download/downloadFailure';
 import { partialPath } from '../../../src/download/fileDownloader';
+import { signedInstallerPackage } from '../../../src/download/signedInstallerPackage';
 import {
   anyFile,
   installerPackage,
@@ -23,6 +24,7 @@ import { LARGE_FILE_PATH, largeFileByte } from '../../../tools/site/largeFile';
 import { fakeNativeDownloads, type FakeNativeDownloads } from '../../support/fakeNativeDownloads';
 import { localSiteForFile } from '../../support/localSite';
 import { nodeFiles } from '../../support/nodeFiles';
+import { testReleaseSigner } from '../../support/releaseSigner';
 import { asHttps, tlsStandIn } from '../../support/tlsStandIn';
 import { waitUntil } from '../../support/waitUntil';
 
@@ -309,6 +311,26 @@ describe.each<Transport>(['streaming', 'native task'])('download client, %s', (t
 
       expect(error?.kind).toBe('notWhatItClaims');
       expect(await leftovers()).toEqual([]);
+    });
+
+    it.each<[string, string, 'taken' | 'notSignedByUs']>([
+      ['signed by the test certificate', '', 'taken'],
+      ['signed by another certificate', '?variant=other-signer', 'notSignedByUs'],
+      ['signed with v1 alone', '?variant=v1-only', 'notSignedByUs'],
+      ['with a damaged signing block', '?variant=damaged-block', 'notSignedByUs'],
+    ])('a package %s (%s) is %s', async (_case, query, outcome) => {
+      const { error } = await download(
+        asHttps(site().siteUrl + APK_PATH + query),
+        signedInstallerPackage(testReleaseSigner),
+      );
+
+      if (outcome === 'taken') {
+        expect(error).toBeNull();
+        expect(await leftovers()).toEqual([basename(destination)]);
+      } else {
+        expect(error?.kind).toBe(outcome);
+        expect(await leftovers()).toEqual([]);
+      }
     });
 
     // A valid package in every other way: only its size refuses it.

@@ -260,6 +260,30 @@ describe('the package check: a zip archive', () => {
     archive.writeUInt16LE(directory.length, archive.length - 2);
     return Buffer.concat([archive, directory]);
   };
+  /** The archive with `bytes` slipped in just before its end record, which is left as it was. */
+  const insertedBeforeEnd = (bytes: Buffer) =>
+    Buffer.concat([zip.subarray(0, zip.length - 22), bytes, zip.subarray(zip.length - 22)]);
+  /**
+   * The archive with a zip64 end-of-central-directory locator's 20 bytes as the last entry's
+   * comment: the directory still ends where the end record starts, but the locator sits just
+   * before the record.
+   */
+  const zip64LocatorBeforeEnd = () => {
+    const locator = Buffer.alloc(20);
+    locator.writeUInt32LE(0x07064b50, 0);
+    const archive = insertedBeforeEnd(locator);
+    const end = archive.length - 22;
+    const directoryStart = archive.readUInt32LE(end + 16);
+    let last = directoryStart;
+    for (let at = directoryStart; at < end - 20;) {
+      last = at;
+      at += 46 + archive.readUInt16LE(at + 28) + archive.readUInt16LE(at + 30);
+      at += archive.readUInt16LE(at + 32);
+    }
+    archive.writeUInt16LE(20, last + 32);
+    archive.writeUInt32LE(archive.readUInt32LE(end + 12) + 20, end + 12);
+    return archive;
+  };
   // 35,000 entries of 120-byte names: a central directory of 5.8 MB, past what is read.
   const crowded = zipArchive([
     { name: 'AndroidManifest.xml', data: Buffer.from('<manifest/>') },
@@ -285,6 +309,13 @@ describe('the package check: a zip archive', () => {
     ['a manifest named only in the comment after the end record', manifestInComment(), false],
     ['a central directory said to be 1 byte longer', patched(endRecord + 12, [0x81]), false],
     ['a central directory of 5.8 MB', crowded, false],
+    // Android then finds no signing block and checks only a v1 signature.
+    [
+      '16 zero bytes between the directory and the end record',
+      insertedBeforeEnd(Buffer.alloc(16)),
+      false,
+    ],
+    ['a zip64 locator just before the end record', zip64LocatorBeforeEnd(), false],
     ['an archive with a comment', withComment('built by the release job'), true],
     ['an archive cut short', zip.subarray(0, zip.length - 10), false],
     ['an archive missing its start', zip.subarray(4), false],

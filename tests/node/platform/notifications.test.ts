@@ -42,6 +42,24 @@ describe('taps', () => {
     expect(another.opened).toEqual([]);
   });
 
+  // Another app starts the main activity with a "google.message_id" extra: the library reports it
+  // as a tapped push, with that extra (which can name one of ours) as its identifier.
+  it.each<[string, boolean]>([
+    ['while the app runs', false],
+    ['to start the app', true],
+  ])("passes over an outside app's intent that names a reminder, %s", async (_when, starts) => {
+    const { opened } = listen();
+    phone.foreignIntent('daily-reading:2026-12-20', starts);
+    const later = listen();
+    await settle();
+    expect(opened).toEqual([]);
+    expect(later.opened).toEqual([]);
+    // The app's own reminder is still taken afterwards.
+    phone.tap('daily-reading:2026-12-20');
+    await settle();
+    expect(opened).toEqual(['daily-reading:2026-12-20']);
+  });
+
   it("passes over a tap on one of a notification's buttons", async () => {
     const { opened } = listen();
     phone.tap('daily-reading:2026-12-20', 'snooze');

@@ -31,6 +31,7 @@ jest.mock('../../../src/platform/notifications', () => ({ localNotifications: nu
 jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
 jest.mock('../../../src/platform/systemSettings', () => ({ systemSettings: null }));
 jest.mock('../../../src/platform/appLifecycle', () => ({ appLifecycle: null }));
+jest.mock('../../../src/platform/webview/browserData', () => ({ browserData: null }));
 
 const FILE_PATH = '/quran_full_data.json';
 /**

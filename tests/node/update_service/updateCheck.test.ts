@@ -6,6 +6,7 @@ import { SERVICE_TIME_LIMIT_MS } from '../../../src/addresses/serviceLimits';
 import { http } from '../../../src/platform/http';
 import type { Files } from '../../../src/platform/files/types';
 import { DownloadClient } from '../../../src/download/downloadClient';
+import { signedInstallerPackage } from '../../../src/download/signedInstallerPackage';
 import type { UpdateContext } from '../../../src/update_service/types';
 import { UpdateService } from '../../../src/update_service/UpdateService';
 import { parseUpdateManifest } from '../../../src/update_service/updateManifest';
@@ -15,6 +16,7 @@ import { messageBar } from '../../../src/ui/messageBar';
 import { SERVICE_PATH, type FaultRule } from '../../../tools/site';
 import { localSiteForFile } from '../../support/localSite';
 import { nodeFiles } from '../../support/nodeFiles';
+import { testReleaseSigner } from '../../support/releaseSigner';
 import { asHttps, tlsStandIn } from '../../support/tlsStandIn';
 
 // Every collaborator is handed over by the tests; the device's own need the native runtime.
@@ -58,8 +60,8 @@ function makeService(
     http,
     files,
     appInfo: { installedVersionName: options.installed ?? (async () => '1.0.0') },
+    packageKind: signedInstallerPackage(testReleaseSigner),
     permissions: {
-      requestStorage: async () => 'denied',
       requestInstallPackages: async () => 'denied',
     },
     installer: { openPackage: async (path) => void handedOver.push(path) },
@@ -314,6 +316,40 @@ describe('the update check against the site', () => {
     expect(openDialogs()).toEqual([]);
     expect(handedOver).toEqual([]);
     expect(await readdir((await files.installerDirectory())!)).toEqual([]);
+  });
+});
+
+describe('only a package signed by us reaches the installer', () => {
+  const shownMessage = () =>
+    new Promise<string>((resolve) => {
+      const unsubscribe = messageBar.current.subscribe(() => {
+        const message = messageBar.current.get();
+        if (!message) return;
+        unsubscribe();
+        resolve(message.text);
+      });
+    });
+
+  // The member's words, as they read them.
+  it.each<[string, string]>([
+    ['signed by another certificate', 'other-signer'],
+    ['signed with v1 (JAR signing) alone', 'v1-only'],
+    ['whose signing block is damaged', 'damaged-block'],
+  ])('refuses a package %s and deletes it', async (_case, variant) => {
+    site().setUpdateManifest({
+      latest_version: '1.0.1',
+      apk_url: asHttps(`${site().siteUrl}/update.apk?variant=${variant}`),
+    });
+    const { service, handedOver, files, lines } = makeService();
+    await service.checkForUpdate(landing);
+    const shown = shownMessage();
+    press('بله، دانلود کن');
+
+    expect(await shown).toBe('خطا در دانلود: بستهٔ به‌روزرسانی معتبر نیست.');
+    expect(openDialogs()).toEqual([]);
+    expect(handedOver).toEqual([]);
+    expect(await readdir((await files.installerDirectory())!)).toEqual([]);
+    expect(lines.at(-1)).toMatch(/^Update download failed: DownloadFailure: /);
   });
 });
 

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../../src/navigation/routes';
 import { DialogHost } from '../../../src/app/DialogHost';
 import { MessageBarHost } from '../../../src/app/MessageBarHost';
 import { ScreensAboveMessageBar } from '../../../src/app/ScreensAboveMessageBar';
+import { BrowserDataHost } from '../../../src/platform/webview/browserData';
 import { ThemeProvider } from '../../../src/app/ThemeProvider';
 import { RtlScope } from '../../../src/ui/RtlScope';
 
@@ -66,6 +67,7 @@ export function renderStack(
           </ScreensAboveMessageBar>
           <MessageBarHost />
           <DialogHost />
+          <BrowserDataHost />
         </RtlScope>
       </ThemeProvider>
     </SafeAreaProvider>,

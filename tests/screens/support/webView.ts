@@ -37,3 +37,34 @@ export function failLoad(url: string = shownUrl()) {
     nativeEvent({ url, loading: false, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
   );
 }
+
+let lockCount = 0;
+
+/**
+ * The native view asks whether to load a page it is about to navigate to, as Android's
+ * shouldOverrideUrlLoading does (RNCWebViewClient.java 94-129); resolves with the answer JS sends
+ * back through the module, true for "load it here".
+ */
+export function askToLoad(url: string): boolean {
+  const lockIdentifier = ++lockCount;
+  fireEvent(
+    nativeWebView(),
+    'shouldStartLoadWithRequest',
+    nativeEvent({ url, lockIdentifier, loading: true, canGoBack: true, canGoForward: false }),
+  );
+  const answers: [boolean, number][] = jest.requireMock(
+    'react-native-webview/lib/NativeRNCWebViewModule',
+  ).default.shouldStartLoadWithLockIdentifier.mock.calls;
+  const answer = answers.find(([, lock]) => lock === lockIdentifier);
+  if (!answer) throw new Error(`No answer for ${url}`);
+  return answer[0];
+}
+
+/** A page began loading (onPageStarted), with whether the view has a page to go back to. */
+export function startLoad(url: string, canGoBack = true) {
+  fireEvent(
+    nativeWebView(),
+    'loadingStart',
+    nativeEvent({ url, loading: true, canGoBack, navigationType: 'other' }),
+  );
+}
