@@ -10,6 +10,7 @@ import {
 import { stackNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { PreferenceKeys } from '../storage';
+import { persianDigits } from '../text/persianDigits';
 import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
@@ -108,8 +109,14 @@ function OfflineArea({ state, palette, styles }: PartProps) {
           testID="download-progress"
           {...downloadProgressProps(state._downloadProgress)}
         >
-          <ActivityIndicator color={palette.accent} size="large" accessibilityLabel={SPINNER_LABEL} />
-          <AppText style={styles.progressText}>{texts.downloading + state._downloadProgress}</AppText>
+          <ActivityIndicator
+            color={palette.accent}
+            size="large"
+            accessibilityLabel={SPINNER_LABEL}
+          />
+          <AppText style={styles.progressText}>
+            {texts.downloading + persianDigits(state._downloadProgress)}
+          </AppText>
         </View>
         {/* Beside the progress bar, not in it, so a screen reader reaches it as a button. */}
         <Pressable

@@ -44,7 +44,7 @@ describe('the day kept on the phone, with its recitation', () => {
     await page.getByLabel('کد ملی').fill(reader.nationalCode);
     await page.getByLabel('موبایل').fill(reader.mobile);
     await button(page, 'ورود').click();
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
     await eventually(async () => {
       const saved = (await siteRequests()).filter((request) => request.path.endsWith('.mp3'));
       assert.equal(new Set(saved.map((request) => request.path)).size, 2);
@@ -63,7 +63,7 @@ describe('the day kept on the phone, with its recitation', () => {
     ]);
     await clearSiteRequests();
     await readingTile(page);
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
     await page.getByText(KEPT_MESSAGE, { exact: true }).waitFor();
     assert.equal(await page.getByText('عدم دسترسی به اطلاعات').count(), 0);
     await page.screenshot({ path: resolve(screenshots, 'reading-day-kept.png') });
@@ -89,7 +89,7 @@ describe('the day kept on the phone, with its recitation', () => {
     await setSiteFaults([]);
     await clearSiteRequests();
     await readingTile(page);
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
     await eventually(async () => {
       const sent = (await siteRequests()).filter(
         (request) => request.path === `${SERVICE_PATH}/mark-read`,

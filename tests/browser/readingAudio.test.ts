@@ -64,7 +64,7 @@ async function openReadingDay(journey: Journeys): Promise<OpenedApp> {
   await page.getByLabel('کد ملی').fill(reader.nationalCode);
   await page.getByLabel('موبایل').fill(reader.mobile);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+  await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
   return opened;
 }
 

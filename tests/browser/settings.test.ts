@@ -150,7 +150,7 @@ describe('settings screen', () => {
 
     await page.getByRole('button', { name: DOWNLOAD }).click();
 
-    assert.equal(await barColour(page, `${FAILED}سرور پاسخ 500 داد`), RED);
+    assert.equal(await barColour(page, `${FAILED}سرور پاسخ ۵۰۰ داد`), RED);
     await page.getByRole('button', { name: DOWNLOAD }).waitFor();
     assert.equal(await onlyText(page, ACTIVE).count(), 0);
     assert.equal(await offlineFile(page), null);
@@ -167,7 +167,9 @@ describe('settings screen', () => {
     await openSettings(page);
 
     await page.getByRole('button', { name: DOWNLOAD }).click();
-    await page.waitForFunction(() => /در حال دانلود\.\.\. [1-9]\d*%/.test(document.body.innerText));
+    await page.waitForFunction(() =>
+      /در حال دانلود\.\.\. [۱-۹][۰-۹]*٪/.test(document.body.innerText),
+    );
     await page.getByRole('button', { name: CANCEL }).click();
 
     await page.getByRole('button', { name: DOWNLOAD }).waitFor();
@@ -208,7 +210,7 @@ describe('settings screen', () => {
     ]);
     await openSettings(page);
     await page.getByRole('button', { name: DOWNLOAD }).click();
-    const bar = onlyText(page, `${FAILED}سرور پاسخ 500 داد`);
+    const bar = onlyText(page, `${FAILED}سرور پاسخ ۵۰۰ داد`);
     await bar.waitFor();
 
     await page.getByRole('button', { name: LOGOUT_ROW }).click();

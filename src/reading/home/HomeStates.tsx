@@ -11,6 +11,7 @@ import type { PageEntry, ReadingDayDashboard } from '../service/dashboard';
 import { homeTexts } from './homeState';
 import { isNumberOrText } from '../../json/shape';
 import { shownText } from '../service/serviceText';
+import { persianDigits } from '../../text/persianDigits';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import { PageCard } from './PageCard';
 
@@ -38,7 +39,9 @@ export function WaitingState({ joined, onBack }: { joined: unknown; onBack: () =
         <IconGlyph glyph={HOURGLASS} size={64} color={palette.orange} />
         <AppText style={styles.waiting}>{homeTexts.waiting}</AppText>
         {isNumberOrText(joined) ? (
-          <AppText style={styles.joined}>{shownText(joined) + homeTexts.joinedSuffix}</AppText>
+          <AppText style={styles.joined}>
+            {persianDigits(shownText(joined)) + homeTexts.joinedSuffix}
+          </AppText>
         ) : null}
       </View>
     </Screen>
@@ -70,7 +73,7 @@ export function ReadingDayState({
   return (
     <Screen>
       <AppBar
-        title={homeTexts.dayTitlePrefix + shownText(dashboard.day)}
+        title={homeTexts.dayTitlePrefix + persianDigits(shownText(dashboard.day))}
         leading={<BackButton onPress={onBack} />}
         actions={actions}
       />
@@ -78,7 +81,8 @@ export function ReadingDayState({
         <AppText style={[styles.bandText, { color: colours.text }]}>
           {isRead
             ? homeTexts.done
-            : homeTexts.todaysPagesPrefix + dashboard.pages_list.join(homeTexts.pageSeparator)}
+            : homeTexts.todaysPagesPrefix +
+              persianDigits(dashboard.pages_list.join(homeTexts.pageSeparator))}
         </AppText>
         {isRead ? null : <AppText style={styles.hint}>{homeTexts.hint}</AppText>}
       </View>

@@ -8,6 +8,7 @@ import { quranTextStyle } from '../../ui/quranTextSize';
 import { shownTranslation, type PageEntry } from '../service/dashboard';
 import { homeTexts } from './homeState';
 import { shownText } from '../service/serviceText';
+import { persianDigits } from '../../text/persianDigits';
 
 type Props = { entry: PageEntry; showTranslation: boolean; textSize: QuranTextSize };
 
@@ -18,7 +19,9 @@ export const PageCard = memo(function PageCard({ entry, showTranslation, textSiz
   const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.card}>
-      <AppText style={styles.pageNumber}>{homeTexts.pagePrefix + shownText(entry.page)}</AppText>
+      <AppText style={styles.pageNumber}>
+        {homeTexts.pagePrefix + persianDigits(shownText(entry.page))}
+      </AppText>
       <View style={styles.divider} />
       <AppText style={[styles.quranText, sized.arabic]}>{shownText(entry.content)}</AppText>
       {translation !== null ? (
