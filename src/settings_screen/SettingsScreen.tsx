@@ -70,6 +70,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             {savedRecordingsText(state._savedRecordings.pages, state._savedRecordings.bytes)}
           </AppText>
         ) : null}
+        <SwitchRow
+          title={texts.verseByVerseTitle}
+          subtitle={texts.verseByVerseSubtitle}
+          value={state._verseByVerse}
+          onChange={(value) => void state._toggleSetting(PreferenceKeys.verseByVerse, value)}
+        />
         <QuranTextSizeRow
           value={state._quranTextSize}
           onChoose={(size) => void state._chooseQuranTextSize(size)}
