@@ -11,7 +11,7 @@ import { clearSiteRequests, setSiteFaults, siteRequests } from './support/site';
 
 const KEEP_AUDIO = 'ذخیرهٔ صوت صفحات امروز';
 const KEPT_MESSAGE = 'اتصال اینترنت برقرار نیست؛ صفحات امروز از روی گوشی نمایش داده می‌شود.';
-const PLAY = 'پخش صوت';
+const PLAY = 'پخش صوت صفحات امروز';
 const PAUSE = 'توقف پخش';
 const FAILED = 'خطا در پخش صوت: اتصال اینترنت را بررسی کنید';
 const DONE = '✅ تلاوت امروز انجام شد';

@@ -9,7 +9,7 @@ import { testEnv } from './support/env';
 import { journeys, type Journeys } from './support/journeys';
 import { setSiteFaults, siteRequests } from './support/site';
 
-const PLAY = 'پخش صوت';
+const PLAY = 'پخش صوت صفحات امروز';
 const PAUSE = 'توقف پخش';
 const PREPARING = 'در حال آماده‌سازی صوت';
 // How long a page may take from being asked for to being heard.

@@ -52,6 +52,7 @@ type ReadingDayProps = {
   dashboard: ReadingDayDashboard;
   showTranslation: boolean;
   textSize: QuranTextSize;
+  verseByVerse?: boolean;
   onBack: () => void;
   onMarkRead: () => void;
   /** The app bar's action buttons (the audio button). */
@@ -62,6 +63,7 @@ export function ReadingDayState({
   dashboard,
   showTranslation,
   textSize,
+  verseByVerse,
   onBack,
   onMarkRead,
   actions,
@@ -77,7 +79,12 @@ export function ReadingDayState({
         leading={<BackButton onPress={onBack} />}
         actions={actions}
       />
-      <View style={[styles.band, { backgroundColor: colours.ground }]} testID="day-band">
+      {/* A live region: a screen reader says the band's new text when the day turns done. */}
+      <View
+        style={[styles.band, { backgroundColor: colours.ground }]}
+        testID="day-band"
+        aria-live="polite"
+      >
         <AppText style={[styles.bandText, { color: colours.text }]}>
           {isRead
             ? homeTexts.done
@@ -95,7 +102,12 @@ export function ReadingDayState({
         data={dashboard.quran_content}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }: { item: PageEntry }) => (
-          <PageCard entry={item} showTranslation={showTranslation} textSize={textSize} />
+          <PageCard
+            entry={item}
+            showTranslation={showTranslation}
+            textSize={textSize}
+            verseByVerse={verseByVerse}
+          />
         )}
         // A page is long; a couple are enough to fill the first screen.
         initialNumToRender={2}

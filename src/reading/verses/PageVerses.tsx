@@ -1,0 +1,59 @@
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { splitVerses, type VersePiece } from './splitVerses';
+import { verseLabel } from './verseLabel';
+
+type Props = {
+  /** The page's text as the card shows it. */
+  text: string;
+  style: StyleProp<TextStyle>;
+};
+
+/**
+ * A page's text as its verses, each one stop for a screen reader that says its number once: the
+ * medallion, with the number as digits, is drawn but not read.
+ */
+export function PageVerses({ text, style }: Props) {
+  const pieces = splitVerses(text);
+  return (
+    <View testID="page-verses">
+      {pieces.map((piece, index) => (
+        <Verse key={index} piece={piece} style={style} />
+      ))}
+    </View>
+  );
+}
+
+function Verse({ piece, style }: { piece: VersePiece; style: StyleProp<TextStyle> }) {
+  const label = verseLabel(piece);
+  const shown = (
+    <AppText style={style}>
+      {piece.text}
+      {piece.kind === 'verse' ? (
+        <AppText aria-hidden>{(piece.text === '' ? '' : ' ') + piece.mark}</AppText>
+      ) : null}
+    </AppText>
+  );
+  if (label === null) return shown;
+  return (
+    <View style={styles.verse} {...spokenAs(label, piece.text)}>
+      {shown}
+    </View>
+  );
+}
+
+/**
+ * One stop named by the verse's number. Android's TalkBack says a focusable view's content
+ * description in place of its children's text, so there the text goes into it after the number;
+ * a browser names the group by the number and reads the text from inside it.
+ */
+function spokenAs(label: string, text: string) {
+  return Platform.OS === 'web'
+    ? ({ role: 'group', 'aria-label': label } as const)
+    : ({ accessible: true, 'aria-label': text === '' ? label : `${label}، ${text}` } as const);
+}
+
+const styles = StyleSheet.create({
+  verse: { marginBottom: 4 },
+});
