@@ -23,3 +23,6 @@ export function createFakeScreenReader(initiallyOn = false) {
     listenerCount: () => listeners.size,
   };
 }
+
+/** The one screen reader of the screens' test runs, put under the platform wrapper by a test. */
+export const sharedScreenReader = createFakeScreenReader();

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { MyApp } from '../../src/app/MyApp';
+import { PreferenceKeys } from '../../src/storage';
+import { getPreferences } from '../../src/storage/preferences';
+import { fakeFiles, fakeReadingService, readingDay } from '../support/fakeReadingService';
+import { sharedScreenReader } from '../support/fakeScreenReader';
+import { renderUnderStrictMode } from './support/render';
+import { forgetPreferences } from './support/storedPreferences';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
+jest.mock('../../src/platform/http', () => ({
+  http: require('../support/fakeReadingService').fakeReadingService.http,
+}));
+jest.mock('../../src/platform/files', () => ({
+  files: require('../support/fakeReadingService').fakeFiles,
+}));
+jest.mock('../../src/platform/screenReader', () => ({
+  screenReader: require('../support/fakeScreenReader').sharedScreenReader.screenReader,
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const PAGE = 'الف ﴿١٤٤﴾ ب ج ﴿١٤٥﴾ د';
+
+beforeEach(() => {
+  fakeReadingService.reset();
+  fakeReadingService.dashboards = [
+    {
+      status: 200,
+      body: readingDay({ quran_content: [{ page: 21, content: PAGE, translation: 'ترجمه' }] }),
+    },
+  ];
+  fakeFiles.contents.clear();
+});
+
+afterEach(async () => {
+  act(() => sharedScreenReader.turn(false));
+  await forgetPreferences();
+});
+
+async function openReadingDay() {
+  await (await getPreferences()).setInt(PreferenceKeys.userId, 101);
+  renderUnderStrictMode(<MyApp />);
+  fireEvent.press(screen.getByText('کلامینه'));
+  await screen.findByRole('heading', { name: 'روز ۱۲' });
+}
+
+// The jest preset's View hands its props on as written; React Native's own View.js turns
+// "aria-label" into accessibilityLabel (the content description) and "aria-live" into
+// accessibilityLiveRegion on the way to Android's view.
+type Props = Record<string, unknown>;
+const labelOf = (props: Props) => props['aria-label'] ?? props.accessibilityLabel;
+
+/** The verses' stops, as TalkBack says them: each focusable view's content description. */
+const verseStops = () => screen.queryAllByLabelText(/^آیه /).map((view) => labelOf(view.props));
+
+describe('the reading day verse by verse on Android', () => {
+  it('follows TalkBack while the screen is open: on, then off', async () => {
+    await openReadingDay();
+    expect(verseStops()).toEqual([]);
+    expect(screen.getByText(PAGE)).toBeOnTheScreen();
+
+    act(() => sharedScreenReader.turn(true));
+    // Each verse one stop, its number said once; the verse going on over the page says so.
+    expect(await screen.findAllByLabelText(/^آیه /)).toHaveLength(3);
+    expect(verseStops()).toEqual(['آیه ۱۴۴، الف', 'آیه ۱۴۵، ب ج', 'آیه ۱۴۶، ادامه در صفحهٔ بعد، د']);
+    for (const view of screen.getAllByLabelText(/^آیه /)) {
+      expect(view.props.accessible).toBe(true);
+    }
+    // The medallion is still drawn, inside its verse, and hidden from TalkBack.
+    const firstVerse = within(screen.getAllByLabelText(/^آیه /)[0]!);
+    expect(firstVerse.getByText(/﴿١٤٤﴾/, { includeHiddenElements: true })).toBeTruthy();
+    expect(firstVerse.queryByText(/﴿١٤٤﴾/)).toBeNull();
+    expect(screen.getByText('ترجمه')).toBeOnTheScreen();
+
+    act(() => sharedScreenReader.turn(false));
+    expect(verseStops()).toEqual([]);
+    expect(screen.getByText(PAGE)).toBeOnTheScreen();
+  });
+
+  it('is on from the start with the member’s switch, TalkBack or not', async () => {
+    await (await getPreferences()).setBool(PreferenceKeys.verseByVerse, true);
+    await openReadingDay();
+    expect(await screen.findAllByLabelText(/^آیه /)).toHaveLength(3);
+    act(() => sharedScreenReader.turn(true));
+    act(() => sharedScreenReader.turn(false));
+    expect(verseStops()).toHaveLength(3);
+  });
+
+  it('says the day band’s new text when the day is confirmed', async () => {
+    await openReadingDay();
+    const band: Props = screen.getByTestId('day-band').props;
+    expect(band['aria-live'] ?? band.accessibilityLiveRegion).toBe('polite');
+  });
+});
