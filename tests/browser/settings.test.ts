@@ -102,8 +102,10 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: DOWNLOAD }).click();
     // A percentage well under way, drawn before the transfer ends.
     await page.waitForFunction(() => {
-      const match = /در حال دانلود\.\.\. (\d+)%/.exec(document.body.innerText);
-      return match !== null && Number(match[1]) >= 30 && Number(match[1]) < 90;
+      const match = /در حال دانلود\.\.\. ([۰-۹]+)٪/.exec(document.body.innerText);
+      if (match === null) return false;
+      const percent = Number([...match[1]!].map((digit) => digit.charCodeAt(0) - 0x06f0).join(''));
+      return percent >= 30 && percent < 90;
     });
     await page.screenshot({ path: resolve(screenshots, 'settings-downloading.png') });
     // What a screen reader finds meanwhile: one progress bar at the percentage shown, whose
@@ -118,7 +120,9 @@ describe('settings screen', () => {
       };
     });
     assert.deepEqual(progress.range, ['0', '100']);
-    assert.equal(progress.text, `در حال دانلود... ${progress.now}%`);
+    // The bar's value in Western digits, the text in Persian ones: "۴۵٪" for 45.
+    const persian = progress.now?.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+    assert.equal(progress.text, `در حال دانلود... ${persian}٪`);
     assert.equal(progress.spinnerLabel, 'در حال دانلود');
 
     assert.equal(await barColour(page, DOWNLOADED), GREEN);
