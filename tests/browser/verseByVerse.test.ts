@@ -60,6 +60,21 @@ describe('the reading day verse by verse, as a screen reader meets it', () => {
     // The medallions are still drawn for a sighted member.
     assert.equal(await page.getByText('﴿١٤٤﴾', { exact: true }).count(), 1);
 
+    // The order a sighted member reads in: the title, the band, the pages, the button.
+    const whole = await page.locator('body').ariaSnapshot();
+    const order = [
+      'heading "روز ۱۲"',
+      'صفحات امروز: ۲۱ و ۲۲',
+      'صفحه ۲۱',
+      'group "آیه ۱۴۴"',
+      'صفحه ۲۲',
+      'button "تلاوت کردم"',
+    ].map((part) => whole.indexOf(part));
+    assert.ok(
+      order.every((at, index) => at >= 0 && (index === 0 || at > order[index - 1]!)),
+      `in order: ${order.join(', ')}`,
+    );
+
     await page.addStyleTag({
       content:
         '[role="group"][aria-label="آیه ۱۴۵"] { outline: 3px solid #1e88e5; outline-offset: 2px; }',
