@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../../src/app/MyApp';
 import { PreferenceKeys } from '../../src/storage';
@@ -71,6 +72,14 @@ describe('the reading day verse by verse on Android', () => {
     const firstVerse = within(screen.getAllByLabelText(/^آیه /)[0]!);
     expect(firstVerse.getByText(/﴿١٤٤﴾/, { includeHiddenElements: true })).toBeTruthy();
     expect(firstVerse.queryByText(/﴿١٤٤﴾/)).toBeNull();
+    // Drawn as the verse is: its Quran font, size and colour, not the app's small Persian text.
+    const medallion = StyleSheet.flatten(
+      firstVerse.getByText(' ﴿١٤٤﴾', { includeHiddenElements: true }).props.style,
+    );
+    const verse = StyleSheet.flatten(firstVerse.getByText(/^الف/).props.style);
+    expect(medallion).toMatchObject({ fontFamily: 'QuranFont', fontSize: verse.fontSize });
+    expect(medallion.color).toBe(verse.color);
+    expect(verse.fontSize).toBeGreaterThan(15);
     expect(screen.getByText('ترجمه')).toBeOnTheScreen();
 
     act(() => sharedScreenReader.turn(false));

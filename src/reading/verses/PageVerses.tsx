@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { splitVerses, type VersePiece } from './splitVerses';
@@ -31,7 +31,11 @@ function Verse({ piece, style }: { piece: VersePiece; style: StyleProp<TextStyle
     <AppText style={style}>
       {piece.text}
       {piece.kind === 'verse' ? (
-        <AppText aria-hidden>{(piece.text === '' ? '' : ' ') + piece.mark}</AppText>
+        // A plain Text with the verse's own style: the app's text component would draw the
+        // medallion in the Persian font at its small size.
+        <Text aria-hidden style={style}>
+          {(piece.text === '' ? '' : ' ') + piece.mark}
+        </Text>
       ) : null}
     </AppText>
   );
