@@ -96,6 +96,31 @@ describe('the reading day verse by verse on Android', () => {
     expect(verseStops()).toHaveLength(3);
   });
 
+  it('numbers a verse going on over a page by the next page’s first mark, a new sura from one', async () => {
+    fakeReadingService.dashboards = [
+      {
+        status: 200,
+        body: readingDay({
+          pages_list: [49, 50],
+          quran_content: [
+            { page: 49, content: 'آخر ﴿٢٨٦﴾ بسم' },
+            { page: 50, content: 'ب ﴿١﴾ ج' },
+          ],
+        }),
+      },
+    ];
+    await (await getPreferences()).setBool(PreferenceKeys.verseByVerse, true);
+    await openReadingDay();
+    expect(await screen.findAllByLabelText(/^آیه /)).toHaveLength(4);
+    expect(verseStops()).toEqual([
+      'آیه ۲۸۶، آخر',
+      'آیه ۱، ادامه در صفحهٔ بعد، بسم',
+      'آیه ۱، ب',
+      // The day's last page: nothing after it to read the number from.
+      'آیه ۲، ادامه در صفحهٔ بعد، ج',
+    ]);
+  });
+
   it('says the day band’s new text when the day is confirmed', async () => {
     await openReadingDay();
     const band: Props = screen.getByTestId('day-band').props;

@@ -14,6 +14,7 @@ import { shownText } from '../service/serviceText';
 import { persianDigits } from '../../text/persianDigits';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import { PageCard } from './PageCard';
+import { followingPageText } from '../verses/followingPage';
 
 const HOURGLASS: IconGlyphSpec = { style: 'solid', codePoint: 0xf252 };
 
@@ -101,12 +102,13 @@ export function ReadingDayState({
         contentContainerStyle={styles.listContent}
         data={dashboard.quran_content}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }: { item: PageEntry }) => (
+        renderItem={({ item, index }: { item: PageEntry; index: number }) => (
           <PageCard
             entry={item}
             showTranslation={showTranslation}
             textSize={textSize}
             verseByVerse={verseByVerse}
+            nextPageText={verseByVerse ? followingPageText(dashboard.quran_content, index) : null}
           />
         )}
         // A page is long; a couple are enough to fill the first screen.

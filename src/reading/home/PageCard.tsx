@@ -17,6 +17,8 @@ type Props = {
   textSize: QuranTextSize;
   /** The text as its verses, one screen-reader stop each; else one justified block. */
   verseByVerse?: boolean;
+  /** The day's next page's text, if the day holds the page after this one. */
+  nextPageText?: string | null;
 };
 
 /** One page of today's reading: its number, its text and, when wanted, its translation. */
@@ -25,6 +27,7 @@ export const PageCard = memo(function PageCard({
   showTranslation,
   textSize,
   verseByVerse = false,
+  nextPageText = null,
 }: Props) {
   const translation = showTranslation ? shownTranslation(entry) : null;
   const sized = quranTextStyle(textSize);
@@ -36,7 +39,11 @@ export const PageCard = memo(function PageCard({
       </AppText>
       <View style={styles.divider} />
       {verseByVerse ? (
-        <PageVerses text={shownText(entry.content)} style={[styles.quranText, sized.arabic]} />
+        <PageVerses
+          text={shownText(entry.content)}
+          style={[styles.quranText, sized.arabic]}
+          nextPageText={nextPageText}
+        />
       ) : (
         <AppText style={[styles.quranText, sized.arabic]}>{shownText(entry.content)}</AppText>
       )}

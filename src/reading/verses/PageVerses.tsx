@@ -1,21 +1,23 @@
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { splitVerses, type VersePiece } from './splitVerses';
+import { firstMarkNumber, splitVerses, type VersePiece } from './splitVerses';
 import { verseLabel } from './verseLabel';
 
 type Props = {
   /** The page's text as the card shows it. */
   text: string;
   style: StyleProp<TextStyle>;
+  /** The next page's text, when the day holds it: it numbers a verse going on over this page. */
+  nextPageText?: string | null;
 };
 
 /**
  * A page's text as its verses, each one stop for a screen reader that says its number once: the
  * medallion, with the number as digits, is drawn but not read.
  */
-export function PageVerses({ text, style }: Props) {
-  const pieces = splitVerses(text);
+export function PageVerses({ text, style, nextPageText = null }: Props) {
+  const pieces = splitVerses(text, nextPageText === null ? null : firstMarkNumber(nextPageText));
   return (
     <View testID="page-verses">
       {pieces.map((piece, index) => (

@@ -1,10 +1,15 @@
 import { generateQuranPages } from '../../../../tools/site/quranData';
-import { splitVerses, type VersePiece } from '../../../../src/reading/verses/splitVerses';
+import { followingPageText } from '../../../../src/reading/verses/followingPage';
+import {
+  firstMarkNumber,
+  splitVerses,
+  type VersePiece,
+} from '../../../../src/reading/verses/splitVerses';
 import { verseLabel } from '../../../../src/reading/verses/verseLabel';
 
 /** Each piece as "label|text", the shape a screen reader meets them in. */
-const heard = (page: string) =>
-  splitVerses(page).map((piece) => `${verseLabel(piece) ?? '-'}|${piece.text}`);
+const heard = (page: string, nextPageFirstMark: number | null = null) =>
+  splitVerses(page, nextPageFirstMark).map((piece) => `${verseLabel(piece) ?? '-'}|${piece.text}`);
 
 describe('a page cut into its verses', () => {
   it.each<[string, string, string[]]>([
@@ -32,9 +37,68 @@ describe('a page cut into its verses', () => {
     ['Persian and Western digits in the mark', 'الف ﴿۲۸۶﴾ ب ﴿ 10 ﴾', ['آیه ۲۸۶|الف', 'آیه ۱۰|ب']],
     // Ornate parentheses without a number are not a verse end.
     ['parentheses around a word', 'الف ﴿ب﴾ ج', ['-|الف ﴿ب﴾ ج']],
+    ['the pair stored the other way round', 'الف ﴾١﴿ ب ﴾٢﴿', ['آیه ۱|الف', 'آیه ۲|ب']],
+    [
+      'direction marks and spaces inside the pair',
+      'الف ﴿\u200F١٤٤\u200E﴾ ب ﴾ \u061C١٤٥ ﴿ ج ﴿\u200E ۱۴۶\n﴾',
+      ['آیه ۱۴۴|الف', 'آیه ۱۴۵|ب', 'آیه ۱۴۶|ج'],
+    ],
+    ['a direction mark after the end of ayah sign', 'الف \u06DD\u200F١٢', ['آیه ۱۲|الف']],
+    // Two brackets of one kind are no pair.
+    ['the same bracket twice', 'الف ﴿١﴿ ب ﴾٢﴾', ['-|الف ﴿١﴿ ب ﴾٢﴾']],
     ['an empty page', '  ', []],
   ])('%s', (_case, page, expected) => {
     expect(heard(page)).toEqual(expected);
+  });
+
+  // The page's last text is the verse the next page's first mark ends; only the day's last page,
+  // with no next page to look at, guesses the verse after its last.
+  it.each<[string, string, number | null, string[]]>([
+    [
+      'a page ending on a sura’s last verse, the next sura begun',
+      'آخر ﴿٢٨٦﴾ بسم',
+      1,
+      ['آیه ۲۸۶|آخر', 'آیه ۱، ادامه در صفحهٔ بعد|بسم'],
+    ],
+    [
+      'a verse going on inside one sura',
+      'الف ﴿١٤٤﴾ ب ج',
+      145,
+      ['آیه ۱۴۴|الف', 'آیه ۱۴۵، ادامه در صفحهٔ بعد|ب ج'],
+    ],
+    [
+      'the day’s last page: the verse after the last',
+      'آخر ﴿٢٨٦﴾ بسم',
+      null,
+      ['آیه ۲۸۶|آخر', 'آیه ۲۸۷، ادامه در صفحهٔ بعد|بسم'],
+    ],
+    ['a page ending on its mark', 'آخر ﴿٢٨٦﴾', 1, ['آیه ۲۸۶|آخر']],
+    ['a page with no mark', 'الف ب', 5, ['-|الف ب']],
+  ])('%s', (_case, page, nextPageFirstMark, expected) => {
+    expect(heard(page, nextPageFirstMark)).toEqual(expected);
+  });
+
+  it.each<[string, number | null]>([
+    ['بسم ﴿١﴾ ب ﴿٢﴾', 1],
+    ['ادامه ﴾\u200F٢٨٧﴿ ب', 287],
+    ['ادامه \u06DD۱۲', 12],
+    ['الف ب', null],
+  ])('the first mark of %j ends verse %p', (page, number) => {
+    expect(firstMarkNumber(page)).toBe(number);
+  });
+
+  const day = [
+    { page: 49, content: 'آخر ﴿٢٨٦﴾ بسم' },
+    { page: '50', content: 'ب ﴿١﴾' },
+    { page: 52, content: 'ج ﴿٩﴾' },
+  ];
+  it.each<[number, string | null]>([
+    [0, 'ب ﴿١﴾'],
+    // Page 52 does not follow page 50: its first mark says nothing of page 50's last verse.
+    [1, null],
+    [2, null],
+  ])('the day’s page at %i is followed by %j', (index, text) => {
+    expect(followingPageText(day, index)).toBe(text);
   });
 
   const standIn = generateQuranPages();
