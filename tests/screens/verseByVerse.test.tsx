@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../../src/app/MyApp';
@@ -35,7 +35,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  act(() => sharedScreenReader.turn(false));
+  // Unmounted first: the list's batched update from the last render is cancelled with it, where
+  // the testing library's own clean-up waits a turn of the event loop in which it could fire.
+  cleanup();
+  sharedScreenReader.turn(false);
   await forgetPreferences();
 });
 
@@ -123,7 +126,17 @@ describe('the reading day verse by verse on Android', () => {
 
   it('says the day band’s new text when the day is confirmed', async () => {
     await openReadingDay();
-    const band: Props = screen.getByTestId('day-band').props;
-    expect(band['aria-live'] ?? band.accessibilityLiveRegion).toBe('polite');
+    const band = () => screen.getByTestId('day-band');
+    const bandProps: Props = band().props;
+    expect(bandProps['aria-live'] ?? bandProps.accessibilityLiveRegion).toBe('polite');
+    expect(within(band()).getByText('صفحات امروز: ۲۱ و ۲۲')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'تلاوت کردم' }));
+    // The live region is the same view, its text now the done text, so TalkBack says it.
+    expect(within(band()).getByText('✅ تلاوت امروز انجام شد')).toBeOnTheScreen();
+    expect(within(band()).queryByText(/صفحات امروز/)).toBeNull();
+    const doneProps: Props = band().props;
+    expect(doneProps['aria-live'] ?? doneProps.accessibilityLiveRegion).toBe('polite');
+    await waitFor(() => expect(fakeReadingService.requests.at(-1)).toMatch(/mark-read/));
   });
 });
