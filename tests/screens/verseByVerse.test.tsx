@@ -34,14 +34,6 @@ beforeEach(() => {
   fakeFiles.contents.clear();
 });
 
-afterEach(async () => {
-  // Unmounted first: the list's batched update from the last render is cancelled with it, where
-  // the testing library's own clean-up waits a turn of the event loop in which it could fire.
-  cleanup();
-  sharedScreenReader.turn(false);
-  await forgetPreferences();
-});
-
 async function openReadingDay() {
   await (await getPreferences()).setInt(PreferenceKeys.userId, 101);
   renderUnderStrictMode(<MyApp />);
@@ -59,6 +51,15 @@ const labelOf = (props: Props) => props['aria-label'] ?? props.accessibilityLabe
 const verseStops = () => screen.queryAllByLabelText(/^آیه /).map((view) => labelOf(view.props));
 
 describe('the reading day verse by verse on Android', () => {
+  // Inside the block, so it runs before the testing library's own clean-up, which first waits a
+  // turn of the event loop in which the list's batched update from the last render could fire
+  // outside act. Unmounting cancels that update.
+  afterEach(async () => {
+    cleanup();
+    sharedScreenReader.turn(false);
+    await forgetPreferences();
+  });
+
   it('follows TalkBack while the screen is open: on, then off', async () => {
     await openReadingDay();
     expect(verseStops()).toEqual([]);
