@@ -115,6 +115,7 @@ describe('settings screen', () => {
       return {
         range: [bar?.getAttribute('aria-valuemin'), bar?.getAttribute('aria-valuemax')],
         now: bar?.getAttribute('aria-valuenow'),
+        spoken: bar?.getAttribute('aria-valuetext'),
         text: (bar as HTMLElement | null)?.innerText.trim(),
         spinnerLabel: bar?.querySelector('[role="progressbar"]')?.getAttribute('aria-label'),
       };
@@ -123,6 +124,8 @@ describe('settings screen', () => {
     // The bar's value in Western digits, the text in Persian ones: "۴۵٪" for 45.
     const persian = progress.now?.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
     assert.equal(progress.text, `در حال دانلود... ${persian}٪`);
+    // What a screen reader says of the value: the Persian percentage, not the bare number.
+    assert.equal(progress.spoken, `${persian}٪`);
     assert.equal(progress.spinnerLabel, 'در حال دانلود');
 
     assert.equal(await barColour(page, DOWNLOADED), GREEN);

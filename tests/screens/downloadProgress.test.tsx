@@ -85,7 +85,7 @@ describe('a running download, as a screen reader follows it', () => {
 
     const bar = await screen.findByRole('progressbar', {
       name: 'در حال دانلود',
-      value: { min: 0, max: 100, now: 0 },
+      value: { min: 0, max: 100, now: 0, text: '۰٪' },
     });
     expect(bar).toHaveTextContent('در حال دانلود... ۰٪');
     // The bar and, inside it, its spinner.
@@ -99,7 +99,7 @@ describe('a running download, as a screen reader follows it', () => {
     ] as const) {
       transfer.report(received, total);
       expect(
-        screen.getByRole('progressbar', { value: { min: 0, max: 100, now } }),
+        screen.getByRole('progressbar', { value: { min: 0, max: 100, now, text: shown } }),
       ).toHaveTextContent(`در حال دانلود... ${shown}`);
     }
 
