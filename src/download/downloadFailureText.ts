@@ -1,10 +1,11 @@
+import { persianDigits } from '../text/persianDigits';
 import { isDownloadFailure, type DownloadFailureKind } from './downloadFailure';
 
 export const DOWNLOAD_FAILED = 'خطا در دانلود: ';
 
 const reasons: Record<DownloadFailureKind, (status?: number) => string> = {
   noConnection: () => 'اتصال به سرور برقرار نشد',
-  httpStatus: (status) => `سرور پاسخ ${status ?? ''} داد`,
+  httpStatus: (status) => `سرور پاسخ ${persianDigits(status ?? '')} داد`,
   broken: () => 'ارتباط با سرور در میانه کار قطع شد',
   notWhatItClaims: () => 'فایل دریافت‌شده معتبر نیست',
   notSignedByUs: () => 'بستهٔ به‌روزرسانی معتبر نیست.',

@@ -10,6 +10,7 @@ import {
 import { stackNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/routes';
 import { PreferenceKeys } from '../storage';
+import { persianDigits } from '../text/persianDigits';
 import { usePalette, usePaletteStyles, type Palette } from '../theme';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppText } from '../ui/AppText';
@@ -69,6 +70,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             {savedRecordingsText(state._savedRecordings.pages, state._savedRecordings.bytes)}
           </AppText>
         ) : null}
+        <SwitchRow
+          title={texts.verseByVerseTitle}
+          subtitle={texts.verseByVerseSubtitle}
+          value={state._verseByVerse}
+          onChange={(value) => void state._toggleSetting(PreferenceKeys.verseByVerse, value)}
+        />
         <QuranTextSizeRow
           value={state._quranTextSize}
           onChoose={(size) => void state._chooseQuranTextSize(size)}
@@ -114,7 +121,7 @@ function OfflineArea({ state, palette, styles }: PartProps) {
             accessibilityLabel={SPINNER_LABEL}
           />
           <AppText style={styles.progressText}>
-            {texts.downloading + state._downloadProgress}
+            {texts.downloading + persianDigits(state._downloadProgress)}
           </AppText>
         </View>
         {/* Beside the progress bar, not in it, so a screen reader reaches it as a button. */}

@@ -8,6 +8,7 @@ import {
   type TimeOfDay,
 } from '../reminder';
 import { PreferenceDefaults } from '../storage';
+import { persianDigits } from '../text/persianDigits';
 
 export const reminderSettingsTexts = {
   heading: 'یادآور',
@@ -66,7 +67,7 @@ export class ReminderSettings {
   }
 
   get timeText(): string {
-    return formatReminderTime(this.time);
+    return persianDigits(formatReminderTime(this.time));
   }
 
   /**

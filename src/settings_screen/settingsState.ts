@@ -46,6 +46,8 @@ export const texts = {
   audioSubtitle: 'نمایش دکمه پخش در بالای صفحه',
   keepAudioTitle: 'ذخیرهٔ صوت صفحات امروز',
   keepAudioSubtitle: 'برای پخش بدون اینترنت',
+  verseByVerseTitle: 'خواندن آیه به آیه',
+  verseByVerseSubtitle: 'برای صفحه‌خوان',
   logoutRow: 'خروج از حساب کلامینه',
   logoutTitle: 'خروج از حساب',
   logoutText: 'آیا مطمئن هستید می‌خواهید از حساب کاربری کلامینه خارج شوید؟',
@@ -62,7 +64,8 @@ export const CANCEL_NOTICE = 'Offline download cancelled';
 export type SwitchKey =
   | typeof PreferenceKeys.showTranslation
   | typeof PreferenceKeys.playAudio
-  | typeof PreferenceKeys.keepPageAudio;
+  | typeof PreferenceKeys.keepPageAudio
+  | typeof PreferenceKeys.verseByVerse;
 
 /** The recordings kept on the phone: how many pages, and their bytes. */
 export type SavedRecordingsSummary = { pages: number; bytes: number };
@@ -111,6 +114,8 @@ export class _SettingsScreenState extends ScreenState {
   _themeMode: ThemeMode = themeChoice.get();
   /** Position of the switch "ذخیرهٔ صوت صفحات امروز"; the value under "keep_page_audio". */
   _keepPageAudio: boolean = PreferenceDefaults.keepPageAudio;
+  /** Position of the switch "خواندن آیه به آیه"; the value under "verse_by_verse". */
+  _verseByVerse: boolean = PreferenceDefaults.verseByVerse;
   /** What the saved recordings hold, once there are any. */
   _savedRecordings: SavedRecordingsSummary | null = null;
   /** The reminder section: its switch and its time. */
@@ -156,6 +161,7 @@ export class _SettingsScreenState extends ScreenState {
       this._playAudio = display.playAudio;
       this._quranTextSize = display.quranTextSize;
       this._keepPageAudio = display.keepPageAudio;
+      this._verseByVerse = display.verseByVerse;
     });
     void this._reminder.load();
     void this._checkOfflineFile();
@@ -206,6 +212,7 @@ export class _SettingsScreenState extends ScreenState {
         if (key === PreferenceKeys.showTranslation) this._showTranslation = value;
         if (key === PreferenceKeys.playAudio) this._playAudio = value;
         if (key === PreferenceKeys.keepPageAudio) this._keepPageAudio = value;
+        if (key === PreferenceKeys.verseByVerse) this._verseByVerse = value;
       },
     );
     if (key === PreferenceKeys.keepPageAudio && !value && !this._keepPageAudio) {

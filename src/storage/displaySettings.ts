@@ -30,6 +30,8 @@ export type DisplaySettings = {
   quranTextSize: QuranTextSize;
   /** Today's page recordings are kept on the phone. */
   keepPageAudio: boolean;
+  /** The member asked for the verse-by-verse reading (a screen reader also turns it on). */
+  verseByVerse: boolean;
 };
 
 /** What a member sees before anything is read: the defaults. */
@@ -38,6 +40,7 @@ export const defaultDisplaySettings: DisplaySettings = {
   playAudio: PreferenceDefaults.playAudio,
   quranTextSize: PreferenceDefaults.quranTextSize,
   keepPageAudio: PreferenceDefaults.keepPageAudio,
+  verseByVerse: PreferenceDefaults.verseByVerse,
 };
 
 export function readDisplaySettings(preferences: Preferences): DisplaySettings {
@@ -48,5 +51,7 @@ export function readDisplaySettings(preferences: Preferences): DisplaySettings {
     quranTextSize: quranTextSizeOf(preferences.getString(PreferenceKeys.quranTextSize)),
     keepPageAudio:
       preferences.getBool(PreferenceKeys.keepPageAudio) ?? PreferenceDefaults.keepPageAudio,
+    verseByVerse:
+      preferences.getBool(PreferenceKeys.verseByVerse) ?? PreferenceDefaults.verseByVerse,
   };
 }

@@ -28,6 +28,8 @@ export const PreferenceKeys = {
   keptDay: 'kept_day',
   /** Today's page recordings are saved on the phone for playing without a network (bool). */
   keepPageAudio: 'keep_page_audio',
+  /** Each page is shown verse by verse for a screen reader, even with none detected (bool). */
+  verseByVerse: 'verse_by_verse',
 } as const;
 
 /** What a reader assumes when a key holds no value. */
@@ -39,6 +41,7 @@ export const PreferenceDefaults = {
   quranTextSize: 'medium',
   themeMode: 'system',
   keepPageAudio: false,
+  verseByVerse: false,
 } as const;
 
 export const OFFLINE_QURAN_FILE_NAME = '/quran_full_data.json';

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { usePalette } from '../theme';
 import { AppText } from '../ui/AppText';
 import { downloadProgressProps, SPINNER_LABEL } from '../ui/progressAccessibility';
+import { persianDigits } from '../text/persianDigits';
 
 export const DOWNLOADING_LABEL = 'در حال دانلود... ';
 
@@ -28,7 +29,7 @@ export function ProgressDialogContent({ source }: { source: ProgressSource }) {
   return (
     <View style={styles.row} {...downloadProgressProps(shown)}>
       <ActivityIndicator color={palette.accent} accessibilityLabel={SPINNER_LABEL} />
-      <AppText style={styles.text}>{DOWNLOADING_LABEL + shown}</AppText>
+      <AppText style={styles.text}>{DOWNLOADING_LABEL + persianDigits(shown)}</AppText>
     </View>
   );
 }

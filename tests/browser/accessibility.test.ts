@@ -16,7 +16,7 @@ import { journeys } from './support/journeys';
 import { setSiteFaults } from './support/site';
 
 const DOWNLOAD = 'دانلود دیتابیس قرآن';
-const DOWNLOADING = /^در حال دانلود\.\.\. \d+%$/;
+const DOWNLOADING = /^در حال دانلود\.\.\. [۰-۹]+٪$/;
 
 // Each scene once per palette: a light device, and a dark one with the app left on "مانند گوشی".
 for (const scheme of ['light', 'dark'] as const) {
@@ -80,7 +80,7 @@ function scenes(scheme: 'light' | 'dark'): void {
   it('a reading day, unread and then read', async () => {
     const { page } = await journey.openLanding(options);
     await openReadingAs(page, 101);
-    await page.getByText('صفحات امروز: 21 و 22', { exact: true }).waitFor();
+    await page.getByText('صفحات امروز: ۲۱ و ۲۲', { exact: true }).waitFor();
     await assertReadable(page, 'an unread day');
 
     await page.getByRole('button', { name: 'تلاوت کردم' }).click();

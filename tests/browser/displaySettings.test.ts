@@ -13,7 +13,7 @@ const PREVIEW = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّ
 
 async function openReadingDay(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^کلامینه/ }).click();
-  await page.getByText('صفحه 21', { exact: true }).waitFor();
+  await page.getByText('صفحه ۲۱', { exact: true }).waitFor();
 }
 
 /** Font size and line height of the first page card's Arabic text and of its translation. */

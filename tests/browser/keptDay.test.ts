@@ -17,7 +17,7 @@ const WAITING_LINE = 'پس از اتصال به اینترنت برای سایت
 const NO_ACCESS = 'عدم دسترسی به اطلاعات';
 const DASHBOARD = `${SERVICE_PATH}/dashboard`;
 const MARK_READ_PATH = `${SERVICE_PATH}/mark-read`;
-const PLAY = 'پخش صوت';
+const PLAY = 'پخش صوت صفحات امروز';
 const PAUSE = 'توقف پخش';
 const FAILED = 'خطا در پخش صوت: اتصال اینترنت را بررسی کنید';
 const DONE = '✅ تلاوت امروز انجام شد';
@@ -50,7 +50,7 @@ describe('the day kept on the phone, with its recitation', () => {
     await page.getByLabel('کد ملی').fill(reader.nationalCode);
     await page.getByLabel('موبایل').fill(reader.mobile);
     await button(page, 'ورود').click();
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
     await eventually(async () => {
       const saved = (await siteRequests()).filter((request) => request.path.endsWith('.mp3'));
       assert.equal(new Set(saved.map((request) => request.path)).size, 2);
@@ -70,7 +70,7 @@ describe('the day kept on the phone, with its recitation', () => {
     ]);
     await clearSiteRequests();
     await readingTile(page);
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
     await page.getByTestId('message-bar').getByText(SITE_SILENT, { exact: true }).waitFor();
     await page.getByTestId('kept-day-line').getByText(SITE_SILENT, { exact: true }).waitFor();
     assert.equal(await page.getByText('عدم دسترسی به اطلاعات').count(), 0);
@@ -98,7 +98,7 @@ describe('the day kept on the phone, with its recitation', () => {
     await setSiteFaults([]);
     await clearSiteRequests();
     await readingTile(page);
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
     await eventually(async () => {
       const sent = (await siteRequests()).filter(
         (request) => request.path === `${SERVICE_PATH}/mark-read`,

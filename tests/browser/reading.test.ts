@@ -92,9 +92,9 @@ describe('the reading day', () => {
     await page.getByRole('heading', { name: 'ورود به کلامینه' }).waitFor();
     await logIn(page, reader.mobile, reader.nationalCode);
 
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
-    await text(page, 'صفحات امروز: 21 و 22').waitFor();
-    await text(page, 'صفحه 21').waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
+    await text(page, 'صفحات امروز: ۲۱ و ۲۲').waitFor();
+    await text(page, 'صفحه ۲۱').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('user_id')), '101');
 
     await page.getByRole('button', { name: MARK_READ }).click();
@@ -131,7 +131,7 @@ describe('the reading day', () => {
     await page.locator('[role="button"][aria-busy="true"][aria-disabled="true"]').waitFor();
     assert.equal(await button.locator('[role="progressbar"]').count(), 1);
 
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
   });
 
   const READING_SCREENS_BUNDLE = '**/readingScreens-*.js';
@@ -174,7 +174,7 @@ describe('the reading day', () => {
     await tapReadingTile(page);
     await page.getByRole('heading', { name: 'در انتظار' }).waitFor();
     await text(page, 'در انتظار شروع دوره...').waitFor();
-    await text(page, '40 نفر ثبت نام کرده\u200cاند').waitFor();
+    await text(page, '۴۰ نفر ثبت نام کرده\u200cاند').waitFor();
     await page.getByRole('button', { name: BACK }).last().click();
     await text(page, LANDING_READY_TEXT).waitFor();
     await page.getByRole('heading', { name: 'در انتظار' }).waitFor({ state: 'detached' });
@@ -191,8 +191,8 @@ describe('the reading day', () => {
     await text(page, 'عدم دسترسی به اطلاعات').waitFor();
     await page.getByRole('heading', { name: 'خطا' }).waitFor();
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
-    await page.getByRole('heading', { name: 'روز 1' }).waitFor();
-    await text(page, 'صفحات امروز: 1 و 2').waitFor();
+    await page.getByRole('heading', { name: 'روز ۱' }).waitFor();
+    await text(page, 'صفحات امروز: ۱ و ۲').waitFor();
     assert.deepEqual(await serviceRequests(), [
       'GET /dashboard?user_id=0',
       'GET /dashboard?user_id=0',
@@ -204,7 +204,7 @@ describe('the reading day', () => {
     const { page, context } = opened;
     await storeMember(page, 101);
     await tapReadingTile(page);
-    await text(page, 'صفحات امروز: 21 و 22').waitFor();
+    await text(page, 'صفحات امروز: ۲۱ و ۲۲').waitFor();
 
     await setOffline(context, true);
     await page.getByRole('button', { name: MARK_READ }).click();
@@ -401,7 +401,7 @@ describe('the reading day', () => {
     assert.ok(bytes > 2_000_000, `the file has ${bytes} bytes`);
 
     await tapReadingTile(page);
-    await text(page, 'صفحه 21').waitFor();
+    await text(page, 'صفحه ۲۱').waitFor();
     const page21 = loadQuranData().pages[20];
     assert.ok(page21);
     const cards = page.getByText(page21.arabic.slice(0, 40));

@@ -9,7 +9,7 @@ import { testEnv } from './support/env';
 import { journeys, type Journeys } from './support/journeys';
 import { setSiteFaults, siteRequests } from './support/site';
 
-const PLAY = 'پخش صوت';
+const PLAY = 'پخش صوت صفحات امروز';
 const PAUSE = 'توقف پخش';
 const PREPARING = 'در حال آماده‌سازی صوت';
 // How long a page may take from being asked for to being heard.
@@ -64,7 +64,7 @@ async function openReadingDay(journey: Journeys): Promise<OpenedApp> {
   await page.getByLabel('کد ملی').fill(reader.nationalCode);
   await page.getByLabel('موبایل').fill(reader.mobile);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+  await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
   return opened;
 }
 

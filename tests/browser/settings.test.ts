@@ -103,8 +103,10 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: DOWNLOAD }).click();
     // A percentage well under way, drawn before the transfer ends.
     await page.waitForFunction(() => {
-      const match = /در حال دانلود\.\.\. (\d+)%/.exec(document.body.innerText);
-      return match !== null && Number(match[1]) >= 30 && Number(match[1]) < 90;
+      const match = /در حال دانلود\.\.\. ([۰-۹]+)٪/.exec(document.body.innerText);
+      if (match === null) return false;
+      const percent = Number([...match[1]!].map((digit) => digit.charCodeAt(0) - 0x06f0).join(''));
+      return percent >= 30 && percent < 90;
     });
     await page.screenshot({ path: resolve(screenshots, 'settings-downloading.png') });
     // What a screen reader finds meanwhile: one progress bar at the percentage shown, whose
@@ -114,12 +116,17 @@ describe('settings screen', () => {
       return {
         range: [bar?.getAttribute('aria-valuemin'), bar?.getAttribute('aria-valuemax')],
         now: bar?.getAttribute('aria-valuenow'),
+        spoken: bar?.getAttribute('aria-valuetext'),
         text: (bar as HTMLElement | null)?.innerText.trim(),
         spinnerLabel: bar?.querySelector('[role="progressbar"]')?.getAttribute('aria-label'),
       };
     });
     assert.deepEqual(progress.range, ['0', '100']);
-    assert.equal(progress.text, `در حال دانلود... ${progress.now}%`);
+    // The bar's value in Western digits, the text in Persian ones: "۴۵٪" for 45.
+    const persian = progress.now?.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+    assert.equal(progress.text, `در حال دانلود... ${persian}٪`);
+    // What a screen reader says of the value: the Persian percentage, not the bare number.
+    assert.equal(progress.spoken, `${persian}٪`);
     assert.equal(progress.spinnerLabel, 'در حال دانلود');
 
     assert.equal(await barColour(page, DOWNLOADED), GREEN);
@@ -151,7 +158,7 @@ describe('settings screen', () => {
 
     await page.getByRole('button', { name: DOWNLOAD }).click();
 
-    assert.equal(await barColour(page, `${FAILED}سرور پاسخ 500 داد`), RED);
+    assert.equal(await barColour(page, `${FAILED}سرور پاسخ ۵۰۰ داد`), RED);
     await page.getByRole('button', { name: DOWNLOAD }).waitFor();
     assert.equal(await onlyText(page, ACTIVE).count(), 0);
     assert.equal(await offlineFile(page), null);
@@ -168,7 +175,9 @@ describe('settings screen', () => {
     await openSettings(page);
 
     await page.getByRole('button', { name: DOWNLOAD }).click();
-    await page.waitForFunction(() => /در حال دانلود\.\.\. [1-9]\d*%/.test(document.body.innerText));
+    await page.waitForFunction(() =>
+      /در حال دانلود\.\.\. [۱-۹][۰-۹]*٪/.test(document.body.innerText),
+    );
     await page.getByRole('button', { name: CANCEL }).click();
 
     await page.getByRole('button', { name: DOWNLOAD }).waitFor();
@@ -209,7 +218,7 @@ describe('settings screen', () => {
     ]);
     await openSettings(page);
     await page.getByRole('button', { name: DOWNLOAD }).click();
-    const bar = onlyText(page, `${FAILED}سرور پاسخ 500 داد`);
+    const bar = onlyText(page, `${FAILED}سرور پاسخ ۵۰۰ داد`);
     await bar.waitFor();
 
     await page.getByRole('button', { name: LOGOUT_ROW }).click();

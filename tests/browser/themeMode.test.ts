@@ -96,7 +96,7 @@ describe('the palette choice in a browser', () => {
     const { page } = await journey.openLanding({ colorScheme: 'dark' });
     await storeBeforeStart(page, { user_id: '101' });
     await page.getByRole('button', { name: /^کلامینه/ }).click();
-    await page.getByText('صفحات امروز: 21 و 22', { exact: true }).waitFor();
+    await page.getByText('صفحات امروز: ۲۱ و ۲۲', { exact: true }).waitFor();
     await paletteIs(page, 'dark');
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.screenshot({ path: resolve(screenshots, 'reading-day-dark.png') });

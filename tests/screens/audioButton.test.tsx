@@ -24,10 +24,10 @@ afterEach(() => {
 
 describe('the audio button', () => {
   it.each([
-    ['preparing', true, false, audioButtonLabels.preparing, null],
-    ['preparing, even while playing', true, true, audioButtonLabels.preparing, null],
-    ['playing', false, true, audioButtonLabels.pause, PAUSE],
-    ['idle', false, false, audioButtonLabels.play, PLAY],
+    ['preparing', true, false, 'در حال آماده‌سازی صوت', null],
+    ['preparing, even while playing', true, true, 'در حال آماده‌سازی صوت', null],
+    ['playing', false, true, 'توقف پخش', PAUSE],
+    ['idle', false, false, 'پخش صوت صفحات امروز', PLAY],
   ])(
     '%s: says what a tap does and forwards the tap',
     (_case, isAudioLoading, isPlaying, label, glyph) => {

@@ -84,22 +84,22 @@ describe('a running download, as a screen reader follows it', () => {
 
     const bar = await screen.findByRole('progressbar', {
       name: 'در حال دانلود',
-      value: { min: 0, max: 100, now: 0 },
+      value: { min: 0, max: 100, now: 0, text: '۰٪' },
     });
-    expect(bar).toHaveTextContent('در حال دانلود... 0%');
+    expect(bar).toHaveTextContent('در حال دانلود... ۰٪');
     // The bar and, inside it, its spinner.
     expect(within(bar).getAllByLabelText('در حال دانلود')).toHaveLength(2);
 
-    for (const [received, total, now] of [
-      [1, 8, 13],
-      [3, 8, 38],
-      [5000, -1, 38], // an unknown size keeps the last value
-      [8, 8, 100],
+    for (const [received, total, now, shown] of [
+      [1, 8, 13, '۱۳٪'],
+      [3, 8, 38, '۳۸٪'],
+      [5000, -1, 38, '۳۸٪'], // an unknown size keeps the last value
+      [8, 8, 100, '۱۰۰٪'],
     ] as const) {
       transfer.report(received, total);
       expect(
-        screen.getByRole('progressbar', { value: { min: 0, max: 100, now } }),
-      ).toHaveTextContent(`در حال دانلود... ${now}%`);
+        screen.getByRole('progressbar', { value: { min: 0, max: 100, now, text: shown } }),
+      ).toHaveTextContent(`در حال دانلود... ${shown}`);
     }
 
     await transfer.finish();

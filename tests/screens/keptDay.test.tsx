@@ -41,7 +41,7 @@ afterEach(async () => {
 /** The reading tile from the landing screen, then back to it. */
 async function openDayAndLeave() {
   fireEvent.press(screen.getByText('کلامینه'));
-  await screen.findByRole('heading', { name: 'روز 12' });
+  await screen.findByRole('heading', { name: 'روز ۱۲' });
   await waitFor(async () =>
     expect((await getPreferences()).getString(PreferenceKeys.keptDay)).toBeDefined(),
   );
@@ -68,7 +68,7 @@ describe('the day kept on the phone', () => {
       await openDayAndLeave();
 
       fireEvent.press(screen.getByText('کلامینه'));
-      expect(await screen.findByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
+      expect(await screen.findByRole('heading', { name: 'روز ۱۲' })).toBeOnTheScreen();
       expect(await screen.findByTestId('message-bar')).toHaveTextContent(text);
       expect(screen.getByTestId('kept-day-line')).toHaveTextContent(text);
       expect(screen.getByText('متن صفحه ۲۱')).toBeOnTheScreen();

@@ -182,7 +182,7 @@ describe('the login screen', () => {
     fireEvent.changeText(screen.getByLabelText('کد ملی'), '1111111111');
     fireEvent.changeText(screen.getByLabelText('موبایل'), '09121111111');
     fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-    expect(await screen.findByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'روز ۱۲' })).toBeOnTheScreen();
     expect((await getPreferences()).getInt(PreferenceKeys.userId)).toBe(101);
 
     fireEvent.press(screen.getByRole('button', { name: BACK }));
@@ -195,7 +195,7 @@ describe('the reading home screen', () => {
   it('is where the reading tile leads for a stored member, 0 included', async () => {
     await logInAs(0);
     await openReadingFromLanding();
-    expect(screen.getByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'روز ۱۲' })).toBeOnTheScreen();
     expect(service.requests).toContainEqual(expect.stringMatching(/dashboard\?user_id=0$/));
   });
 
@@ -204,9 +204,9 @@ describe('the reading home screen', () => {
     await openHome();
     const band = screen.getByTestId('day-band');
     expect(styleOf(band).backgroundColor).toBe('#FFF3E0');
-    expect(screen.getByText('صفحات امروز: 21 و 22')).toBeOnTheScreen();
+    expect(screen.getByText('صفحات امروز: ۲۱ و ۲۲')).toBeOnTheScreen();
     expect(screen.getByText('لطفاً پس از قرائت دکمه پایین را بزنید')).toBeOnTheScreen();
-    expect(screen.getByText('صفحه 21')).toBeOnTheScreen();
+    expect(screen.getByText('صفحه ۲۱')).toBeOnTheScreen();
     expect(styleOf(screen.getByText('متن صفحه ۲۱'))).toMatchObject({
       fontFamily: 'QuranFont',
       fontSize: 26,
@@ -317,8 +317,8 @@ describe('the reading home screen', () => {
     expect(screen.getByText(pageText(21))).toBeOnTheScreen();
     expect(screen.queryByText('متن صفحه ۲۲')).toBeNull();
     expect(screen.queryByText('متن صفحه ۲۱')).toBeNull();
-    expect(screen.getByText('صفحه 21')).toBeOnTheScreen();
-    expect(screen.getByText('صفحات امروز: 21 و 22')).toBeOnTheScreen();
+    expect(screen.getByText('صفحه ۲۱')).toBeOnTheScreen();
+    expect(screen.getByText('صفحات امروز: ۲۱ و ۲۲')).toBeOnTheScreen();
   });
 
   it("keeps the service's texts when the file is not the whole Quran", async () => {
@@ -340,7 +340,7 @@ describe('the reading home screen', () => {
     const landingKey = navigation.getRootState()?.routes[0]?.key;
     expect(screen.getByRole('heading', { name: 'در انتظار' })).toBeOnTheScreen();
     expect(screen.getByText('در انتظار شروع دوره...')).toBeOnTheScreen();
-    expect(screen.getByText('40 نفر ثبت نام کرده‌اند')).toBeOnTheScreen();
+    expect(screen.getByText('۴۰ نفر ثبت نام کرده‌اند')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: BACK }));
     await waitFor(() =>
       expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Landing']),
@@ -361,7 +361,7 @@ describe('the reading home screen', () => {
     expect(screen.getByRole('button', { name: BACK })).toBeOnTheScreen();
     expect(screen.queryByTestId('message-bar')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    expect(await screen.findByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'روز ۱۲' })).toBeOnTheScreen();
   });
 
   it('tells of the connection when the site cannot be reached after the offline file was read', async () => {
@@ -398,9 +398,9 @@ describe('the reading home screen', () => {
     ];
     await logInAs(101);
     await openHome();
-    expect(await screen.findByRole('heading', { name: 'روز 12evil' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'روز ۱۲evil' })).toBeOnTheScreen();
     expect(await screen.findByText('متن صفحه')).toBeOnTheScreen();
     expect(await screen.findByText('ترجمه')).toBeOnTheScreen();
-    expect(await screen.findByText('صفحه 21')).toBeOnTheScreen();
+    expect(await screen.findByText('صفحه ۲۱')).toBeOnTheScreen();
   });
 });

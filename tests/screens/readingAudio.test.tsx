@@ -42,7 +42,7 @@ afterEach(async () => {
 });
 
 // The reading home has an app bar only once its preferences, offline file and answer are applied.
-const untilShown = (title: string | RegExp = /^(روز \d+|خطا|در انتظار)$/) =>
+const untilShown = (title: string | RegExp = /^(روز [۰-۹]+|خطا|در انتظار)$/) =>
   screen.findByRole('heading', { name: title });
 
 /** The reading home on a landing screen, as the gate leaves it. */
@@ -75,7 +75,7 @@ describe("the reading day's audio button", () => {
     if (stored !== undefined)
       await (await getPreferences()).setBool(PreferenceKeys.playAudio, stored);
     await openHome();
-    expect(screen.getByRole('heading', { name: 'روز 12' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'روز ۱۲' })).toBeOnTheScreen();
     expect(look()).toBe(shown ? audioButtonLabels.play : undefined);
   });
 
@@ -100,8 +100,8 @@ describe("the reading day's audio button", () => {
     const player = onlyPlayer();
     expect(player.builds).toEqual([
       [
-        { url: `${pageAudioBaseUrl}Page021.mp3`, title: 'صفحه 21', subtitle: 'روز 12' },
-        { url: `${pageAudioBaseUrl}Page022.mp3`, title: 'صفحه 22', subtitle: 'روز 12' },
+        { url: `${pageAudioBaseUrl}Page021.mp3`, title: 'صفحه ۲۱', subtitle: 'روز ۱۲' },
+        { url: `${pageAudioBaseUrl}Page022.mp3`, title: 'صفحه ۲۲', subtitle: 'روز ۱۲' },
       ],
     ]);
     await act(async () => player.firstPageLoads());
@@ -117,7 +117,7 @@ describe("the reading day's audio button", () => {
     expect([player.playing, player.position, player.builds.length]).toEqual([true, 30, 1]);
 
     act(() => player.trackEnds());
-    expect(player.nowPlaying?.title).toBe('صفحه 22');
+    expect(player.nowPlaying?.title).toBe('صفحه ۲۲');
     act(() => player.trackEnds());
     await waitFor(() => expect(look()).toBe(audioButtonLabels.play));
     expect(player.atStart).toBe(true);
@@ -126,7 +126,7 @@ describe("the reading day's audio button", () => {
     await waitFor(() => expect(player.builds).toHaveLength(2));
     await act(async () => player.firstPageLoads());
     expect(look()).toBe(audioButtonLabels.pause);
-    expect(player.nowPlaying?.title).toBe('صفحه 21');
+    expect(player.nowPlaying?.title).toBe('صفحه ۲۱');
   });
 
   it('tells of the connection when the first page cannot be loaded, and offers play again', async () => {

@@ -109,7 +109,7 @@ describe('the reminder section of the settings screen', () => {
     const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
     expect(headings.slice(-2)).toEqual(['نمایش و صدا', 'یادآور']);
     expect(isOn()).toBe(false);
-    expect(screen.getByText('هر روز ساعت 21:00')).toBeOnTheScreen();
+    expect(screen.getByText('هر روز ساعت ۲۱:۰۰')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: TIME_ROW })).toBeOnTheScreen();
     expect(deviceNotifications.prompts).toBe(0);
     expect(deviceNotifications.scheduled.size).toBe(0);
@@ -170,7 +170,7 @@ describe('the reminder section of the settings screen', () => {
     expect([opened.getHours(), opened.getMinutes()]).toEqual([21, 0]);
     act(() => timeDialog.pick(6, 5));
 
-    expect(await screen.findByText('هر روز ساعت 06:05')).toBeOnTheScreen();
+    expect(await screen.findByText('هر روز ساعت ۰۶:۰۵')).toBeOnTheScreen();
     expect(scheduledIds()).toHaveLength(30);
     expect(scheduledIds()[0]).toBe('daily-reading:2026-12-11T06:05+03:30'); // 06:05 today has passed
     expect(scheduledIds().every((id) => id.endsWith('T06:05+03:30'))).toBe(true);
@@ -187,7 +187,7 @@ describe('the reminder section of the settings screen', () => {
     act(() => timeDialog.dismiss());
     await waitFor(() => expect(timeDialog.isOpen).toBe(false));
 
-    expect(screen.getByText('هر روز ساعت 21:00')).toBeOnTheScreen();
+    expect(screen.getByText('هر روز ساعت ۲۱:۰۰')).toBeOnTheScreen();
     expect(scheduledIds()).toEqual(before);
     expect(await saved('reminder_time')).toBe('"21:00"');
   });
@@ -348,7 +348,7 @@ describe('a day confirmed on this phone', () => {
     expect(scheduledIds()[0]).toBe(TODAY_AT_9PM);
 
     renderStack([{ name: 'Landing' }, { name: 'QuranHome' }]);
-    await screen.findByRole('heading', { name: 'روز 12' });
+    await screen.findByRole('heading', { name: 'روز ۱۲' });
     confirm();
 
     await waitFor(() => expect(scheduledIds()[0]).toBe(TOMORROW_AT_9PM));
@@ -370,7 +370,7 @@ describe('a day confirmed on this phone', () => {
 describe('a tap on the reminder', () => {
   it.each([
     ['no member', null, 'ورود به کلامینه'],
-    ['a member', 101, 'روز 12'],
+    ['a member', 101, 'روز ۱۲'],
   ])(
     'while the app runs, with %s, opens the reading screens on a landing screen',
     async (_who, userId, heading) => {

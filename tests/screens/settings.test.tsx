@@ -203,6 +203,20 @@ describe('the settings screen', () => {
     expect(await saved(key)).toBe('true');
   });
 
+  it('offers "خواندن آیه به آیه" off on a fresh installation and saves verse_by_verse once moved', async () => {
+    const VERSES = 'خواندن آیه به آیه';
+    await openSettings();
+    expect(switchRow(VERSES)).not.toBeChecked();
+    expect(within(switchRow(VERSES)).getByText('برای صفحه‌خوان')).toBeOnTheScreen();
+    const save = holdNextSave();
+
+    touch(drawnSwitch(VERSES));
+    expect(switchRow(VERSES)).not.toBeChecked();
+    await save.land();
+    await waitFor(() => expect(switchRow(VERSES)).toBeChecked());
+    expect(await saved('verse_by_verse')).toBe('true');
+  });
+
   it('leaves the switch where it was, without a flicker, when saving fails', async () => {
     await openSettings();
     const save = holdNextSave();

@@ -79,7 +79,7 @@ function stallWithinASecond(...urls: string[]) {
   for (const url of urls) mockStallLimits.set(url, 1000);
 }
 
-const UNDER_WAY = /^در حال دانلود\.\.\. [1-9]\d*%$/;
+const UNDER_WAY = /^در حال دانلود\.\.\. [۱-۹][۰-۹]*٪$/;
 
 describe('the offline download on the settings screen', () => {
   it('a site that never answers: the backup is asked, and a stalled backup ends in the red bar', async () => {

@@ -114,7 +114,7 @@ async function acceptUpdateThenLogOut() {
   });
   fireEvent.press(await screen.findByRole('button', { name: 'بله، دانلود کن' }));
   await waitFor(() => expect(transfer.requests).toHaveLength(1));
-  expect(screen.getByText('در حال دانلود... 0%')).toBeOnTheScreen();
+  expect(screen.getByText('در حال دانلود... ۰٪')).toBeOnTheScreen();
 
   await act(async () => logoutSaved.release());
   await waitFor(() =>
@@ -136,7 +136,7 @@ describe('an update downloading while a logout replaces its landing screen', () 
     const { files, transfer } = await acceptUpdateThenLogOut();
 
     transfer.report(4, 8);
-    expect(screen.getByText('در حال دانلود... 50%')).toBeOnTheScreen();
+    expect(screen.getByText('در حال دانلود... ۵۰٪')).toBeOnTheScreen();
     await transfer.finish();
 
     expect(await screen.findByText('دانلود کامل شد')).toBeOnTheScreen();

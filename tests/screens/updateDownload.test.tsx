@@ -104,16 +104,16 @@ describe('downloading an accepted update', () => {
     [
       'a known size',
       [
-        [1, 8, '13%'],
-        [3, 8, '38%'],
-        [8, 8, '100%'],
+        [1, 8, '۱۳٪'],
+        [3, 8, '۳۸٪'],
+        [8, 8, '۱۰۰٪'],
       ],
     ],
     [
       'an unknown size',
       [
-        [4096, -1, '0%'],
-        [9000, -1, '0%'],
+        [4096, -1, '۰٪'],
+        [9000, -1, '۰٪'],
       ],
     ],
   ])(
@@ -121,7 +121,7 @@ describe('downloading an accepted update', () => {
     async (_c, reports) => {
       const { start, transfer, files } = setUp();
       const { done } = await start();
-      expect(screen.getByText(downloading('0%'))).toBeOnTheScreen();
+      expect(screen.getByText(downloading('۰٪'))).toBeOnTheScreen();
       for (const [received, total, percent] of reports) {
         transfer.report(received, total);
         expect(screen.getByText(downloading(percent))).toBeOnTheScreen();
@@ -158,7 +158,7 @@ describe('downloading an accepted update', () => {
     [
       'a status outside 2xx',
       new DownloadFailure('httpStatus', 'HTTP 404', 404),
-      'خطا در دانلود: سرور پاسخ 404 داد',
+      'خطا در دانلود: سرور پاسخ ۴۰۴ داد',
     ],
     [
       'no connection',
@@ -294,7 +294,7 @@ describe('cancelling the update download', () => {
     });
     const done = service._downloadAndInstall(landing.updateContext, packageUrl);
     await waitFor(() => expect(reports.length).toBeGreaterThan(0));
-    expect(screen.getByText(/^در حال دانلود\.\.\. [1-9]\d*%$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^در حال دانلود\.\.\. [۱-۹][۰-۹]*٪$/)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
     await act(() => done);
@@ -388,9 +388,9 @@ describe('what a screen reader finds in the update dialogs', () => {
     // The progress has no title: the platform's dialog with its one line of text.
     expect(shownDialogs().map(({ name }) => name)).toEqual([undefined]);
     const progress = shownDialogs()[0]!.node;
-    expect(within(progress).getByText(downloading('0%'))).toBeOnTheScreen();
+    expect(within(progress).getByText(downloading('۰٪'))).toBeOnTheScreen();
     transfer.report(5, 8);
-    expect(within(progress).getByText(downloading('63%'))).toBeOnTheScreen();
+    expect(within(progress).getByText(downloading('۶۳٪'))).toBeOnTheScreen();
     expect(
       within(progress)
         .getAllByRole('button')
@@ -411,7 +411,7 @@ describe('the progress dialog', () => {
       progress.show();
       progress.update('42%');
     });
-    expect(screen.getByText(downloading('42%'))).toBeOnTheScreen();
+    expect(screen.getByText(downloading('۴۲٪'))).toBeOnTheScreen();
 
     act(() => {
       progress.dismiss();

@@ -8,7 +8,7 @@ import type { IconGlyphSpec } from '../../ui/IconGlyph';
 export const audioButtonLabels = {
   preparing: 'در حال آماده‌سازی صوت',
   pause: 'توقف پخش',
-  play: 'پخش صوت',
+  play: 'پخش صوت صفحات امروز',
 } as const;
 
 export const audioGlyphs = {

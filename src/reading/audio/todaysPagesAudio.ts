@@ -3,11 +3,12 @@ import type { CreatePagePlayer, PagePlayer, PagePlayerEvent } from '../../platfo
 import { debugLog, type DebugLog } from '../../platform/debugConsole';
 import { createPagePlayer } from './pagePlayer';
 import { streamedTrack, type TrackAddress, type TrackAddressOf } from './savedRecordings';
+import { persianDigits } from '../../text/persianDigits';
 
 export const audioTexts = {
   playFailed: 'خطا در پخش صوت: اتصال اینترنت را بررسی کنید',
-  pageTitle: (page: number) => `صفحه ${page}`,
-  dayTitle: (day: string) => `روز ${day}`,
+  pageTitle: (page: number) => `صفحه ${persianDigits(page)}`,
+  dayTitle: (day: string) => `روز ${persianDigits(day)}`,
 } as const;
 
 /** What the owning screen lends: its state update and its message bar. */

@@ -11,8 +11,10 @@ import type { PageEntry, ReadingDayDashboard } from '../service/dashboard';
 import { homeTexts } from './homeTexts';
 import { isNumberOrText } from '../../json/shape';
 import { shownText } from '../service/serviceText';
+import { persianDigits } from '../../text/persianDigits';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import { PageCard } from './PageCard';
+import { followingPageText } from '../verses/followingPage';
 
 const HOURGLASS: IconGlyphSpec = { style: 'solid', codePoint: 0xf252 };
 
@@ -38,7 +40,9 @@ export function WaitingState({ joined, onBack }: { joined: unknown; onBack: () =
         <IconGlyph glyph={HOURGLASS} size={64} color={palette.orange} />
         <AppText style={styles.waiting}>{homeTexts.waiting}</AppText>
         {isNumberOrText(joined) ? (
-          <AppText style={styles.joined}>{shownText(joined) + homeTexts.joinedSuffix}</AppText>
+          <AppText style={styles.joined}>
+            {persianDigits(shownText(joined)) + homeTexts.joinedSuffix}
+          </AppText>
         ) : null}
       </View>
     </Screen>
@@ -49,6 +53,7 @@ type ReadingDayProps = {
   dashboard: ReadingDayDashboard;
   showTranslation: boolean;
   textSize: QuranTextSize;
+  verseByVerse?: boolean;
   onBack: () => void;
   onMarkRead: () => void;
   /** The app bar's action buttons (the audio button). */
@@ -63,6 +68,7 @@ export function ReadingDayState({
   dashboard,
   showTranslation,
   textSize,
+  verseByVerse,
   onBack,
   onMarkRead,
   actions,
@@ -76,15 +82,21 @@ export function ReadingDayState({
   return (
     <Screen>
       <AppBar
-        title={homeTexts.dayTitlePrefix + shownText(dashboard.day)}
+        title={homeTexts.dayTitlePrefix + persianDigits(shownText(dashboard.day))}
         leading={<BackButton onPress={onBack} />}
         actions={actions}
       />
-      <View style={[styles.band, { backgroundColor: colours.ground }]} testID="day-band">
+      {/* A live region: a screen reader says the band's new text when the day turns done. */}
+      <View
+        style={[styles.band, { backgroundColor: colours.ground }]}
+        testID="day-band"
+        aria-live="polite"
+      >
         <AppText style={[styles.bandText, { color: colours.text }]}>
           {isRead
             ? homeTexts.done
-            : homeTexts.todaysPagesPrefix + dashboard.pages_list.join(homeTexts.pageSeparator)}
+            : homeTexts.todaysPagesPrefix +
+              persianDigits(dashboard.pages_list.join(homeTexts.pageSeparator))}
         </AppText>
         {isRead ? null : <AppText style={styles.hint}>{homeTexts.hint}</AppText>}
         {isRead && confirmationWaiting ? (
@@ -106,8 +118,14 @@ export function ReadingDayState({
         contentContainerStyle={styles.listContent}
         data={dashboard.quran_content}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }: { item: PageEntry }) => (
-          <PageCard entry={item} showTranslation={showTranslation} textSize={textSize} />
+        renderItem={({ item, index }: { item: PageEntry; index: number }) => (
+          <PageCard
+            entry={item}
+            showTranslation={showTranslation}
+            textSize={textSize}
+            verseByVerse={verseByVerse}
+            nextPageText={verseByVerse ? followingPageText(dashboard.quran_content, index) : null}
+          />
         )}
         // A page is long; a couple are enough to fill the first screen.
         initialNumToRender={2}

@@ -8,19 +8,45 @@ import { quranTextStyle } from '../../ui/quranTextSize';
 import { shownTranslation, type PageEntry } from '../service/dashboard';
 import { homeTexts } from './homeTexts';
 import { shownText } from '../service/serviceText';
+import { persianDigits } from '../../text/persianDigits';
+import { PageVerses } from '../verses/PageVerses';
 
-type Props = { entry: PageEntry; showTranslation: boolean; textSize: QuranTextSize };
+type Props = {
+  entry: PageEntry;
+  showTranslation: boolean;
+  textSize: QuranTextSize;
+  /** The text as its verses, one screen-reader stop each; else one justified block. */
+  verseByVerse?: boolean;
+  /** The day's next page's text, if the day holds the page after this one. */
+  nextPageText?: string | null;
+};
 
 /** One page of today's reading: its number, its text and, when wanted, its translation. */
-export const PageCard = memo(function PageCard({ entry, showTranslation, textSize }: Props) {
+export const PageCard = memo(function PageCard({
+  entry,
+  showTranslation,
+  textSize,
+  verseByVerse = false,
+  nextPageText = null,
+}: Props) {
   const translation = showTranslation ? shownTranslation(entry) : null;
   const sized = quranTextStyle(textSize);
   const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.card}>
-      <AppText style={styles.pageNumber}>{homeTexts.pagePrefix + shownText(entry.page)}</AppText>
+      <AppText style={styles.pageNumber}>
+        {homeTexts.pagePrefix + persianDigits(shownText(entry.page))}
+      </AppText>
       <View style={styles.divider} />
-      <AppText style={[styles.quranText, sized.arabic]}>{shownText(entry.content)}</AppText>
+      {verseByVerse ? (
+        <PageVerses
+          text={shownText(entry.content)}
+          style={[styles.quranText, sized.arabic]}
+          nextPageText={nextPageText}
+        />
+      ) : (
+        <AppText style={[styles.quranText, sized.arabic]}>{shownText(entry.content)}</AppText>
+      )}
       {translation !== null ? (
         <View style={styles.translationBox} testID="translation-box">
           <AppText style={[styles.translation, sized.translation]}>{translation}</AppText>

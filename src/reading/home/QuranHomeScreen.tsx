@@ -6,11 +6,13 @@ import { AudioButton } from '../audio/AudioButton';
 import { ErrorState, ReadingDayState, WaitingState } from './HomeStates';
 import { _QuranHomeScreenState } from './homeState';
 import { CenteredSpinner } from '../../ui/Spinner';
+import { useVerseByVerse } from '../verses/useVerseByVerse';
 
 /** The member's page for the day. */
 export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
   const state = useScreenState(() => new _QuranHomeScreenState(stackNavigator(navigation)));
   const view = state.view;
+  const verseByVerse = useVerseByVerse();
   switch (view.kind) {
     case 'loading':
       return (
@@ -28,6 +30,7 @@ export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
           dashboard={view.dashboard}
           showTranslation={state._showTranslation}
           textSize={state._quranTextSize}
+          verseByVerse={verseByVerse}
           onBack={state.goBack}
           onMarkRead={state._markAsRead}
           confirmationWaiting={state._confirmationWaiting}

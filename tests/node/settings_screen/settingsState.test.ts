@@ -142,7 +142,7 @@ describe('downloading the offline file', () => {
     [
       'the backup answers 404 as well',
       [{ path: FILE_PATH, status: 404 }],
-      'خطا در دانلود: سرور پاسخ 404 داد',
+      'خطا در دانلود: سرور پاسخ ۴۰۴ داد',
     ],
     [
       'the backup breaks off half-way',

@@ -15,7 +15,13 @@ describe('readDisplaySettings', () => {
     [
       'nothing stored',
       {},
-      { showTranslation: true, playAudio: true, quranTextSize: 'medium', keepPageAudio: false },
+      {
+        showTranslation: true,
+        playAudio: true,
+        quranTextSize: 'medium',
+        keepPageAudio: false,
+        verseByVerse: false,
+      },
     ],
     [
       'both switches off and a size chosen',
@@ -24,7 +30,13 @@ describe('readDisplaySettings', () => {
         play_audio: encodePreference(false),
         quran_text_size: encodePreference('xlarge'),
       },
-      { showTranslation: false, playAudio: false, quranTextSize: 'xlarge', keepPageAudio: false },
+      {
+        showTranslation: false,
+        playAudio: false,
+        quranTextSize: 'xlarge',
+        keepPageAudio: false,
+        verseByVerse: false,
+      },
     ],
     [
       'another writer’s values under the keys',
@@ -33,18 +45,48 @@ describe('readDisplaySettings', () => {
         play_audio: 'not json',
         quran_text_size: encodePreference('huge'),
         keep_page_audio: encodePreference('yes'),
+        verse_by_verse: encodePreference(1),
       },
-      { showTranslation: true, playAudio: true, quranTextSize: 'medium', keepPageAudio: false },
+      {
+        showTranslation: true,
+        playAudio: true,
+        quranTextSize: 'medium',
+        keepPageAudio: false,
+        verseByVerse: false,
+      },
     ],
     [
       'one switch off, the size left alone',
       { play_audio: encodePreference(false) },
-      { showTranslation: true, playAudio: false, quranTextSize: 'medium', keepPageAudio: false },
+      {
+        showTranslation: true,
+        playAudio: false,
+        quranTextSize: 'medium',
+        keepPageAudio: false,
+        verseByVerse: false,
+      },
     ],
     [
       'the recordings kept',
       { keep_page_audio: encodePreference(true) },
-      { showTranslation: true, playAudio: true, quranTextSize: 'medium', keepPageAudio: true },
+      {
+        showTranslation: true,
+        playAudio: true,
+        quranTextSize: 'medium',
+        keepPageAudio: true,
+        verseByVerse: false,
+      },
+    ],
+    [
+      'verse by verse asked for',
+      { verse_by_verse: encodePreference(true) },
+      {
+        showTranslation: true,
+        playAudio: true,
+        quranTextSize: 'medium',
+        keepPageAudio: false,
+        verseByVerse: true,
+      },
     ],
   ])('%s', async (_case, stored, expected) => {
     expect(readDisplaySettings(await storedAs(stored))).toEqual(expected);

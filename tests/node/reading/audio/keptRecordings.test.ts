@@ -108,8 +108,8 @@ describe("the day's recordings", () => {
     state._playTodaysPages();
     await waitUntil(() => players[0]?.isPreparing === true, 'the playlist');
     expect(players[0]!.builds[0]!.map((track) => [track.title, track.url])).toEqual([
-      ['صفحه 21', pathToFileURL(join(await folder(), 'Page021.mp3')).href],
-      ['صفحه 22', `${site.pageAudioBaseUrl}Page022.mp3`],
+      ['صفحه ۲۱', pathToFileURL(join(await folder(), 'Page021.mp3')).href],
+      ['صفحه ۲۲', `${site.pageAudioBaseUrl}Page022.mp3`],
     ]);
   });
 

@@ -223,13 +223,13 @@ describe("the audio of today's pages", () => {
     const world = setUp();
     await perform('tap', world);
     expect(world.player.builds[0]).toEqual([
-      { url: `${BASE}Page021.mp3`, title: 'صفحه 21', subtitle: 'روز 12' },
-      { url: `${BASE}Page022.mp3`, title: 'صفحه 22', subtitle: 'روز 12' },
+      { url: `${BASE}Page021.mp3`, title: 'صفحه ۲۱', subtitle: 'روز ۱۲' },
+      { url: `${BASE}Page022.mp3`, title: 'صفحه ۲۲', subtitle: 'روز ۱۲' },
     ]);
     await perform('first page loads', world);
-    expect(world.player.nowPlaying?.title).toBe('صفحه 21');
+    expect(world.player.nowPlaying?.title).toBe('صفحه ۲۱');
     await perform('page ends', world);
-    expect(world.player.nowPlaying?.title).toBe('صفحه 22');
+    expect(world.player.nowPlaying?.title).toBe('صفحه ۲۲');
   });
 
   it('rewinds to the start of the first page once the last has ended', async () => {
