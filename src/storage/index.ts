@@ -28,6 +28,12 @@ export const PreferenceKeys = {
   keptDay: 'kept_day',
   /** Today's page recordings are saved on the phone for playing without a network (bool). */
   keepPageAudio: 'keep_page_audio',
+  /**
+   * The member's reading journal, the course days this phone has seen, as JSON text:
+   * {"user_id": 101, "days": [{"day": "12", "first_seen": "YYYY-MM-DD", "pages": [21, 22],
+   * "state": "read"}, ...]}, at most the last 400 days; logout removes it.
+   */
+  readingJournal: 'reading_journal',
 } as const;
 
 /** What a reader assumes when a key holds no value. */
