@@ -1,9 +1,9 @@
 import type { LocalNotifications } from '../platform/notifications/types';
 import { PreferenceDefaults, PreferenceKeys } from '../storage';
 import type { Preferences } from '../storage/preferenceCache';
+import { localDateKey } from '../storage/localDate';
 import {
   formatReminderTime,
-  localDateKey,
   parseReminderTime,
   planReminders,
   REMINDER_ID_PREFIX,

@@ -1,5 +1,6 @@
 // Which dated reminders should be waiting on the phone. Pure: the clock and the stored choices
 // come in as arguments, so every case can be tried in a table.
+import { localDateKey } from '../storage/localDate';
 
 export type TimeOfDay = { hour: number; minute: number };
 
@@ -21,11 +22,6 @@ export function parseReminderTime(text: string | undefined): TimeOfDay | null {
 
 export function formatReminderTime({ hour, minute }: TimeOfDay): string {
   return `${pad(hour)}:${pad(minute)}`;
-}
-
-/** The phone's local calendar date of `moment`, as "YYYY-MM-DD". */
-export function localDateKey(moment: Date): string {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
 /** "+03:30": the phone's offset from UTC at `moment`. */

@@ -8,7 +8,7 @@ import { IconGlyph, type IconGlyphSpec } from '../../ui/IconGlyph';
 import type { QuranTextSize } from '../../storage/displaySettings';
 import { Screen } from '../../ui/Screen';
 import type { PageEntry, ReadingDayDashboard } from '../service/dashboard';
-import { homeTexts } from './homeState';
+import { homeTexts } from './homeTexts';
 import { isNumberOrText } from '../../json/shape';
 import { shownText } from '../service/serviceText';
 import { ErrorPanel } from '../../ui/ErrorPanel';

@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import type { QuranTextSize } from '../../storage/displaySettings';
 import { quranTextStyle } from '../../ui/quranTextSize';
 import { shownTranslation, type PageEntry } from '../service/dashboard';
-import { homeTexts } from './homeState';
+import { homeTexts } from './homeTexts';
 import { shownText } from '../service/serviceText';
 
 type Props = { entry: PageEntry; showTranslation: boolean; textSize: QuranTextSize };

@@ -2,8 +2,8 @@
 // still read it later that day with no network. It is today's for one member only: another
 // member's, or yesterday's, is never shown.
 import { isJsonObject, type JsonObject } from '../../json/shape';
-import { localDateKey } from '../../reminder/reminderPlan';
 import { PreferenceKeys } from '../../storage';
+import { localDateKey } from '../../storage/localDate';
 import type { Preferences } from '../../storage/preferences';
 
 export type KeptDay = { userId: number; date: string; answer: JsonObject };

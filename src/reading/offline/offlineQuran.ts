@@ -4,7 +4,7 @@ import type { Files } from '../../platform/files';
 import { offlineQuranPath } from '../../storage';
 import { isUsablePageRecord, type OfflinePageRecord } from '../../json/offlinePageRecord';
 import { decodeJson, isJsonObject, type JsonObject } from '../../json/shape';
-import { isPageList } from '../service/dashboard';
+import { entryPage, isPageList } from '../service/dashboard';
 
 /** The decoded file: a list of { "page", "arabic", "persian" } records, checked only on use. */
 export type OfflineQuran = readonly unknown[];
@@ -67,12 +67,7 @@ function findRecord(
 function serviceEntry(answer: JsonObject, page: number): unknown {
   const content = answer.quran_content;
   if (!Array.isArray(content)) return undefined;
-  return content.find(
-    (entry) =>
-      isJsonObject(entry) &&
-      (typeof entry.page === 'number' || typeof entry.page === 'string') &&
-      Number(entry.page) === page,
-  );
+  return content.find((entry) => isJsonObject(entry) && entryPage(entry.page) === page);
 }
 
 export type Substitution = {

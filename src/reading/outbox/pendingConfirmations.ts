@@ -53,6 +53,10 @@ export function readPending(preferences: Preferences): Confirmation[] {
   return newest(confirmations);
 }
 
+/** The confirmation is kept on the phone, still waiting for the site's answer. */
+export const isPending = (preferences: Preferences, confirmation: Confirmation): boolean =>
+  readPending(preferences).some((kept) => sameConfirmation(kept, confirmation));
+
 const newest = (list: Confirmation[]) => list.slice(Math.max(0, list.length - MAX_PENDING));
 
 // Read and write happen with no wait between them, and the store answers reads from memory, so

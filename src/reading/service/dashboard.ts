@@ -45,14 +45,19 @@ export function isPageList(value: unknown): value is number[] {
   return Array.isArray(value) && value.every(isPageNumber);
 }
 
-/** An entry's "page", shown by its text form: a page number, or a text of one ("21"). */
-function isShownPage(value: unknown): boolean {
-  if (typeof value === 'string') return /^[0-9]{1,3}$/.test(value) && isPageNumber(Number(value));
-  return isPageNumber(value);
+/**
+ * The page a service entry's "page" names, shown by its text form: a page number, or a text of one
+ * ("21"); undefined for anything else. The one rule for which page an entry belongs to.
+ */
+export function entryPage(value: unknown): number | undefined {
+  const page = typeof value === 'string' && /^[0-9]{1,3}$/.test(value) ? Number(value) : value;
+  return isPageNumber(page) ? page : undefined;
 }
 
 function isPageEntry(value: unknown): value is PageEntry {
-  return isJsonObject(value) && typeof value.content === 'string' && isShownPage(value.page);
+  return (
+    isJsonObject(value) && typeof value.content === 'string' && entryPage(value.page) !== undefined
+  );
 }
 
 /** Throws, naming the first key that does not fit; any status but "waiting" is a reading day. */

@@ -44,7 +44,7 @@ describe('the layers of src/', () => {
     ['src/text/planted.ts', "import { startOneShotTimer } from '../platform/timer';", BOTTOM],
     ['src/json/planted.ts', "import { shownText } from '../reading/service/serviceText';", BOTTOM],
     ['src/json/planted.ts', "import { decodeBody } from '../text/charset';", BOTTOM],
-    ['src/ui/planted.ts', "import { homeTexts } from '../reading/home/homeState';", SHARED],
+    ['src/ui/planted.ts', "import { homeTexts } from '../reading/home/homeTexts';", SHARED],
     ['src/ui/planted.tsx', "import { AppStack } from '../app/AppStack';", SHARED],
     ['src/ui/planted.tsx', "import { DialogHost } from '../app/DialogHost';", SHARED],
     [

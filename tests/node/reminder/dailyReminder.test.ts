@@ -1,5 +1,5 @@
 import { DailyReminder, REMINDER_CHANNEL_ID } from '../../../src/reminder/dailyReminder';
-import { localDateKey } from '../../../src/reminder/reminderPlan';
+import { localDateKey } from '../../../src/storage/localDate';
 import { createPreferenceLoader, type Preferences } from '../../../src/storage/preferenceCache';
 import type { PreferenceBacking } from '../../../src/platform/preferences/types';
 import { FakeNotifications } from '../../support/fakeNotifications';

@@ -1,5 +1,5 @@
+import { localDateKey } from '../../../src/storage/localDate';
 import {
-  localDateKey,
   parseReminderTime,
   planReminders,
   REMINDER_DAYS,

@@ -3,12 +3,12 @@ import type { RunningSite } from '../../../../tools/site';
 import { SERVER_TEXT_MARKER } from '../../../../tools/site';
 import {
   _QuranHomeScreenState,
-  homeTexts,
   type QuranHomeCollaborators,
 } from '../../../../src/reading/home/homeState';
+import { homeTexts } from '../../../../src/reading/home/homeTexts';
 import { DailyReminder } from '../../../../src/reminder/dailyReminder';
 import { FakeNotifications } from '../../../support/fakeNotifications';
-import { localDateKey } from '../../../../src/reminder/reminderPlan';
+import { localDateKey } from '../../../../src/storage/localDate';
 import type { ReadingApi } from '../../../../src/reading/service/readingApi';
 import { readPending } from '../../../../src/reading/outbox/pendingConfirmations';
 import { startOneShotTimer } from '../../../../src/platform/timer';

@@ -7,6 +7,7 @@ import {
   readOfflineQuran,
   substituteOfflineText,
 } from '../../../../src/reading/offline/offlineQuran';
+import { checkDashboard } from '../../../../src/reading/service/dashboard';
 import { nodeFiles } from '../../../support/nodeFiles';
 
 const noWait = async () => {};
@@ -101,6 +102,31 @@ describe('the offline substitution', () => {
     ['a list holding 1e308', [1e308]],
   ])('fails when "pages_list" is %s', (_label, pages) => {
     expect(() => contentFor(pages)).toThrow(/pages_list/);
+  });
+
+  // The day shown and the substitution read an entry's page by one rule: an entry the screen
+  // would show is kept for its page, and one it would refuse never stands in for a page.
+  it.each<[unknown, boolean]>([
+    [6, true],
+    ['6', true],
+    ['006', true],
+    [6.0, true],
+    [' 6', false],
+    ['6 ', false],
+    ['6.0', false],
+    ['+6', false],
+    ['0x6', false],
+    ['۶', false],
+    [6.5, false],
+    [null, false],
+  ])('a service entry whose "page" is %j belongs to page 6: %s', (page, belongs) => {
+    const entry = { page, content: 'service six' };
+    const answer = { is_read: false, day: 1, pages_list: [6], quran_content: [entry] };
+    const { answer: substituted } = substituteOfflineText(answer, []);
+    expect(substituted.quran_content).toEqual(belongs ? [entry] : []);
+    const shown = () => checkDashboard({ ...answer, pages_list: [] });
+    if (belongs) expect(shown).not.toThrow();
+    else expect(shown).toThrow(/quran_content/);
   });
 
   it('keeps the rest of the answer', () => {
