@@ -250,6 +250,8 @@ export class _SettingsScreenState extends ScreenState {
       await preferences.remove(PreferenceKeys.name);
       // The day kept for reading with no network is the member's too.
       await preferences.remove(PreferenceKeys.keptDay);
+      // So is the record of the days this phone saw for them.
+      await preferences.remove(PreferenceKeys.readingJournal);
     } catch (error) {
       // The dialog stays open; a key removed before the failure stays removed.
       this.#collaborators.log(`Logout failed: ${String(error)}`);

@@ -6,6 +6,11 @@ import { AudioButton } from '../audio/AudioButton';
 import { ErrorState, ReadingDayState, WaitingState } from './HomeStates';
 import { _QuranHomeScreenState } from './homeState';
 import { CenteredSpinner } from '../../ui/Spinner';
+import { IconButton } from '../../ui/IconButton';
+import type { IconGlyphSpec } from '../../ui/IconGlyph';
+import { recordTexts } from '../record/recordTexts';
+
+const RECORD: IconGlyphSpec = { style: 'solid', codePoint: 0xf274 }; // calendar-check
 
 /** The member's page for the day. */
 export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
@@ -31,13 +36,21 @@ export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
           onBack={state.goBack}
           onMarkRead={state._markAsRead}
           actions={
-            state._playAudio ? (
-              <AudioButton
-                isAudioLoading={state._isAudioLoading}
-                isPlaying={state._isPlaying}
-                onPress={state._playTodaysPages}
+            <>
+              <IconButton
+                glyph={RECORD}
+                label={recordTexts.title}
+                onPress={state._openRecord}
+                testID="open-record"
               />
-            ) : undefined
+              {state._playAudio ? (
+                <AudioButton
+                  isAudioLoading={state._isAudioLoading}
+                  isPlaying={state._isPlaying}
+                  onPress={state._playTodaysPages}
+                />
+              ) : null}
+            </>
           }
         />
       );

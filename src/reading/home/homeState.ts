@@ -301,7 +301,10 @@ export class _QuranHomeScreenState extends ScreenState {
     }
     this.setState(() => (this._dashboard = { ...dashboard, is_read: true }));
     this.#dayConfirmed();
-    return this.#daySource.confirm({ userId, day: textForm(dashboard.day) });
+    return this.#daySource.confirm(
+      { userId, day: textForm(dashboard.day) },
+      dashboard.pages_list,
+    );
   };
 
   /** The audio button's tap: plays today's pages in order, pauses, resumes or starts again. */
@@ -320,6 +323,9 @@ export class _QuranHomeScreenState extends ScreenState {
         this.#collaborators.log(`Error updating the reminder: ${String(error)}`),
       );
   }
+
+  /** The app bar's record icon. */
+  _openRecord = (): void => this.navigation.push('ReadingRecord');
 
   /** Back from the waiting state: a fresh landing screen with nothing beneath it. */
   _leaveWaiting = (): void => this.navigation.clearToHome();

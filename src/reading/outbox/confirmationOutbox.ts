@@ -3,6 +3,7 @@
 import type { DebugLog } from '../../platform/debugConsole';
 import type { Preferences } from '../../storage/preferences';
 import type { MarkReadAnswer, ReadingApi } from '../service/readingApi';
+import type { ConfirmationEvents } from '../record/readingJournal';
 import {
   deliveryOutcome,
   dropPending,
@@ -17,6 +18,8 @@ export type ConfirmationOutboxCollaborators = {
   api: Pick<ReadingApi, 'markRead'>;
   getPreferences: () => Promise<Preferences>;
   log: DebugLog;
+  /** Told what became of each confirmation: the member's reading journal. */
+  journal?: ConfirmationEvents;
 };
 
 export class ConfirmationOutbox {
@@ -35,6 +38,13 @@ export class ConfirmationOutbox {
     const outcome = await this.#send(confirmation);
     await kept;
     if (outcome !== 'keep') await this.#forget(confirmation);
+    await this.#tellJournal(confirmation, outcome);
+  }
+
+  async #tellJournal(confirmation: Confirmation, outcome: DeliveryOutcome): Promise<void> {
+    const { journal } = this.#collaborators;
+    if (outcome === 'acknowledged') await journal?.delivered(confirmation);
+    if (outcome === 'refused') await journal?.dropped(confirmation);
   }
 
   /**
@@ -67,9 +77,11 @@ export class ConfirmationOutbox {
     const kept = members.find((confirmation) => sameConfirmation(confirmation, today));
     const gone = kept && siteHasIt ? [...stale, kept] : stale;
     if (gone.length > 0) await this.#forget(...gone);
+    for (const confirmation of stale) await this.#collaborators.journal?.dropped(confirmation);
     if (!kept || siteHasIt) return null;
     const outcome = this.#send(kept).then(async (result) => {
       if (result !== 'keep') await this.#forget(kept);
+      await this.#tellJournal(kept, result);
       return result;
     });
     return { outcome };

@@ -13,7 +13,7 @@ import type { Confirmation } from '../outbox/pendingConfirmations';
 import type { ReadingDayDashboard } from '../service/dashboard';
 import { textForm } from '../service/serviceText';
 import { confirmedDay, deliveredDay, droppedDay, sawDay } from './journalEvents';
-import { localDate } from './solarHijri';
+import { localDateKey } from '../../storage/localDate';
 
 /**
  * The member's days as stored; empty when none are stored, when they are another member's, or
@@ -98,7 +98,7 @@ export class ReadingJournal {
         if (ownerDays && ownerDays.userId !== userId && whose === 'same member') return;
         if (ownerDays && ownerDays.userId === userId) days = ownerDays.days;
       }
-      const next = edit(days, localDate(now()));
+      const next = edit(days, localDateKey(now()));
       await preferences.setString(
         PreferenceKeys.readingJournal,
         storedJournalText({ userId, days: [...next] }),

@@ -5,7 +5,7 @@ import { ScreenState } from '../../ui/screenState';
 import { readStoredUserId } from '../service/userId';
 import { readJournalDays } from './readingJournal';
 import { recordView, type RecordView } from './recordView';
-import { localDate } from './solarHijri';
+import { localDateKey } from '../../storage/localDate';
 
 export type ReadingRecordCollaborators = {
   getPreferences: () => Promise<Preferences>;
@@ -50,7 +50,7 @@ export class _ReadingRecordScreenState extends ScreenState {
       const preferences = await this.#collaborators.getPreferences();
       const userId = readStoredUserId(preferences);
       const days = userId === undefined ? [] : readJournalDays(preferences, userId, log);
-      const record = recordView(days, localDate(now()));
+      const record = recordView(days, localDateKey(now()));
       this.setState(() => {
         this._record = record;
         this._failed = false;

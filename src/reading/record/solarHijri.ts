@@ -34,11 +34,6 @@ export const WEEKDAY_NAMES = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The phone's local date of `moment`, "YYYY-MM-DD" (Gregorian), as the journal stores it. */
-export function localDate(moment: Date): string {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
-
 function gregorianParts(date: string): [number, number, number] {
   const [year, month, day] = date.split('-').map(Number);
   return [year!, month!, day!];
