@@ -63,7 +63,13 @@ it('shows the runs, today as seen by the home and not read yet, this month and w
   const { year, month } = solarDateOf(localDateKey(new Date()));
   expect(screen.getByRole('heading', { name: monthTitle(year, month) })).toBeOnTheScreen();
   // Today is in the week and in the month, each read out as one element with its state.
-  expect(screen.getAllByRole('img', { name: /، روز ۱۲، امروز: تلاوت نشد$/ })).toHaveLength(2);
+  const today = screen.getAllByLabelText(/، روز ۱۲: امروز، هنوز تلاوت نشده$/);
+  expect(today).toHaveLength(2);
+  // TalkBack stops on the day as a whole, with no role word of its own after the label.
+  for (const cell of today) {
+    expect(cell.props.accessible).toBe(true);
+    expect(cell.props.role ?? cell.props.accessibilityRole).toBeUndefined();
+  }
   expect(screen.getByText('روزهایی که این گوشی دیده است')).toBeOnTheScreen();
   for (const word of ['تلاوت شد', 'در انتظار فرستادن به سایت', 'به سایت نرسید', 'تلاوت نشد']) {
     expect(screen.getByText(word)).toBeOnTheScreen();
@@ -82,8 +88,8 @@ it.each([
 ])('with %s shows only the day the home just saw', async (_what, journal) => {
   await openRecordFromHome(journal);
   expect(await screen.findByText('۰ روز پیاپی')).toBeOnTheScreen();
-  expect(screen.queryAllByRole('img', { name: /: تلاوت شد$/ })).toEqual([]);
-  expect(screen.getAllByRole('img', { name: /، روز ۱۲، امروز: تلاوت نشد$/ })).toHaveLength(2);
+  expect(screen.queryAllByLabelText(/: تلاوت شد$/)).toEqual([]);
+  expect(screen.getAllByLabelText(/، روز ۱۲: امروز، هنوز تلاوت نشده$/)).toHaveLength(2);
 });
 
 it('goes back to the reading day with its back arrow', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePalette, usePaletteStyles, type Palette } from '../../theme';
 import type { RecordColors } from '../../theme/palettes';
@@ -9,9 +9,11 @@ import type { DayCell, DayState, RecordView } from './recordView';
 import {
   dayLabel,
   dayNumber,
+  isOpenToday,
   longestRunText,
   monthPagesText,
   monthTitle,
+  OPEN_TODAY,
   recordTexts,
   runText,
   stateWords,
@@ -27,11 +29,23 @@ const stateSymbols: Record<DayState, { glyph: IconGlyphSpec; colour: keyof Recor
   not_seen: { glyph: { style: 'solid', codePoint: 0xf068 }, colour: 'notSeen' }, // minus
 };
 
-const LEGEND_ORDER: DayState[] = ['read', 'waiting', 'not_delivered', 'not_read', 'not_seen'];
+/** Today's day while it can still be read: an empty circle, neither done nor missed. */
+const OPEN_SYMBOL = { glyph: { style: 'regular', codePoint: 0xf111 }, colour: 'notSeen' } as const;
 
-function StateSymbol({ state, size }: { state: DayState; size: number }) {
+type Symbol = DayState | 'open';
+
+const LEGEND: [Symbol, string][] = [
+  ['read', stateWords.read],
+  ['waiting', stateWords.waiting],
+  ['not_delivered', stateWords.not_delivered],
+  ['not_read', stateWords.not_read],
+  ['open', OPEN_TODAY],
+  ['not_seen', stateWords.not_seen],
+];
+
+function StateSymbol({ state, size }: { state: Symbol; size: number }) {
   const palette = usePalette();
-  const { glyph, colour } = stateSymbols[state];
+  const { glyph, colour } = state === 'open' ? OPEN_SYMBOL : stateSymbols[state];
   return <IconGlyph glyph={glyph} size={size} color={palette.record[colour]} />;
 }
 
@@ -46,21 +60,24 @@ function Card({ children, testID }: { children: ReactNode; testID?: string }) {
 
 /**
  * One day, read as one element: its date, course day and state. On the web a label needs a role
- * to be read, so the day is an image of its state.
+ * to be read, so there the day is an image of its state; on Android the label alone is read, as a
+ * role would add its own word ("Image", in the phone's language) after every day.
  */
+const DAY_ROLE = Platform.OS === 'web' ? 'img' : undefined;
+
 function Day({ cell, wide }: { cell: DayCell; wide: boolean }) {
   const styles = usePaletteStyles(makeStyles);
   return (
     <View
       accessible
-      role="img"
+      role={DAY_ROLE}
       accessibilityLabel={dayLabel(cell)}
       style={[styles.day, wide ? styles.weekDay : styles.monthDay, cell.isToday && styles.today]}
       testID={`day-${cell.date}`}
     >
       {wide ? <AppText style={styles.initial}>{WEEKDAY_INITIALS[cell.weekday]}</AppText> : null}
       <AppText style={styles.dayNumber}>{dayNumber(cell.solar)}</AppText>
-      <StateSymbol state={cell.state} size={wide ? 18 : 13} />
+      <StateSymbol state={isOpenToday(cell) ? 'open' : cell.state} size={wide ? 18 : 13} />
     </View>
   );
 }
@@ -98,7 +115,12 @@ export function RecordBody({ record }: { record: RecordView }) {
   const styles = usePaletteStyles(makeStyles);
   const { year, month, pagesRead } = record.month;
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+    <ScrollView
+      // In a browser text alone cannot take the keyboard, so the scroll view does, to be scrolled.
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+    >
       <Card testID="record-runs">
         <AppText style={styles.run}>{runText(record.currentRun)}</AppText>
         <AppText style={styles.secondary}>{longestRunText(record.longestRun)}</AppText>
@@ -125,12 +147,12 @@ export function RecordBody({ record }: { record: RecordView }) {
         <AppText role="heading" style={styles.heading}>
           {recordTexts.legend}
         </AppText>
-        {LEGEND_ORDER.map((state) => (
-          <View key={state} style={styles.legendRow}>
+        {LEGEND.map(([symbol, words]) => (
+          <View key={symbol} style={styles.legendRow}>
             <View style={styles.legendSymbol}>
-              <StateSymbol state={state} size={16} />
+              <StateSymbol state={symbol} size={16} />
             </View>
-            <AppText style={styles.legendText}>{stateWords[state]}</AppText>
+            <AppText style={styles.legendText}>{words}</AppText>
           </View>
         ))}
       </Card>

@@ -22,6 +22,12 @@ export const stateWords: Record<DayState, string> = {
   not_seen: 'این گوشی ندیده است',
 };
 
+/** Today's day before it is read: not a day missed, one still open. */
+export const OPEN_TODAY = 'امروز، هنوز تلاوت نشده';
+
+/** Today's day not read yet is still open; every other day is what its state says. */
+export const isOpenToday = (cell: DayCell) => cell.isToday && cell.state === 'not_read';
+
 /** The week's columns, Saturday first, as Persian calendars head them. */
 export const WEEKDAY_INITIALS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'] as const;
 
@@ -44,6 +50,7 @@ export const dayNumber = (solar: SolarDate) => number(solar.day);
 export function dayLabel(cell: DayCell): string {
   const date = `${WEEKDAY_NAMES[cell.weekday]} ${number(cell.solar.day)} ${SOLAR_MONTH_NAMES[cell.solar.month - 1]}`;
   const courseDay = cell.courseDay === null ? '' : `، روز ${toPersianDigits(cell.courseDay)}`;
+  if (isOpenToday(cell)) return `${date}${courseDay}: ${OPEN_TODAY}`;
   const today = cell.isToday ? '، امروز' : '';
   return `${date}${courseDay}${today}: ${stateWords[cell.state]}`;
 }

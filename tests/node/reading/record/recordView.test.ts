@@ -184,9 +184,12 @@ describe('this week, Saturday to Friday', () => {
     expect(dayLabel(recordView(days, '2027-01-20').week[0]!)).toBe(label);
   });
 
-  it("names today's date as today", () => {
-    const today = recordView([], '2027-01-22').week[6]!;
-    expect(dayLabel(today)).toBe('جمعه ۲ بهمن، امروز: این گوشی ندیده است');
+  it.each<[string, JournalEntry[]]>([
+    ['جمعه ۲ بهمن، امروز: این گوشی ندیده است', []],
+    ['جمعه ۲ بهمن، روز ۹: امروز، هنوز تلاوت نشده', [entry(9, '2027-01-22', 'not_read')]],
+    ['جمعه ۲ بهمن، روز ۹، امروز: تلاوت شد', [entry(9, '2027-01-22', 'read')]],
+  ])("names today's date as today: %s", (label, days) => {
+    expect(dayLabel(recordView(days, '2027-01-22').week[6]!)).toBe(label);
   });
 });
 
