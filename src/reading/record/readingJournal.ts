@@ -35,6 +35,24 @@ export function readJournalDays(
   }
 }
 
+/**
+ * The longest journal text kept, in UTF-16 units. Android's store reads every preference in one
+ * query at start, and a row over SQLite's 2 MB cursor window fails that whole read; 400 days of two
+ * pages are about 30 K. Past this the oldest days go first.
+ */
+export const JOURNAL_MAX_CHARS = 128 * 1024;
+
+/** The stored text of the days, without the oldest ones that do not fit. */
+export function journalText(userId: number, days: readonly JournalEntry[]): string {
+  let kept = [...days];
+  let text = storedJournalText({ userId, days: kept });
+  while (text.length > JOURNAL_MAX_CHARS && kept.length > 0) {
+    kept = kept.slice(Math.max(1, Math.floor(kept.length / 10)));
+    text = storedJournalText({ userId, days: kept });
+  }
+  return text;
+}
+
 export type ReadingJournalCollaborators = {
   getPreferences: () => Promise<Preferences>;
   log: DebugLog;
@@ -99,10 +117,7 @@ export class ReadingJournal {
         if (ownerDays && ownerDays.userId === userId) days = ownerDays.days;
       }
       const next = edit(days, localDateKey(now()));
-      await preferences.setString(
-        PreferenceKeys.readingJournal,
-        storedJournalText({ userId, days: [...next] }),
-      );
+      await preferences.setString(PreferenceKeys.readingJournal, journalText(userId, next));
     } catch (error) {
       log(`Error keeping the reading journal: ${String(error)}`);
     }

@@ -7,7 +7,11 @@ import {
   MAX_JOURNAL_DAYS,
   sawDay,
 } from '../../../../src/reading/record/journalEvents';
-import { ReadingJournal, readJournalDays } from '../../../../src/reading/record/readingJournal';
+import {
+  journalText,
+  ReadingJournal,
+  readJournalDays,
+} from '../../../../src/reading/record/readingJournal';
 import { PreferenceKeys } from '../../../../src/storage';
 import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
 
@@ -145,6 +149,22 @@ describe('the facts, as they change the journal', () => {
 });
 
 describe('the stored journal', () => {
+  it('stays under 128 K characters, the oldest days going first, however long the pages lists', () => {
+    const days: JournalEntry[] = Array.from({ length: 400 }, (_, i) => ({
+      day: String(i + 1),
+      firstSeen: D1,
+      pages: Array.from({ length: 604 }, (_, page) => page + 1),
+      state: 'read',
+    }));
+    const text = journalText(101, days);
+    expect(text.length).toBeLessThanOrEqual(128 * 1024);
+    const kept = (JSON.parse(text) as { days: { day: string }[] }).days;
+    expect(kept.length).toBeGreaterThan(20);
+    expect(kept.at(-1)?.day).toBe('400');
+    expect(journalText(101, days.slice(0, 2)).length).toBeLessThan(128 * 1024);
+    expect(JSON.parse(journalText(101, days.slice(0, 2))).days).toHaveLength(2);
+  });
+
   let device: TempDevice;
   beforeEach(async () => {
     device = await tempDevice();
