@@ -61,6 +61,8 @@ export type Palette = {
   dayBand: { done: BarColors; due: BarColors };
   /** The reading record's day symbols, on a card; each a text colour, so each reads at 4.5:1. */
   record: RecordColors;
+  /** The line under the day band while the day shown is the phone's copy. */
+  keptDayLine: BarColors;
   offlineBanner: BarColors;
   loadTrack: string;
   messageBar: { default: BarColors; green: BarColors; red: BarColors; orange: BarColors };
@@ -127,6 +129,7 @@ export const lightPalette: Palette = {
     notRead: '#C62828',
     notSeen: '#616161',
   },
+  keptDayLine: { ground: '#FFE0B2', text: '#5D2E00' },
   offlineBanner: { ground: '#D50000', text: white },
   loadTrack: 'rgba(255, 152, 0, 0.24)',
   messageBar: {
@@ -194,6 +197,7 @@ export const darkPalette: Palette = {
     notRead: '#EF9A9A',
     notSeen: '#A6A6A6',
   },
+  keptDayLine: { ground: '#3A2A14', text: '#FFE0B2' },
   offlineBanner: { ground: '#B71C1C', text: offWhite },
   loadTrack: 'rgba(255, 183, 77, 0.24)',
   messageBar: {

@@ -51,6 +51,8 @@ class FakeReadingService {
   requests: string[] = [];
   /** While set, login requests wait until released. */
   holdLogins = false;
+  /** While set, confirmations get no answer (the network failed). */
+  markReadUnreachable = false;
   private held: Pending[] = [];
 
   reset(): void {
@@ -61,6 +63,7 @@ class FakeReadingService {
     this.readToday.clear();
     this.requests = [];
     this.holdLogins = false;
+    this.markReadUnreachable = false;
     this.held = [];
   }
 
@@ -91,6 +94,7 @@ class FakeReadingService {
           : json(403, { code: 'account_not_found' }, options);
       }
       if (url.endsWith('/mark-read')) {
+        if (this.markReadUnreachable) throw new HttpFailure('network', 'connection refused');
         this.readToday.add(form.get('user_id') ?? '');
         return json(200, { success: true }, options);
       }

@@ -4,6 +4,7 @@
 import { validateHeaderValue } from 'node:http';
 
 import { DATA_VARIANTS, type DataVariant } from './dataVariants';
+import { WORDPRESS_ANSWERS, type WordPressAnswer } from './wordpressAnswers';
 
 export type ListenerName = 'site' | 'download';
 
@@ -23,6 +24,8 @@ export interface FaultRule {
   contentType?: string;
   /** Answer with this named variant of the offline data file instead (status 200). */
   variant?: DataVariant;
+  /** Answer as WordPress itself does when it cannot serve the route (see wordpressAnswers.ts). */
+  wordpress?: WordPressAnswer;
   /** Hold the answer this long before sending anything. */
   delayMs?: number;
   /** Send the body in pieces of `bytes`, one every `intervalMs`. */
@@ -112,6 +115,12 @@ export function validateRule(input: unknown): FaultRule {
   if (rule.body !== undefined && typeof rule.body !== 'string') fail('body must be a text');
   if (rule.variant !== undefined && !DATA_VARIANTS.includes(rule.variant as DataVariant)) {
     fail(`variant must be one of ${DATA_VARIANTS.join(', ')}`);
+  }
+  if (
+    rule.wordpress !== undefined &&
+    !WORDPRESS_ANSWERS.includes(rule.wordpress as WordPressAnswer)
+  ) {
+    fail(`wordpress must be one of ${WORDPRESS_ANSWERS.join(', ')}`);
   }
   checkHeaderValue(rule.contentType, 'contentType');
   if (rule.trickle !== undefined) {

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CONTROL_PATH } from './control';
 import { variantReply } from './dataVariants';
+import { wordpressReply } from './wordpressAnswers';
 import { deliver } from './deliver';
 import type { ActiveFault, FaultRule, FaultTable, ListenerName } from './faults';
 import { APK_PATH, largePackage } from './apk';
@@ -90,6 +91,7 @@ function realAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undef
 function baseAnswer(deps: HandlerDeps, req: SiteRequest, rule: FaultRule | undefined): Reply {
   if (rule && (rule.status !== undefined || rule.body !== undefined)) return injectedAnswer(rule);
   if (rule?.variant !== undefined) return variantReply(rule.variant);
+  if (rule?.wordpress !== undefined) return wordpressReply(rule.wordpress);
   try {
     return deps.route(req);
   } catch (error) {

@@ -4,6 +4,7 @@ export { startSite, DEFAULT_SITE_PORT, DEFAULT_DOWNLOAD_PORT, DEFAULT_VERSION } 
 export type { RunningSite, SiteOptions, UpdateManifest } from './site';
 export type { FaultRule, ActiveFault, ListenerName } from './faults';
 export { DATA_VARIANTS, type DataVariant } from './dataVariants';
+export { WORDPRESS_ANSWERS, type WordPressAnswer } from './wordpressAnswers';
 export type { RecordedRequest } from './recorder';
 export { members, type Member } from './members';
 export { SERVICE_PATH, SERVER_TEXT_MARKER } from './api';

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { connectionKindsOf } from './netInfoState';
-import type { ConnectionKind, Connectivity } from './types';
+import { connectionKindsOf, internetUpOf } from './netInfoState';
+import type { ConnectionKind, ConnectionWatch, Connectivity, InternetListener } from './types';
 
 let configured = false;
 
@@ -22,4 +22,17 @@ export async function getConnectionKinds(): Promise<ConnectionKind[]> {
 
 export const connectivity = { getConnectionKinds } satisfies Connectivity;
 
-export type { ConnectionKind, Connectivity } from './types';
+export async function isInternetUp(): Promise<boolean> {
+  configureOnce();
+  return internetUpOf(await NetInfo.fetch());
+}
+
+// NetInfo sends the listener its latest state at once, then every change the system reports.
+export function watchInternet(listener: InternetListener): () => void {
+  configureOnce();
+  return NetInfo.addEventListener((state) => listener(internetUpOf(state)));
+}
+
+export const connectionWatch = { isInternetUp, watchInternet } satisfies ConnectionWatch;
+
+export type { ConnectionKind, ConnectionWatch, Connectivity, InternetListener } from './types';

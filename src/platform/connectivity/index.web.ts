@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from './types';
+import type { ConnectionKind, ConnectionWatch, Connectivity, InternetListener } from './types';
 
 /**
  * A browser only tells whether some network is up, not which kind it is. navigator.onLine is false
@@ -15,4 +15,30 @@ export async function getConnectionKinds(): Promise<ConnectionKind[]> {
 
 export const connectivity = { getConnectionKinds } satisfies Connectivity;
 
-export type { ConnectionKind, Connectivity } from './types';
+// A browser tells no more than whether it has a network at all.
+const onLine = () => globalThis.navigator?.onLine !== false;
+
+export async function isInternetUp(): Promise<boolean> {
+  return onLine();
+}
+
+/** The browser's "online" and "offline" events, with the present state first, as NetInfo does. */
+export function watchInternet(listener: InternetListener): () => void {
+  const target = globalThis.window;
+  let watching = true;
+  const report = () => {
+    if (watching) listener(onLine());
+  };
+  queueMicrotask(report);
+  target?.addEventListener?.('online', report);
+  target?.addEventListener?.('offline', report);
+  return () => {
+    watching = false;
+    target?.removeEventListener?.('online', report);
+    target?.removeEventListener?.('offline', report);
+  };
+}
+
+export const connectionWatch = { isInternetUp, watchInternet } satisfies ConnectionWatch;
+
+export type { ConnectionKind, ConnectionWatch, Connectivity, InternetListener } from './types';

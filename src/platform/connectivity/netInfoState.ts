@@ -16,3 +16,15 @@ export function connectionKindsOf(state: NetInfoConnection): ConnectionKind[] {
   if (state.type === 'unknown') return ['unknown'];
   return state.isConnected === false ? [] : [state.type];
 }
+
+/**
+ * Whether a NetInfo answer reports the internet reachable. On Android isConnected is true only for
+ * a known transport, and isInternetReachable is the system's own verdict (the network is validated
+ * and not suspended), made without any request from the app; null while it is not known yet.
+ */
+export function internetUpOf(state: {
+  isConnected: boolean | null;
+  isInternetReachable?: boolean | null;
+}): boolean {
+  return state.isConnected === true && state.isInternetReachable !== false;
+}

@@ -53,6 +53,10 @@ type ReadingDayProps = {
   onMarkRead: () => void;
   /** The app bar's action buttons (the audio button). */
   actions?: ReactNode;
+  /** The day's confirmation waits on the phone for the site. */
+  confirmationWaiting: boolean;
+  /** Why the day shown is the phone's copy, while it is. */
+  keptDayLine: string | null;
 };
 
 export function ReadingDayState({
@@ -62,6 +66,8 @@ export function ReadingDayState({
   onBack,
   onMarkRead,
   actions,
+  confirmationWaiting,
+  keptDayLine,
 }: ReadingDayProps) {
   const palette = usePalette();
   const styles = usePaletteStyles(makeStyles);
@@ -81,7 +87,17 @@ export function ReadingDayState({
             : homeTexts.todaysPagesPrefix + dashboard.pages_list.join(homeTexts.pageSeparator)}
         </AppText>
         {isRead ? null : <AppText style={styles.hint}>{homeTexts.hint}</AppText>}
+        {isRead && confirmationWaiting ? (
+          <AppText style={[styles.waitingLine, { color: colours.text }]} testID="waiting-line">
+            {homeTexts.confirmationWaiting}
+          </AppText>
+        ) : null}
       </View>
+      {keptDayLine === null ? null : (
+        <View style={styles.keptLine} testID="kept-day-line">
+          <AppText style={styles.keptLineText}>{keptDayLine}</AppText>
+        </View>
+      )}
       <FlatList
         // In a browser text alone cannot take the keyboard, so the list does, to be scrolled by it.
         // Android's scroll view is focusable already and TalkBack scrolls it by its own actions.
@@ -121,6 +137,14 @@ const makeStyles = (palette: Palette) =>
     band: { alignSelf: 'stretch', paddingVertical: 12, paddingHorizontal: 16 },
     bandText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
     hint: { marginTop: 4, fontSize: 13, color: palette.textSecondary, textAlign: 'center' },
+    waitingLine: { marginTop: 4, fontSize: 13, textAlign: 'center' },
+    keptLine: {
+      alignSelf: 'stretch',
+      paddingVertical: 6,
+      paddingHorizontal: 16,
+      backgroundColor: palette.keptDayLine.ground,
+    },
+    keptLineText: { fontSize: 13, color: palette.keptDayLine.text, textAlign: 'center' },
     list: { flex: 1 },
     listContent: { paddingVertical: 6 },
     bottomBar: { padding: 12, backgroundColor: palette.surface, elevation: 8 },

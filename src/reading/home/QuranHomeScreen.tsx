@@ -35,6 +35,8 @@ export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
           textSize={state._quranTextSize}
           onBack={state.goBack}
           onMarkRead={state._markAsRead}
+          confirmationWaiting={state._confirmationWaiting}
+          keptDayLine={state._keptDayLine}
           actions={
             <>
               <IconButton

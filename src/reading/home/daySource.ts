@@ -32,7 +32,7 @@ export type DaySourceCollaborators = {
 export type DayLoad =
   /** The site's answer, checked; `answer` is as the site sent it. */
   | { kind: 'live'; dashboard: Dashboard; answer: JsonObject; loadedAt: Date }
-  /** No answer from the site; the day kept earlier today is shown in its place. */
+  /** No answer from the service (none at all, or another's); the day kept earlier today instead. */
   | { kind: 'kept'; dashboard: Dashboard; loadedAt: Date; error: unknown }
   /** The site answered with a status other than 200. */
   | { kind: 'refused' }
@@ -45,6 +45,14 @@ export type LoadOptions = {
   /** The answer as the screen shows it, checked; throws when it does not fit. */
   check: (answer: JsonObject) => Dashboard;
 };
+
+/** Something other than the service answered in its place: a portal, a proxy, WordPress itself. */
+export class NoServiceAnswer extends Error {
+  constructor(reason: string) {
+    super(`no answer from the service: ${reason}`);
+    this.name = 'NoServiceAnswer';
+  }
+}
 
 /** No answer came: the network failed or the site did not answer in time. */
 export function isUnreachable(error: unknown): boolean {
@@ -91,6 +99,10 @@ export class DaySource {
     const loadedAt = now();
     await ready;
     if (outcome.kind === 'refused') return { kind: 'refused' };
+    if (outcome.kind === 'noAnswer') {
+      const error = new NoServiceAnswer(outcome.reason);
+      return (await this.#kept(userId, error, check)) ?? { kind: 'failed', error };
+    }
     let checked: Dashboard;
     try {
       checked = check(outcome.answer);
@@ -117,7 +129,7 @@ export class DaySource {
    * it as read when opened again with no network. Resolves once the site has answered it or it is
    * kept for later.
    */
-  async confirm(confirmation: Confirmation, pages: number[]): Promise<void> {
+  async confirm(confirmation: Confirmation, pages: number[]): Promise<DeliveryOutcome> {
     const kept = this.#keptDay;
     if (kept && kept.userId === confirmation.userId) {
       void this.#keep({ ...kept, answer: { ...kept.answer, is_read: true } });

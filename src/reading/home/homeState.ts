@@ -40,7 +40,10 @@ import { TodaysPagesAudio, type TodaysPagesAudioCollaborators } from '../audio/t
 import { DownloadClient, type Downloader } from '../../download/downloadClient';
 import { savedOrStreamedTrack } from '../audio/savedRecordings';
 import { DaySource, isUnreachable, type DayLoad } from './daySource';
-import { homeTexts } from './homeTexts';
+import { homeTexts, undeliveredText } from './homeTexts';
+import { connectionWatch, type ConnectionWatch } from '../../platform/connectivity';
+import { isSending } from '../outbox/confirmationOutbox';
+import { isPending, pendingChanges, takeUndelivered } from '../outbox/pendingConfirmations';
 import { OfflineTextForOpening } from './offlineTextForOpening';
 import { RecordingsKeeper } from './recordingsKeeper';
 
@@ -61,6 +64,11 @@ export type QuranHomeCollaborators = {
   newDownloader: () => Downloader;
   /** Addresses the player reads saved recordings from. */
   playable: PlayableFiles;
+  /**
+   * Tells a site that does not answer from a phone with no internet, and says when the internet
+   * comes back while the kept day is shown.
+   */
+  connectivity: ConnectionWatch;
 };
 
 const platformCollaborators = (): QuranHomeCollaborators => ({
@@ -75,6 +83,7 @@ const platformCollaborators = (): QuranHomeCollaborators => ({
   now: () => new Date(),
   newDownloader: () => new DownloadClient(),
   playable: playableFiles,
+  connectivity: connectionWatch,
 });
 
 export type HomeView =
@@ -94,6 +103,10 @@ export class _QuranHomeScreenState extends ScreenState {
   _quranTextSize: QuranTextSize = defaultDisplaySettings.quranTextSize;
   /** The day shown is the one kept on the phone: the site could not be reached. */
   _showsKeptDay = false;
+  /** While the kept day is shown, the line under the day band that says why. */
+  _keptDayLine: string | null = null;
+  /** The day shown is confirmed on this phone, and its confirmation waits to reach the site. */
+  _confirmationWaiting = false;
   /** The screen's audio; it makes its player at the first tap, so building the state stays pure. */
   readonly _player: TodaysPagesAudio;
 
@@ -106,6 +119,11 @@ export class _QuranHomeScreenState extends ScreenState {
   #loadRunning = false;
   /** When the shown dashboard was loaded: a day loaded before midnight is confirmed for its date. */
   #dashboardLoadedAt: Date | null = null;
+  #stopWatchingOutbox: (() => void) | null = null;
+  /** Set while the kept day is shown: the internet's return loads the day again. */
+  #stopWatchingInternet: (() => void) | null = null;
+  /** Settles when the outbox's news has been read into the screen; for tests. */
+  _outboxRead: Promise<void> = Promise.resolve();
 
   constructor(navigator: AppNavigator, collaborators: Partial<QuranHomeCollaborators> = {}) {
     super(navigator);
@@ -155,6 +173,7 @@ export class _QuranHomeScreenState extends ScreenState {
   }
 
   protected onStart(): void {
+    this.#stopWatchingOutbox = pendingChanges.subscribe(() => this.#readOutbox());
     this.#preferencesLoaded = this._loadPreferences();
     this.#recordings.start(this.#preferencesLoaded);
     void this._loadData();
@@ -162,6 +181,10 @@ export class _QuranHomeScreenState extends ScreenState {
 
   // The audio ends with the screen; the decoded file, the largest thing the app holds, goes too.
   protected onClose(): void {
+    this.#stopWatchingOutbox?.();
+    this.#stopWatchingOutbox = null;
+    this.#stopWatchingInternet?.();
+    this.#stopWatchingInternet = null;
     this.#daySource.close();
     this.#recordings.stop();
     this._player.release();
@@ -248,17 +271,89 @@ export class _QuranHomeScreenState extends ScreenState {
         this.#applyDashboard(day.dashboard);
         this.#collaborators.log(`Error loading data: ${String(day.error)}`);
         this.setState(() => (this._showsKeptDay = true));
-        this.showMessage(homeTexts.keptDayShown, { tone: 'orange' });
         this.#recordings.saveFor(this._dashboard, { tidy: false });
+        void this.#sayWhyKept();
+        this.#readOutbox();
+        this.#reloadWhenInternetReturns();
         return;
       case 'live':
         this.#dashboardLoadedAt = day.loadedAt;
         this.#applyDashboard(day.dashboard);
-        this.setState(() => (this._showsKeptDay = false));
+        this.setState(() => {
+          this._showsKeptDay = false;
+          this._keptDayLine = null;
+        });
+        this.#stopWatchingInternet?.();
+        this.#stopWatchingInternet = null;
         this.#daySource.keepLive(userId, day);
         this.#recordings.saveFor(this._dashboard, { tidy: true });
+        this.#readOutbox();
         return;
     }
+  }
+
+  /**
+   * Says what is known: a phone whose internet is up (a connection the system found reachable)
+   * while the site did not answer is told so, not that its internet is down. The bar goes after a
+   * while; the line stays until a live answer.
+   */
+  async #sayWhyKept(): Promise<void> {
+    let connected = false;
+    try {
+      connected = await this.#collaborators.connectivity.isInternetUp();
+    } catch (error) {
+      this.#collaborators.log(`Error reading the connection state: ${String(error)}`);
+    }
+    if (!this._showsKeptDay) return;
+    const text = connected ? homeTexts.keptDaySiteSilent : homeTexts.keptDayShown;
+    this.setState(() => (this._keptDayLine = text));
+    this.showMessage(text, { tone: 'orange' });
+  }
+
+  /** Loads the day again each time the internet comes back, until a live answer is shown. */
+  #reloadWhenInternetReturns(): void {
+    if (this.#stopWatchingInternet || this.isClosed) return;
+    // The watch reports the present state first: only a change from down to up is a return.
+    let wasUp: boolean | null = null;
+    this.#stopWatchingInternet = this.#collaborators.connectivity.watchInternet((up) => {
+      const returned = wasUp === false && up;
+      wasUp = up;
+      if (returned) void this._loadData();
+    });
+  }
+
+  /**
+   * Reads what the outbox holds for the day shown: whether its confirmation still waits (not while
+   * a send of it is under way), and the member's confirmations dropped unsent, told once in a bar.
+   */
+  #readOutbox(): void {
+    const userId = this._userId;
+    if (this.isClosed || userId === null) return;
+    const { getPreferences, log } = this.#collaborators;
+    this._outboxRead = (async () => {
+      try {
+        const preferences = await getPreferences();
+        const dashboard = this._dashboard;
+        const waiting =
+          dashboard !== null &&
+          !isWaiting(dashboard) &&
+          dashboard.is_read &&
+          (() => {
+            const confirmation = { userId, day: textForm(dashboard.day) };
+            return isPending(preferences, confirmation) && !isSending(confirmation);
+          })();
+        if (waiting !== this._confirmationWaiting) {
+          this.setState(() => (this._confirmationWaiting = waiting));
+        }
+        if (this.isClosed) return;
+        const undelivered = await takeUndelivered(preferences, userId);
+        if (undelivered.length > 0) {
+          this.showMessage(undeliveredText(undelivered), { tone: 'orange' });
+        }
+      } catch (error) {
+        log(`Error keeping the reading confirmation: ${String(error)}`);
+      }
+    })();
   }
 
   #failLoad(error: unknown): void {
@@ -301,10 +396,12 @@ export class _QuranHomeScreenState extends ScreenState {
     }
     this.setState(() => (this._dashboard = { ...dashboard, is_read: true }));
     this.#dayConfirmed();
-    return this.#daySource.confirm(
-      { userId, day: textForm(dashboard.day) },
-      dashboard.pages_list,
-    );
+    return this.#daySource
+      .confirm({ userId, day: textForm(dashboard.day) }, dashboard.pages_list)
+      .then(() => {
+        this.#readOutbox();
+        return this._outboxRead;
+      });
   };
 
   /** The audio button's tap: plays today's pages in order, pauses, resumes or starts again. */

@@ -8,11 +8,24 @@ import {
   deliveryOutcome,
   dropPending,
   keepPending,
+  markUndelivered,
+  notifyPendingChange,
   readPending,
   sameConfirmation,
   type Confirmation,
   type DeliveryOutcome,
 } from './pendingConfirmations';
+
+/**
+ * The sends under way in this run of the app, by member and day: the reading home, the connection
+ * watch and the background task may all try the same confirmation, and the site hears it once.
+ */
+const sending = new Map<string, Promise<DeliveryOutcome>>();
+
+const keyOf = ({ userId, day }: Confirmation) => `${userId}:${day}`;
+
+/** A send of this confirmation is under way. */
+export const isSending = (confirmation: Confirmation): boolean => sending.has(keyOf(confirmation));
 
 export type ConfirmationOutboxCollaborators = {
   api: Pick<ReadingApi, 'markRead'>;
@@ -30,28 +43,20 @@ export class ConfirmationOutbox {
   }
 
   /** Keeps the confirmation, sends it, and forgets it once the site has answered it. */
-  async confirm(confirmation: Confirmation): Promise<void> {
+  async confirm(confirmation: Confirmation): Promise<DeliveryOutcome> {
     const { getPreferences, log } = this.#collaborators;
     const kept = getPreferences()
       .then((preferences) => keepPending(preferences, confirmation))
       .catch((error: unknown) => log(`Error keeping the reading confirmation: ${String(error)}`));
-    const outcome = await this.#send(confirmation);
-    await kept;
-    if (outcome !== 'keep') await this.#forget(confirmation);
-    await this.#tellJournal(confirmation, outcome);
-  }
-
-  async #tellJournal(confirmation: Confirmation, outcome: DeliveryOutcome): Promise<void> {
-    const { journal } = this.#collaborators;
-    if (outcome === 'acknowledged') await journal?.delivered(confirmation);
-    if (outcome === 'refused') await journal?.dropped(confirmation);
+    return this.#deliverOnce(confirmation, kept);
   }
 
   /**
    * "/mark-read" records today's reading, so a kept confirmation counts only while the site still
    * reports its day. Given the day the site now reports for a member: the confirmation kept for
    * that day is sent (or, when the site already has the day read, forgotten), and the member's
-   * confirmations of other days are dropped unsent. Other members' wait for their own day.
+   * confirmations of other days are dropped unsent, kept as undelivered until the member is told
+   * (takeUndelivered). Other members' wait for their own day.
    * `outcome` settles when the sent one has its answer; null when none is kept for the day or the
    * list cannot be read.
    */
@@ -75,16 +80,35 @@ export class ConfirmationOutbox {
       );
     }
     const kept = members.find((confirmation) => sameConfirmation(confirmation, today));
-    const gone = kept && siteHasIt ? [...stale, kept] : stale;
-    if (gone.length > 0) await this.#forget(...gone);
+    if (stale.length > 0) await this.#giveUp(...stale);
     for (const confirmation of stale) await this.#collaborators.journal?.dropped(confirmation);
+    if (kept && siteHasIt) await this.#forget(kept);
     if (!kept || siteHasIt) return null;
-    const outcome = this.#send(kept).then(async (result) => {
-      if (result !== 'keep') await this.#forget(kept);
-      await this.#tellJournal(kept, result);
-      return result;
+    return { outcome: this.#deliverOnce(kept, Promise.resolve()) };
+  }
+
+  /**
+   * Sends the confirmation and forgets it once the site has answered it, after `kept` (its own
+   * keeping) has settled; joins a delivery of the same confirmation already under way.
+   */
+  #deliverOnce(confirmation: Confirmation, kept: Promise<void>): Promise<DeliveryOutcome> {
+    const key = keyOf(confirmation);
+    const running = sending.get(key);
+    if (running) return running;
+    const deliver = async () => {
+      const outcome = await this.#send(confirmation);
+      await kept;
+      if (outcome !== 'keep') await this.#forget(confirmation);
+      await this.#tellJournal(confirmation, outcome);
+      return outcome;
+    };
+    const outcome = deliver().finally(() => {
+      sending.delete(key);
+      notifyPendingChange();
     });
-    return { outcome };
+    sending.set(key, outcome);
+    notifyPendingChange();
+    return outcome;
   }
 
   /**
@@ -111,6 +135,20 @@ export class ConfirmationOutbox {
       log(`Error marking as read: the site refused it with ${status}; it is not sent again`);
     }
     return outcome;
+  }
+
+  async #tellJournal(confirmation: Confirmation, outcome: DeliveryOutcome): Promise<void> {
+    const { journal } = this.#collaborators;
+    if (outcome === 'acknowledged') await journal?.delivered(confirmation);
+    if (outcome === 'refused') await journal?.dropped(confirmation);
+  }
+
+  async #giveUp(...confirmations: Confirmation[]): Promise<void> {
+    try {
+      await markUndelivered(await this.#collaborators.getPreferences(), ...confirmations);
+    } catch (error) {
+      this.#collaborators.log(`Error keeping the reading confirmation: ${String(error)}`);
+    }
   }
 
   async #forget(...confirmations: Confirmation[]): Promise<void> {

@@ -3,6 +3,7 @@
 import { PreferenceKeys } from '../../storage';
 import type { Preferences } from '../../storage/preferences';
 import { isJsonObject } from '../../json/shape';
+import { Observable } from '../../ui/observable';
 import type { MarkReadAnswer } from '../service/readingApi';
 
 export type Confirmation = { userId: number; day: string };
@@ -34,8 +35,18 @@ export function deliveryOutcome({ status, isJson }: MarkReadAnswer): DeliveryOut
 export const sameConfirmation = (a: Confirmation, b: Confirmation) =>
   a.userId === b.userId && a.day === b.day;
 
-/** The stored list; entries that do not fit are left out, and unreadable text is an empty list. */
-export function readPending(preferences: Preferences): Confirmation[] {
+/**
+ * One entry of the stored list. An undelivered one was dropped unsent because the site's day moved
+ * on; it stays, never sent, until a screen has told its member.
+ */
+type StoredEntry = Confirmation & { undelivered?: true };
+
+/** Bumped after every change to the list, and when a send starts or ends; screens redraw on it. */
+export const pendingChanges = new Observable(0);
+
+export const notifyPendingChange = () => pendingChanges.set(pendingChanges.get() + 1);
+
+function readStored(preferences: Preferences): StoredEntry[] {
   const raw = preferences.getString(PreferenceKeys.pendingMarkRead);
   if (raw === undefined) return [];
   let stored: unknown;
@@ -45,35 +56,48 @@ export function readPending(preferences: Preferences): Confirmation[] {
     return [];
   }
   if (!Array.isArray(stored)) return [];
-  const confirmations = stored.flatMap((entry: unknown) =>
-    isJsonObject(entry) && Number.isSafeInteger(entry.user_id) && typeof entry.day === 'string'
-      ? [{ userId: entry.user_id as number, day: entry.day }]
-      : [],
-  );
-  return newest(confirmations);
+  const entries = stored.flatMap((entry: unknown): StoredEntry[] => {
+    if (!isJsonObject(entry) || !Number.isSafeInteger(entry.user_id)) return [];
+    if (typeof entry.day !== 'string') return [];
+    const confirmation = { userId: entry.user_id as number, day: entry.day };
+    return [entry.undelivered === true ? { ...confirmation, undelivered: true } : confirmation];
+  });
+  return newest(entries);
+}
+
+/** The confirmations still to be sent; entries that do not fit are left out, and unreadable text is none. */
+export function readPending(preferences: Preferences): Confirmation[] {
+  return readStored(preferences).filter((entry) => !entry.undelivered);
 }
 
 /** The confirmation is kept on the phone, still waiting for the site's answer. */
 export const isPending = (preferences: Preferences, confirmation: Confirmation): boolean =>
   readPending(preferences).some((kept) => sameConfirmation(kept, confirmation));
 
-const newest = (list: Confirmation[]) => list.slice(Math.max(0, list.length - MAX_PENDING));
+const newest = <T>(list: T[]) => list.slice(Math.max(0, list.length - MAX_PENDING));
 
 // Read and write happen with no wait between them, and the store answers reads from memory, so
 // two changes can never overwrite each other's list.
-function change(
+async function change(
   preferences: Preferences,
-  edit: (list: Confirmation[]) => Confirmation[],
+  edit: (list: StoredEntry[]) => StoredEntry[],
 ): Promise<void> {
-  const before = readPending(preferences);
+  const before = readStored(preferences);
   const list = edit(before);
-  if (list.length === before.length && list.every((entry, i) => entry === before[i])) {
-    return Promise.resolve();
+  if (list.length === before.length && list.every((entry, i) => entry === before[i])) return;
+  if (list.length === 0) {
+    await preferences.remove(PreferenceKeys.pendingMarkRead);
+  } else {
+    const stored = list.map(({ userId, day, undelivered }) =>
+      undelivered ? { user_id: userId, day, undelivered } : { user_id: userId, day },
+    );
+    await preferences.setString(PreferenceKeys.pendingMarkRead, JSON.stringify(stored));
   }
-  if (list.length === 0) return preferences.remove(PreferenceKeys.pendingMarkRead);
-  const stored = list.map(({ userId, day }) => ({ user_id: userId, day }));
-  return preferences.setString(PreferenceKeys.pendingMarkRead, JSON.stringify(stored));
+  notifyPendingChange();
 }
+
+const isWaiting = (entry: StoredEntry, confirmation: Confirmation) =>
+  !entry.undelivered && sameConfirmation(entry, confirmation);
 
 /**
  * Keeps the confirmation until the site acknowledges or refuses it; one already kept is not added
@@ -81,9 +105,7 @@ function change(
  */
 export function keepPending(preferences: Preferences, confirmation: Confirmation): Promise<void> {
   return change(preferences, (list) =>
-    list.some((kept) => sameConfirmation(kept, confirmation))
-      ? list
-      : newest([...list, confirmation]),
+    list.some((kept) => isWaiting(kept, confirmation)) ? list : newest([...list, confirmation]),
   );
 }
 
@@ -92,6 +114,31 @@ export function dropPending(
   ...confirmations: Confirmation[]
 ): Promise<void> {
   return change(preferences, (list) =>
-    list.filter((kept) => !confirmations.some((gone) => sameConfirmation(kept, gone))),
+    list.filter((kept) => !confirmations.some((gone) => isWaiting(kept, gone))),
   );
+}
+
+/** Stops sending these, keeping them as undelivered until their member has been told. */
+export function markUndelivered(
+  preferences: Preferences,
+  ...confirmations: Confirmation[]
+): Promise<void> {
+  return change(preferences, (list) =>
+    list.map((kept) =>
+      confirmations.some((gone) => isWaiting(kept, gone)) ? { ...kept, undelivered: true } : kept,
+    ),
+  );
+}
+
+/** The days of the member's undelivered confirmations, oldest first; they are forgotten as read. */
+export async function takeUndelivered(preferences: Preferences, userId: number): Promise<string[]> {
+  const days = readStored(preferences)
+    .filter((entry) => entry.undelivered && entry.userId === userId)
+    .map((entry) => entry.day);
+  if (days.length > 0) {
+    await change(preferences, (list) =>
+      list.filter((entry) => !(entry.undelivered && entry.userId === userId)),
+    );
+  }
+  return days;
 }

@@ -7,7 +7,7 @@ import { serviceUrls } from '../../addresses/siteAddresses';
 import { http as platformHttp } from '../../platform/http';
 import { isHttpFailure } from '../../platform/http/failure';
 import type { HttpClient, HttpFailureKind, RequestOptions } from '../../platform/http/types';
-import { decodeJson, isJsonObject, type JsonObject } from '../../json/shape';
+import { isJsonObject, type JsonObject } from '../../json/shape';
 import { parseUserId } from './userId';
 
 export type LoginOutcome =
@@ -17,8 +17,10 @@ export type LoginOutcome =
 
 export type DashboardOutcome =
   | { kind: 'answer'; answer: JsonObject }
-  /** Any status but 200; the body is not read. */
-  | { kind: 'refused'; status: number };
+  /** The service's own error: a JSON answer with any status but 200. */
+  | { kind: 'refused'; status: number }
+  /** Something else answered in the service's place (see dashboardOutcome); `reason` says what. */
+  | { kind: 'noAnswer'; reason: string };
 
 /** The site answers in JSON; a portal, a proxy or a server's own error page does not. */
 export type MarkReadAnswer = { status: number; isJson: boolean };
@@ -32,7 +34,7 @@ export type ReadingApi = {
    * or an unusable 200 answer.
    */
   login(mobile: string, nationalCode: string, options?: CallOptions): Promise<LoginOutcome>;
-  /** Rejects on no answer or a 200 answer that is not a JSON object. */
+  /** Rejects on no answer at all, or a 200 JSON answer that is not an object. */
   fetchDashboard(userId: number, options?: CallOptions): Promise<DashboardOutcome>;
   /** The answer's status and whether its body is JSON; rejects when no answer arrives. */
   markRead(userId: number, day: string, options?: CallOptions): Promise<MarkReadAnswer>;
@@ -96,6 +98,42 @@ function readLoginAnswer(text: string): LoginOutcome {
   return { kind: 'member', userId, name: answer.name };
 }
 
+/**
+ * WordPress's own answers for a route it cannot serve: the route is missing while the plugin is
+ * off or being updated (`rest_no_route`), or a fatal error ended the request
+ * (`internal_server_error`). Neither is the service speaking.
+ */
+const SITE_CANNOT_SERVE = new Set(['rest_no_route', 'internal_server_error']);
+
+/**
+ * What a dashboard answer is. Only the service's JSON is its answer: a redirect, a network's own
+ * login page (511), a body that is not JSON, and WordPress's answers for a route it cannot serve
+ * come from something in its place, and the caller treats them as no answer at all. Any other
+ * status with JSON is the service's own error. Throws for a 200 JSON answer that is not an object.
+ */
+export function dashboardOutcome(status: number, text: string | null): DashboardOutcome {
+  if (isNotTheSite(status)) {
+    return {
+      kind: 'noAnswer',
+      reason: `the answer is a redirect or a network login page (${status})`,
+    };
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text ?? '');
+  } catch {
+    return { kind: 'noAnswer', reason: `the answer (${status}) is not JSON` };
+  }
+  if (status !== 200) {
+    if (isJsonObject(body) && typeof body.code === 'string' && SITE_CANNOT_SERVE.has(body.code)) {
+      return { kind: 'noAnswer', reason: `the site answered ${status} ${body.code}` };
+    }
+    return { kind: 'refused', status };
+  }
+  if (!isJsonObject(body)) throw new Error('dashboard answer is not a JSON object');
+  return { kind: 'answer', answer: body };
+}
+
 export function createReadingApi(
   http: HttpClient = platformHttp,
   urls: ServiceUrls = serviceUrls,
@@ -137,14 +175,22 @@ export function createReadingApi(
     },
 
     async fetchDashboard(userId, options) {
-      const response = await http.httpGet(
-        urls.dashboard(userId),
-        limits(options, { readBody: only200 }),
-      );
-      if (response.status !== 200) return { kind: 'refused', status: response.status };
-      const answer = decodeJson(response.text ?? '', 'dashboard answer');
-      if (!isJsonObject(answer)) throw new Error('dashboard answer is not a JSON object');
-      return { kind: 'answer', answer };
+      let response;
+      try {
+        // Every body is read, to tell the service's JSON from a page put in its place; a redirect
+        // is not followed, since what it leads to is not the service.
+        response = await http.httpGet(
+          urls.dashboard(userId),
+          limits(options, { followRedirects: false }),
+        );
+      } catch (error) {
+        // The service writes UTF-8: a body that cannot be decoded is some other server's.
+        if (isHttpFailure(error) && error.kind === 'undecodable') {
+          return { kind: 'noAnswer', reason: 'the answer could not be decoded' };
+        }
+        throw error;
+      }
+      return dashboardOutcome(response.status, response.text);
     },
 
     async markRead(userId, day, options) {

@@ -46,6 +46,7 @@ const textsOnGrounds: [string, (p: Palette) => [string, string]][] = [
   ['record: not read', (p) => [p.record.notRead, p.surface]],
   ['record: not seen', (p) => [p.record.notSeen, p.surface]],
   ['record: a day on the background', (p) => [p.record.notSeen, p.background]],
+  ['kept-day line', (p) => [p.keptDayLine.text, p.keptDayLine.ground]],
   ['offline banner', (p) => [p.offlineBanner.text, p.offlineBanner.ground]],
   ['message bar', (p) => [p.messageBar.default.text, p.messageBar.default.ground]],
   ['message bar, success', (p) => [p.messageBar.green.text, p.messageBar.green.ground]],

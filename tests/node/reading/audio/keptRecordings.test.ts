@@ -16,8 +16,12 @@ import { noOpNavigator } from '../../../support/navigators';
 import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
 import { DASHBOARD_PATH, startReadingSite } from '../../../support/readingSite';
 import { waitUntil } from '../../../support/waitUntil';
+import { FakeConnectivity } from '../../../support/fakeConnectivity';
 
 jest.mock('../../../../src/platform/files', () => ({ files: {}, playableFiles: {} }));
+jest.mock('../../../../src/platform/connectivity', () => ({
+  connectionWatch: { isInternetUp: () => Promise.reject(new Error('no platform in Node')) },
+}));
 jest.mock('../../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../../src/storage/preferences', () => ({
   getPreferences: () => Promise.reject(new Error('no device in Node')),
@@ -59,6 +63,7 @@ async function openHome(keep: boolean | undefined) {
     nextFrame: async () => {},
     startTimer: startOneShotTimer,
     log,
+    connectivity: new FakeConnectivity(),
     newDownloader: () => new DownloadClient({ files: device.files, native: fakeNativeDownloads() }),
     playable,
     audio: {

@@ -25,10 +25,14 @@ import { serviceUrlsFor } from '../../../../src/addresses/siteAddresses';
 import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
 import { recordingNavigator } from '../../../support/navigators';
 import { waitUntil } from '../../../support/waitUntil';
+import { FakeConnectivity } from '../../../support/fakeConnectivity';
 import { createReadingApi } from '../../../../src/reading/service/readingApi';
 
 // The platform modules need a device; every test hands the state its own.
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
+jest.mock('../../../../src/platform/connectivity', () => ({
+  connectionWatch: { isInternetUp: () => Promise.reject(new Error('no platform in Node')) },
+}));
 jest.mock('../../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../../src/storage/preferences', () => ({
   getPreferences: () => Promise.reject(new Error('no device in Node')),
@@ -92,6 +96,7 @@ async function openHome(
     nextFrame: async () => {},
     startTimer: startOneShotTimer,
     log,
+    connectivity: new FakeConnectivity(),
     ...(options.now && { now: options.now }),
     ...(options.reminder && { reminder: options.reminder }),
   });
@@ -201,9 +206,10 @@ describe('the first load', () => {
     expect(shownMessages).toEqual([]);
   });
 
-  it('shows the error state without a message for a status other than 200', async () => {
+  it("shows the error state without a message for the service's own error", async () => {
     await device.writeOfflineFile(OFFLINE_FIXTURE);
-    await loggedIn(104);
+    site.setFaults([{ path: DASHBOARD_PATH, status: 500 }]);
+    await loggedIn(101);
     const { state, lines } = await openHome();
     expect(state.view.kind).toBe('error');
     expect(lines).toEqual([]);

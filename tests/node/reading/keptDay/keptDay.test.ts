@@ -17,12 +17,22 @@ import { logLines, tempDevice, type TempDevice } from '../../../support/readingH
 import {
   answerWith,
   DASHBOARD_PATH,
+  htmlPage,
   MARK_READ_PATH,
   startReadingSite,
 } from '../../../support/readingSite';
 import { waitUntil } from '../../../support/waitUntil';
+import {
+  FakeConnectivity,
+  NO_CONNECTION,
+  WIFI,
+  WIFI_CUT_OFF,
+} from '../../../support/fakeConnectivity';
 
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
+jest.mock('../../../../src/platform/connectivity', () => ({
+  connectionWatch: { isInternetUp: () => Promise.reject(new Error('no platform in Node')) },
+}));
 jest.mock('../../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../../src/storage/preferences', () => ({
   getPreferences: () => Promise.reject(new Error('no device in Node')),
@@ -30,6 +40,8 @@ jest.mock('../../../../src/storage/preferences', () => ({
 jest.mock('../../../../src/reminder', () => ({ dailyReminder: { dayConfirmed: async () => {} } }));
 
 const KEPT_MESSAGE = 'اتصال اینترنت برقرار نیست؛ صفحات امروز از روی گوشی نمایش داده می‌شود.';
+const SITE_SILENT = 'سایت پاسخ نمی‌دهد؛ صفحات امروز از روی گوشی نمایش داده می‌شود.';
+const WAITING_LINE = 'پس از اتصال به اینترنت برای سایت فرستاده می‌شود.';
 
 const MORNING = new Date(2026, 2, 10, 8, 0);
 const EVENING = new Date(2026, 2, 10, 21, 30);
@@ -67,7 +79,11 @@ async function loggedIn(userId: number) {
   await (await device.getPreferences()).setInt(PreferenceKeys.userId, userId);
 }
 
-async function openHome(now: Date, homeApi: ReadingApi = api) {
+async function openHome(
+  now: Date,
+  homeApi: ReadingApi = api,
+  connectivity: FakeConnectivity = new FakeConnectivity(),
+) {
   const { navigator } = recordingNavigator();
   const { lines, log } = logLines();
   const state = new _QuranHomeScreenState(navigator, {
@@ -77,6 +93,7 @@ async function openHome(now: Date, homeApi: ReadingApi = api) {
     nextFrame: async () => {},
     startTimer: startOneShotTimer,
     log,
+    connectivity,
     now: () => now,
   });
   state.start();
@@ -95,6 +112,8 @@ async function readOnline(userId: number, at: Date) {
 }
 
 const refused = { path: DASHBOARD_PATH, refuse: true };
+// Nothing listens on the discard port, so a client that followed it would get no answer at all.
+const toPortal = { path: DASHBOARD_PATH, location: 'http://127.0.0.1:9/login' };
 const hang = { path: DASHBOARD_PATH, hang: true };
 
 /**
@@ -112,8 +131,31 @@ describe('which kept day is shown', () => {
     ['the same member, a time-out', 101, MORNING, 101, hang, 'readingDay'],
     ['another member', 102, MORNING, 101, refused, 'error'],
     ['a day kept yesterday', 101, YESTERDAY_NIGHT, 101, refused, 'error'],
-    ['an answer of 500', 101, MORNING, 101, { path: DASHBOARD_PATH, status: 500 }, 'error'],
-    ['a malformed body', 101, MORNING, 101, answerWith(DASHBOARD_PATH, '{"day": 12'), 'error'],
+    ["the service's JSON 500", 101, MORNING, 101, { path: DASHBOARD_PATH, status: 500 }, 'error'],
+    ["the service's JSON 404", 101, MORNING, 101, { path: DASHBOARD_PATH, status: 404 }, 'error'],
+    ["the service's JSON 503", 101, MORNING, 101, { path: DASHBOARD_PATH, status: 503 }, 'error'],
+    ['a cut body', 101, MORNING, 101, answerWith(DASHBOARD_PATH, '{"day": 12'), 'readingDay'],
+    ["a portal's HTML 200", 101, MORNING, 101, htmlPage(DASHBOARD_PATH), 'readingDay'],
+    ["a proxy's HTML 403", 101, MORNING, 101, htmlPage(DASHBOARD_PATH, 403), 'readingDay'],
+    ['a 302 to a portal', 101, MORNING, 101, toPortal, 'readingDay'],
+    ['a network login page (511)', 101, MORNING, 101, htmlPage(DASHBOARD_PATH, 511), 'readingDay'],
+    [
+      'rest_no_route',
+      101,
+      MORNING,
+      101,
+      { path: DASHBOARD_PATH, wordpress: 'rest_no_route' },
+      'readingDay',
+    ],
+    [
+      'internal_server_error',
+      101,
+      MORNING,
+      101,
+      { path: DASHBOARD_PATH, wordpress: 'internal_server_error' },
+      'readingDay',
+    ],
+    ['a portal, kept by another member', 102, MORNING, 101, htmlPage(DASHBOARD_PATH), 'error'],
     ['a waiting answer the same day', 103, MORNING, 103, refused, 'waiting'],
   ] as const)('%s', async (_label, keptBy, keptAt, openAs, fault, shown) => {
     await readOnline(keptBy, keptAt);
@@ -123,8 +165,12 @@ describe('which kept day is shown', () => {
     expect(state.view.kind).toBe(shown);
     const isKept = shown !== 'error';
     expect(state._showsKeptDay).toBe(isKept);
+    await waitUntil(() => !isKept || shownMessages.length > 0, 'the bar');
     expect(shownMessages).toEqual(isKept ? [{ text: KEPT_MESSAGE, tone: 'orange' }] : []);
-    if (isKept) expect(lines).toEqual([expect.stringMatching(/^Error loading data: HttpFailure/)]);
+    expect(state._keptDayLine).toBe(isKept ? KEPT_MESSAGE : null);
+    const why = fault === refused || fault === hang ? /HttpFailure/ : /NoServiceAnswer/;
+    if (isKept) expect(lines).toEqual([expect.stringMatching(/^Error loading data: /)]);
+    if (isKept) expect(lines[0]).toMatch(why);
   });
 
   it('shows the kept day as the site sent it, page texts and all', async () => {
@@ -274,5 +320,123 @@ describe('"تلاوت کردم" on the kept day', () => {
     site.setFaults([refused]);
     const offline = await openHome(EVENING);
     expect(offline.state.view).toMatchObject({ kind: 'readingDay', dashboard: { is_read: true } });
+  });
+});
+
+describe('what the kept day says', () => {
+  it.each([
+    ['no connection, no answer', NO_CONNECTION, refused, KEPT_MESSAGE],
+    ['Wi-Fi up, no answer', WIFI, refused, SITE_SILENT],
+    ["Wi-Fi up, a portal's page", WIFI, htmlPage(DASHBOARD_PATH), SITE_SILENT],
+    [
+      'Wi-Fi up, rest_no_route',
+      WIFI,
+      { path: DASHBOARD_PATH, wordpress: 'rest_no_route' },
+      SITE_SILENT,
+    ],
+    [
+      "a Wi-Fi the phone found cut off, a portal's page",
+      WIFI_CUT_OFF,
+      htmlPage(DASHBOARD_PATH),
+      KEPT_MESSAGE,
+    ],
+  ] as const)('%s: the bar and the line under the band', async (_label, state, fault, text) => {
+    await readOnline(101, MORNING);
+    site.setFaults([fault]);
+    const { state: home } = await openHome(EVENING, api, new FakeConnectivity(state));
+    await waitUntil(() => home._keptDayLine !== null, 'the line');
+    expect(home._keptDayLine).toBe(text);
+    expect(shownMessages).toEqual([{ text, tone: 'orange' }]);
+  });
+
+  it('stays until the internet comes back, then gives way to the live day', async () => {
+    await readOnline(101, MORNING);
+    site.setFaults([refused]);
+    const connection = new FakeConnectivity(NO_CONNECTION);
+    const { state } = await openHome(EVENING, api, connection);
+    await waitUntil(() => state._keptDayLine === KEPT_MESSAGE, 'the line');
+    expect(connection.watchers).toBe(1);
+
+    // A report of the same state is no return.
+    site.clearRequests();
+    connection.set(NO_CONNECTION);
+    site.setFaults([]);
+    connection.set(WIFI);
+    await waitUntil(() => !state._showsKeptDay, 'the live day');
+    expect(state._keptDayLine).toBeNull();
+    expect(
+      site.requests().filter((request) => request.path.startsWith(DASHBOARD_PATH)),
+    ).toHaveLength(1);
+    expect(connection.watchers).toBe(0);
+  });
+
+  it('watches nothing once the screen has closed', async () => {
+    await readOnline(101, MORNING);
+    site.setFaults([refused]);
+    const connection = new FakeConnectivity(NO_CONNECTION);
+    const { state } = await openHome(EVENING, api, connection);
+    await waitUntil(() => connection.watchers === 1, 'the watch');
+    state.close();
+    expect(connection.watchers).toBe(0);
+  });
+});
+
+describe('a confirmation that waits', () => {
+  it('says so under the done line until the site has it', async () => {
+    await readOnline(101, MORNING);
+    site.setFaults([refused, { path: MARK_READ_PATH, refuse: true }]);
+    const connection = new FakeConnectivity(NO_CONNECTION);
+    const { state } = await openHome(EVENING, api, connection);
+    expect(state._confirmationWaiting).toBe(false);
+    await state._markAsRead();
+    expect(state._confirmationWaiting).toBe(true);
+    expect(homeTexts.confirmationWaiting).toBe(WAITING_LINE);
+
+    // The internet comes back: the day is loaded again and the kept confirmation goes with it.
+    site.setFaults([]);
+    connection.set(WIFI);
+    await waitUntil(() => !state._showsKeptDay, 'the live day');
+    const preferences = await device.getPreferences();
+    await waitUntil(() => readPending(preferences).length === 0, 'delivered');
+    await waitUntil(() => !state._confirmationWaiting, 'the line gone');
+    expect(state._dashboard).toMatchObject({ is_read: true });
+    expect(site.requests().filter((request) => request.path === MARK_READ_PATH)).toHaveLength(2);
+  });
+
+  it('is not said while the first send is under way and the site then takes it', async () => {
+    await loggedIn(101);
+    const { state } = await openHome(MORNING);
+    const seen: boolean[] = [];
+    const stop = state.subscribe(() => seen.push(state._confirmationWaiting));
+    await state._markAsRead();
+    stop();
+    expect(seen).not.toContain(true);
+    expect(state._confirmationWaiting).toBe(false);
+  });
+});
+
+describe('a confirmation dropped because the day moved on', () => {
+  it.each([
+    ['one day', ['11'], 'تلاوت روز ۱۱ به سایت نرسید.'],
+    ['two days', ['10', '11'], 'تلاوت روز ۱۰ و ۱۱ به سایت نرسید.'],
+  ])('names %s in an orange bar once, in Persian digits', async (_label, days, text) => {
+    const kept = days.map((day) => ({ user_id: 101, day }));
+    // Another member's stays, for that member's own day.
+    await (await device.getPreferences()).setString(
+      PreferenceKeys.pendingMarkRead,
+      JSON.stringify([...kept, { user_id: 102, day: '9' }]),
+    );
+    await loggedIn(101);
+    const first = await openHome(MORNING);
+    await waitUntil(() => shownMessages.length > 0, 'the bar');
+    expect(shownMessages).toEqual([{ text, tone: 'orange' }]);
+    expect(site.requests().filter((request) => request.path === MARK_READ_PATH)).toEqual([]);
+    first.state.close();
+
+    shownMessages.length = 0;
+    const second = await openHome(MORNING);
+    await second.state._outboxRead;
+    expect(shownMessages).toEqual([]);
+    expect(readPending(await device.getPreferences())).toEqual([{ userId: 102, day: '9' }]);
   });
 });

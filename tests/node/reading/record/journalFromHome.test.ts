@@ -10,8 +10,12 @@ import { DASHBOARD_PATH, MARK_READ_PATH, startReadingSite } from '../../../suppo
 import { logLines, tempDevice, type TempDevice } from '../../../support/readingHarness';
 import { recordingNavigator } from '../../../support/navigators';
 import { waitUntil } from '../../../support/waitUntil';
+import { FakeConnectivity } from '../../../support/fakeConnectivity';
 
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
+jest.mock('../../../../src/platform/connectivity', () => ({
+  connectionWatch: { isInternetUp: () => Promise.reject(new Error('no platform in Node')) },
+}));
 jest.mock('../../../../src/platform/downloadTask', () => ({ nativeDownloads: null }));
 jest.mock('../../../../src/storage/preferences', () => ({
   getPreferences: () => Promise.reject(new Error('no device in Node')),
@@ -47,6 +51,7 @@ async function openHome(now: Date) {
     startTimer: startOneShotTimer,
     log,
     now: () => now,
+    connectivity: new FakeConnectivity(),
   });
   state.start();
   await waitUntil(() => state.view.kind !== 'loading', 'the load');

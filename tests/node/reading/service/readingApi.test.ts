@@ -1,5 +1,5 @@
 // The reading client against the real stand-in site: what it sends, and how it reads each answer.
-import type { RunningSite } from '../../../../tools/site';
+import type { FaultRule, RunningSite } from '../../../../tools/site';
 import { createReadingApi, type ReadingApi } from '../../../../src/reading/service/readingApi';
 import type { HttpClient } from '../../../../src/platform/http';
 import {
@@ -182,18 +182,103 @@ describe('dashboard', () => {
     expect(outcome).toMatchObject({ kind: 'answer', answer: { day: 1, pages_list: [1, 2] } });
   });
 
-  it.each([
-    [104, 500],
-    [999, 404],
-  ])('gives the status of a refused request (member %i: %i)', async (userId, status) => {
-    expect(await api.fetchDashboard(userId)).toEqual({ kind: 'refused', status });
+  // Only the service's own JSON is its answer; what stands in its place is no answer at all.
+  const portal = htmlPage(DASHBOARD_PATH);
+  it.each<[string, object, object]>([
+    [
+      'a JSON 404 of the service',
+      { path: DASHBOARD_PATH, status: 404 },
+      { kind: 'refused', status: 404 },
+    ],
+    [
+      'a JSON 500 of the service',
+      { path: DASHBOARD_PATH, status: 500 },
+      { kind: 'refused', status: 500 },
+    ],
+    [
+      'a JSON 503 of the service',
+      { path: DASHBOARD_PATH, status: 503 },
+      { kind: 'refused', status: 503 },
+    ],
+    [
+      'a JSON 403 without a code',
+      answerWith(DASHBOARD_PATH, '{"message":"no"}', 403),
+      { kind: 'refused', status: 403 },
+    ],
+    [
+      'a JSON list under 400',
+      answerWith(DASHBOARD_PATH, '[]', 400),
+      { kind: 'refused', status: 400 },
+    ],
+    [
+      'a portal page under 200',
+      portal,
+      { kind: 'noAnswer', reason: 'the answer (200) is not JSON' },
+    ],
+    [
+      'a proxy page under 403',
+      htmlPage(DASHBOARD_PATH, 403),
+      { kind: 'noAnswer', reason: 'the answer (403) is not JSON' },
+    ],
+    [
+      'a cut JSON 200',
+      answerWith(DASHBOARD_PATH, '{"day": 1'),
+      { kind: 'noAnswer', reason: 'the answer (200) is not JSON' },
+    ],
+    [
+      'an empty 200',
+      answerWith(DASHBOARD_PATH, ''),
+      { kind: 'noAnswer', reason: 'the answer (200) is not JSON' },
+    ],
+    [
+      'a network login page (511)',
+      htmlPage(DASHBOARD_PATH, 511),
+      { kind: 'noAnswer', reason: 'the answer is a redirect or a network login page (511)' },
+    ],
+    [
+      'a JSON 511',
+      { path: DASHBOARD_PATH, status: 511 },
+      { kind: 'noAnswer', reason: 'the answer is a redirect or a network login page (511)' },
+    ],
+    [
+      'a 302 to a portal',
+      { path: DASHBOARD_PATH, location: 'http://127.0.0.1:9/portal' },
+      { kind: 'noAnswer', reason: 'the answer is a redirect or a network login page (302)' },
+    ],
+    [
+      "WordPress's rest_no_route",
+      { path: DASHBOARD_PATH, wordpress: 'rest_no_route' },
+      { kind: 'noAnswer', reason: 'the site answered 404 rest_no_route' },
+    ],
+    [
+      "WordPress's internal_server_error",
+      { path: DASHBOARD_PATH, wordpress: 'internal_server_error' },
+      { kind: 'noAnswer', reason: 'the site answered 500 internal_server_error' },
+    ],
+    [
+      'the critical error of member 104',
+      {},
+      { kind: 'noAnswer', reason: 'the site answered 500 internal_server_error' },
+    ],
+    [
+      'a body in a charset nobody knows',
+      { path: DASHBOARD_PATH, status: 404, body: 'x', contentType: 'text/html; charset=x-nope' },
+      { kind: 'noAnswer', reason: 'the answer could not be decoded' },
+    ],
+  ])('takes %s as %j', async (_label, fault, outcome) => {
+    if ('path' in fault) site.setFaults([fault as FaultRule]);
+    const member = 'path' in fault ? 101 : 104;
+    expect(await api.fetchDashboard(member)).toEqual(outcome);
   });
 
-  it('does not read the body of a refusal, so one it could not decode is still a refusal', async () => {
-    site.setFaults([
-      { path: DASHBOARD_PATH, status: 404, body: 'x', contentType: 'text/html; charset=x-nope' },
-    ]);
-    expect(await api.fetchDashboard(101)).toEqual({ kind: 'refused', status: 404 });
+  it('gives the status of an id the service does not know', async () => {
+    expect(await api.fetchDashboard(999)).toEqual({ kind: 'refused', status: 404 });
+  });
+
+  it('does not follow a redirect, even to the service itself', async () => {
+    site.setFaults([{ path: DASHBOARD_PATH, redirects: 1 }]);
+    expect(await api.fetchDashboard(101)).toMatchObject({ kind: 'noAnswer' });
+    expect(site.requests()).toHaveLength(1);
   });
 
   const overTwoMegabytes = JSON.stringify({ status: 'waiting', pad: 'x'.repeat(2 * 1024 * 1024) });
@@ -213,7 +298,6 @@ describe('dashboard', () => {
   });
 
   it.each([
-    ['not JSON', '{"day": 1'],
     ['a list', '[1, 2]'],
     ['null', 'null'],
     ['a text', '"waiting"'],
