@@ -92,6 +92,29 @@ it.each([
   expect(screen.getAllByLabelText(/، روز ۱۲: امروز، هنوز تلاوت نشده$/)).toHaveLength(2);
 });
 
+it('shows the months before, as far as the journal goes, and comes back to this one', async () => {
+  await openRecordFromHome(
+    stored([{ day: '1', first_seen: daysAgo(40), pages: [1, 2], state: 'read' }]),
+  );
+  const title = (date: string) => {
+    const { year, month } = solarDateOf(date);
+    return monthTitle(year, month);
+  };
+  await screen.findByRole('heading', { name: title(daysAgo(0)) });
+  expect(screen.queryByRole('button', { name: 'ماه بعد' })).toBeNull();
+  // Forty days back is one or two months back.
+  for (let i = 0; i < 2 && !screen.queryByRole('heading', { name: title(daysAgo(40)) }); i++) {
+    fireEvent.press(screen.getByRole('button', { name: 'ماه قبل' }));
+  }
+  expect(screen.getByRole('heading', { name: title(daysAgo(40)) })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'ماه قبل' })).toBeNull();
+  expect(screen.getByText('صفحات تلاوت‌شده در این ماه: ۲')).toBeOnTheScreen();
+  for (let i = 0; i < 2 && screen.queryByRole('button', { name: 'ماه بعد' }); i++) {
+    fireEvent.press(screen.getByRole('button', { name: 'ماه بعد' }));
+  }
+  expect(screen.getByRole('heading', { name: title(daysAgo(0)) })).toBeOnTheScreen();
+});
+
 it('goes back to the reading day with its back arrow', async () => {
   await openRecordFromHome(undefined);
   fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));

@@ -27,7 +27,15 @@ export function ReadingRecordScreen({ navigation }: ScreenProps<'ReadingRecord'>
   return (
     <Screen testID="reading-record">
       <AppBar title={recordTexts.title} leading={<BackButton onPress={state.goBack} />} />
-      {view.kind === 'loading' ? <CenteredSpinner /> : <RecordBody record={view.record} />}
+      {view.kind === 'loading' ? (
+        <CenteredSpinner />
+      ) : (
+        <RecordBody
+          record={view.record}
+          onEarlierMonth={state._showEarlierMonth}
+          onLaterMonth={state._showLaterMonth}
+        />
+      )}
     </Screen>
   );
 }

@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { usePalette, usePaletteStyles, type Palette } from '../../theme';
 import type { RecordColors } from '../../theme/palettes';
 import { AppText } from '../../ui/AppText';
+import { IconButton } from '../../ui/IconButton';
 import { IconGlyph, type IconGlyphSpec } from '../../ui/IconGlyph';
 import type { DayCell, DayState, RecordView } from './recordView';
 import {
@@ -111,9 +112,26 @@ function MonthGrid({ record }: { record: RecordView }) {
   );
 }
 
-export function RecordBody({ record }: { record: RecordView }) {
+const EARLIER: IconGlyphSpec = { style: 'solid', codePoint: 0xf054 }; // chevron towards the start
+const LATER: IconGlyphSpec = { style: 'solid', codePoint: 0xf053 };
+
+/** An arrow of the month view, or the room it takes when there is no month that way. */
+function MonthArrow(props: { glyph: IconGlyphSpec; label: string; onPress?: () => void }) {
+  const palette = usePalette();
   const styles = usePaletteStyles(makeStyles);
-  const { year, month, pagesRead } = record.month;
+  if (!props.onPress) return <View style={styles.arrowRoom} />;
+  return <IconButton {...props} color={palette.accent} size={18} />;
+}
+
+type BodyProps = {
+  record: RecordView;
+  onEarlierMonth: () => void;
+  onLaterMonth: () => void;
+};
+
+export function RecordBody({ record, onEarlierMonth, onLaterMonth }: BodyProps) {
+  const styles = usePaletteStyles(makeStyles);
+  const { year, month, pagesRead, hasEarlier, hasLater } = record.month;
   return (
     <ScrollView
       // In a browser text alone cannot take the keyboard, so the scroll view does, to be scrolled.
@@ -136,9 +154,21 @@ export function RecordBody({ record }: { record: RecordView }) {
         </View>
       </Card>
       <Card testID="record-month">
-        <AppText role="heading" style={styles.heading}>
-          {monthTitle(year, month)}
-        </AppText>
+        <View style={styles.monthHead}>
+          <MonthArrow
+            glyph={EARLIER}
+            label={recordTexts.earlierMonth}
+            onPress={hasEarlier ? onEarlierMonth : undefined}
+          />
+          <AppText role="heading" style={[styles.heading, styles.monthTitle]}>
+            {monthTitle(year, month)}
+          </AppText>
+          <MonthArrow
+            glyph={LATER}
+            label={recordTexts.laterMonth}
+            onPress={hasLater ? onLaterMonth : undefined}
+          />
+        </View>
         <WeekdayHeads />
         <MonthGrid record={record} />
         <AppText style={styles.secondary}>{monthPagesText(pagesRead)}</AppText>
@@ -176,6 +206,9 @@ const makeStyles = (palette: Palette) =>
     secondary: { fontSize: 14, color: palette.textSecondary, textAlign: 'center', marginTop: 6 },
     heading: { fontSize: 16, fontWeight: 'bold', color: palette.accent, marginBottom: 10 },
     row: { flexDirection: 'row' },
+    monthHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+    monthTitle: { flex: 1, textAlign: 'center', marginBottom: 0 },
+    arrowRoom: { width: 48, height: 48 },
     grid: { flexDirection: 'row', flexWrap: 'wrap' },
     day: { alignItems: 'center', paddingVertical: 4, borderRadius: 6, borderWidth: 2 },
     weekDay: { flex: 1, borderColor: 'transparent', gap: 2 },

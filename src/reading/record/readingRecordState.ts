@@ -6,6 +6,8 @@ import { readStoredUserId } from '../service/userId';
 import { readJournalDays } from './readingJournal';
 import { recordView, type RecordView } from './recordView';
 import { localDateKey } from '../../storage/localDate';
+import { adjacentMonth, solarDateOf, type SolarMonth } from './solarHijri';
+import type { JournalEntry } from '../../json/readingJournal';
 
 export type ReadingRecordCollaborators = {
   getPreferences: () => Promise<Preferences>;
@@ -27,6 +29,10 @@ export type RecordScreenView =
 export class _ReadingRecordScreenState extends ScreenState {
   _record: RecordView | null = null;
   _failed = false;
+  /** The month the month view shows; today's at first. */
+  _shownMonth: SolarMonth | null = null;
+  #days: readonly JournalEntry[] = [];
+  #today = '';
   readonly #collaborators: ReadingRecordCollaborators;
 
   constructor(navigator: AppNavigator, collaborators: Partial<ReadingRecordCollaborators> = {}) {
@@ -50,9 +56,14 @@ export class _ReadingRecordScreenState extends ScreenState {
       const preferences = await this.#collaborators.getPreferences();
       const userId = readStoredUserId(preferences);
       const days = userId === undefined ? [] : readJournalDays(preferences, userId, log);
-      const record = recordView(days, localDateKey(now()));
+      const today = localDateKey(now());
+      const shown = solarDateOf(today);
+      const record = recordView(days, today, shown);
+      this.#days = days;
+      this.#today = today;
       this.setState(() => {
         this._record = record;
+        this._shownMonth = { year: shown.year, month: shown.month };
         this._failed = false;
       });
     } catch (error) {
@@ -60,4 +71,21 @@ export class _ReadingRecordScreenState extends ScreenState {
       this.setState(() => (this._failed = true));
     }
   };
+
+  /** The month view's arrows: the month before, down to the journal's first, and back to today's. */
+  _showEarlierMonth = (): void => this.#moveMonth(-1);
+  _showLaterMonth = (): void => this.#moveMonth(1);
+
+  #moveMonth(step: -1 | 1): void {
+    const record = this._record;
+    const shown = this._shownMonth;
+    if (!record || !shown) return;
+    if (step < 0 ? !record.month.hasEarlier : !record.month.hasLater) return;
+    const next = adjacentMonth(shown, step);
+    const moved = recordView(this.#days, this.#today, next);
+    this.setState(() => {
+      this._shownMonth = next;
+      this._record = moved;
+    });
+  }
 }

@@ -11,6 +11,8 @@ export const recordTexts = {
   unreadable: 'کارنامه خوانده نشد.',
   retry: 'تلاش مجدد',
   legend: 'راهنما',
+  earlierMonth: 'ماه قبل',
+  laterMonth: 'ماه بعد',
 } as const;
 
 /** What each state is called, on the legend and to a screen reader. */

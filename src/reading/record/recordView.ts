@@ -9,6 +9,7 @@ import {
   weekdayIndex,
   weekOf,
   type SolarDate,
+  type SolarMonth,
 } from './solarHijri';
 
 /** A date's state: its course day's, or not seen when the phone saw no course day on it. */
@@ -29,8 +30,19 @@ export type RecordView = {
   currentRun: number;
   longestRun: number;
   week: DayCell[];
-  month: { year: number; month: number; days: DayCell[]; pagesRead: number };
+  month: {
+    year: number;
+    month: number;
+    days: DayCell[];
+    pagesRead: number;
+    /** An earlier month holds days of the journal; a later one is not after today's. */
+    hasEarlier: boolean;
+    hasLater: boolean;
+  };
 };
+
+/** Negative when `a` comes before `b`. */
+const compareMonths = (a: SolarMonth, b: SolarMonth) => a.year - b.year || a.month - b.month;
 
 /** The entry shown for each date: of two course days first seen on one date, the later seen. */
 function entriesByDate(days: readonly JournalEntry[]): Map<string, JournalEntry> {
@@ -39,7 +51,12 @@ function entriesByDate(days: readonly JournalEntry[]): Map<string, JournalEntry>
   return byDate;
 }
 
-export function recordView(days: readonly JournalEntry[], today: string): RecordView {
+/** The record on `today`, with the month `shown` (today's when left out). */
+export function recordView(
+  days: readonly JournalEntry[],
+  today: string,
+  shown: SolarMonth = solarDateOf(today),
+): RecordView {
   const byDate = entriesByDate(days);
   const cell = (solar: SolarDate): DayCell => {
     const date = dateOfSolar(solar);
@@ -53,8 +70,8 @@ export function recordView(days: readonly JournalEntry[], today: string): Record
       isToday: date === today,
     };
   };
-  const { year, month } = solarDateOf(today);
-  const monthDays = monthOf(today).map(cell);
+  const { year, month } = shown;
+  const monthDays = monthOf(dateOfSolar({ year, month, day: 1 })).map(cell);
   const inMonth = new Set(monthDays.map((day) => day.date));
   const pagesRead = days
     .filter((entry) => inMonth.has(entry.firstSeen) && countsAsRead(entry.state))
@@ -63,6 +80,13 @@ export function recordView(days: readonly JournalEntry[], today: string): Record
     currentRun: currentRun(days, today),
     longestRun: longestRun(days),
     week: weekOf(today).map(cell),
-    month: { year, month, days: monthDays, pagesRead },
+    month: {
+      year,
+      month,
+      days: monthDays,
+      pagesRead,
+      hasEarlier: days.some((entry) => compareMonths(solarDateOf(entry.firstSeen), shown) < 0),
+      hasLater: compareMonths(shown, solarDateOf(today)) < 0,
+    },
   };
 }

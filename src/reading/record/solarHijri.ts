@@ -79,3 +79,14 @@ export function weekdayIndex(solar: SolarDate): number {
     j2d(week.saturday.jy, week.saturday.jm, week.saturday.jd)
   );
 }
+
+/** A month of the Solar Hijri calendar. */
+export type SolarMonth = { year: number; month: number };
+
+/** The month before (`step` -1) or after (`step` 1) `from`: the month of the day beyond its edge. */
+export function adjacentMonth({ year, month }: SolarMonth, step: -1 | 1): SolarMonth {
+  const edge =
+    step < 0 ? j2d(year, month, 1) - 1 : j2d(year, month, jalaaliMonthLength(year, month)) + 1;
+  const { jy, jm } = d2j(edge);
+  return { year: jy, month: jm };
+}

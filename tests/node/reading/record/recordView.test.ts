@@ -10,6 +10,7 @@ import {
   runText,
 } from '../../../../src/reading/record/recordTexts';
 import {
+  adjacentMonth,
   dateOfSolar,
   monthOf,
   solarDateOf,
@@ -225,6 +226,46 @@ describe('this month', () => {
     expect([month.year, month.month, month.days.length, month.pagesRead]).toEqual([1406, 1, 31, 1]);
     expect(month.days[0]).toMatchObject({ date: '2027-03-21', weekday: 1 });
     expect(monthTitle(month.year, month.month)).toBe('فروردین ۱۴۰۶');
+  });
+});
+
+describe('an earlier month', () => {
+  const days = [
+    entry(1, '2027-02-18', 'read', [1, 2]), // 29 Bahman 1405
+    entry(2, '2027-02-19', 'read', [3, 4]), // 30 Bahman
+    entry(3, '2027-03-21', 'read', [5, 6]), // 1 Farvardin 1406
+  ];
+
+  it.each<[string, { year: number; month: number }, [number, number, boolean, boolean]]>([
+    ["today's month", { year: 1406, month: 1 }, [31, 2, true, false]],
+    [
+      'the month before, across the turn of the year',
+      { year: 1405, month: 12 },
+      [29, 0, true, true],
+    ],
+    ["the journal's first month", { year: 1405, month: 11 }, [30, 4, false, true]],
+  ])(
+    'shows %s with its own pages and the way on',
+    (_what, shown, [length, pages, earlier, later]) => {
+      const { month } = recordView(days, '2027-03-22', shown);
+      expect([month.days.length, month.pagesRead, month.hasEarlier, month.hasLater]).toEqual([
+        length,
+        pages,
+        earlier,
+        later,
+      ]);
+      // The runs and the week stay today's.
+      expect(recordView(days, '2027-03-22', shown).week[0]?.date).toBe('2027-03-20');
+    },
+  );
+
+  it.each<[{ year: number; month: number }, -1 | 1, { year: number; month: number }]>([
+    [{ year: 1406, month: 1 }, -1, { year: 1405, month: 12 }],
+    [{ year: 1405, month: 12 }, 1, { year: 1406, month: 1 }],
+    [{ year: 1405, month: 7 }, -1, { year: 1405, month: 6 }],
+    [{ year: 1405, month: 6 }, 1, { year: 1405, month: 7 }],
+  ])('steps from %o by %i to %o', (from, step, to) => {
+    expect(adjacentMonth(from, step)).toEqual(to);
   });
 });
 
