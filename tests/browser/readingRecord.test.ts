@@ -132,6 +132,7 @@ describe('the reading record', () => {
     await page.clock.setFixedTime(WEDNESDAY);
     await setCourseDay(101, { day: 6 });
     const days = [
+      { day: '1', first_seen: '2026-12-20', pages: [1, 2], state: 'read' },
       { day: '2', first_seen: '2027-01-15', pages: [3, 4], state: 'read' },
       { day: '3', first_seen: '2027-01-16', pages: [5, 6], state: 'read' },
       { day: '4', first_seen: '2027-01-17', pages: [7, 8], state: 'not_delivered' },
@@ -144,10 +145,20 @@ describe('the reading record', () => {
     await openReading(page, 6);
     await openRecord(page);
     await page.getByText('۱ روز پیاپی', { exact: true }).waitFor();
-    assert.ok(await page.getByText('بیشترین: ۲ روز پیاپی', { exact: true }).isVisible());
+    assert.ok(await page.getByText('بیشترین: ۳ روز پیاپی', { exact: true }).isVisible());
     assert.deepEqual(await wcagViolations(page), []);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.screenshot({ path: resolve(screenshots, 'reading-record-dark.png') });
+
+    // The month before holds the journal's first day, and is as far back as it goes.
+    await page.getByRole('button', { name: 'ماه قبل' }).click();
+    const month = page.getByTestId('record-month');
+    await month.getByRole('heading', { name: 'آذر ۱۴۰۵' }).waitFor();
+    assert.equal(await month.getByRole('img', { name: /: تلاوت شد$/ }).count(), 1);
+    assert.equal(await page.getByRole('button', { name: 'ماه قبل' }).count(), 0);
+    assert.deepEqual(await wcagViolations(page), []);
+    await page.getByRole('button', { name: 'ماه بعد' }).click();
+    await month.getByRole('heading', { name: 'دی ۱۴۰۵' }).waitFor();
     assert.deepEqual(problems, []);
   });
 });
