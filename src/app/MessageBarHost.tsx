@@ -20,8 +20,9 @@ export function MessageBarHost() {
   if (!message) return null;
   const tone = palette.messageBar[message.tone];
   return (
+    // In the layout below the screens, not over them (ScreensAboveMessageBar), so it hides no
+    // control; a tap on it stays on it.
     <View
-      pointerEvents="none"
       style={[styles.bar, { backgroundColor: tone.ground, paddingBottom: 14 + insets.bottom }]}
       role="status"
       aria-live="polite"
@@ -34,10 +35,7 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
+    alignSelf: 'stretch',
     paddingTop: 14,
     paddingHorizontal: 16,
     ...overlayLayers.messageBar,

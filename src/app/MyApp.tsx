@@ -7,6 +7,7 @@ import { appNavigation, useReadingScreensOnReminderTap } from './reminderTap';
 import { usePalette, type Palette } from '../theme';
 import { DialogHost } from './DialogHost';
 import { MessageBarHost } from './MessageBarHost';
+import { ScreensAboveMessageBar } from './ScreensAboveMessageBar';
 import { RtlScope } from '../ui/RtlScope';
 import { ThemeProvider } from './ThemeProvider';
 
@@ -44,7 +45,9 @@ export function MyApp() {
       <SafeAreaProvider>
         <ThemeProvider>
           <RtlScope>
-            <ThemedStack />
+            <ScreensAboveMessageBar>
+              <ThemedStack />
+            </ScreensAboveMessageBar>
             <MessageBarHost />
             <DialogHost />
           </RtlScope>

@@ -8,6 +8,11 @@ import { debugLog } from '../platform/debugConsole';
 import { appFonts } from '../platform/fonts';
 import { dailyReminder } from '../reminder';
 import { Observable } from '../ui/observable';
+import { defineConfirmationTask, startConfirmationDelivery } from './confirmationDelivery';
+
+// When the system starts the app only to run a background task, no screen mounts: the task must
+// be defined while this module is first evaluated.
+defineConfirmationTask();
 
 export async function main(): Promise<void> {
   // The root is registered at once (the platform asks for it as soon as the bundle has run), but
@@ -29,6 +34,8 @@ export async function main(): Promise<void> {
   }
   await Promise.all([appFonts.load(), themeApplied]);
   attached.set(true);
+  // For the app's whole run; a confirmation kept on the phone goes out once the internet is up.
+  startConfirmationDelivery();
   // The next days' reminders are scheduled again at every start, since a force-stop drops their
   // alarms and leaves them listed; nothing waits for it, and with the reminder off it only makes
   // sure none of its notifications is left.

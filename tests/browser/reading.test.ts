@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadQuranData, members, SERVER_TEXT_MARKER } from '../../tools/site';
-import { LANDING_READY_TEXT, setOffline, storeBeforeStart } from './support/app';
+import { eventually, LANDING_READY_TEXT, setOffline, storeBeforeStart } from './support/app';
 import { testEnv } from './support/env';
 import { journeys, screenshots } from './support/journeys';
 import { setSiteFaults, siteRequests } from './support/site';
@@ -199,7 +199,7 @@ describe('the reading day', () => {
     ]);
   });
 
-  it('sends a confirmation lost to a broken connection at the next opening of its day', async () => {
+  it('sends a confirmation lost to a broken connection as soon as the browser is back online', async () => {
     const opened = await journey.openLanding();
     const { page, context } = opened;
     await storeMember(page, 101);
@@ -212,18 +212,19 @@ describe('the reading day', () => {
     await page.waitForFunction(() => localStorage.getItem('pending_mark_read') !== null);
     await page.getByRole('button', { name: BACK }).last().click();
     await text(page, LANDING_READY_TEXT).waitFor();
-    await setOffline(context, false);
     assert.deepEqual(await serviceRequests(), ['GET /dashboard?user_id=101']);
+    await setOffline(context, false);
 
-    await tapReadingTile(page);
-    // The site still reports day 12, so the kept confirmation goes out and the day shows read.
-    await text(page, DONE).waitFor();
+    // On the landing screen, with nothing tapped: the site still reports day 12, so the kept
+    // confirmation goes out, and the day shows read at the next opening.
+    await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
     assert.deepEqual(await serviceRequests(), [
       'GET /dashboard?user_id=101',
       'GET /dashboard?user_id=101',
       'POST /mark-read user_id=101&day=12',
     ]);
-    await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
+    await tapReadingTile(page);
+    await text(page, DONE).waitFor();
   });
 
   it("keeps a confirmation a captive portal's page answered, and delivers it later", async () => {
@@ -259,23 +260,60 @@ describe('the reading day', () => {
     ]);
   });
 
-  it('never sends a confirmation kept for an earlier day, and keeps the button', async () => {
+  it('never sends a confirmation kept for an earlier day, says so, and keeps the button', async () => {
     const opened = await journey.openLanding();
     const { page } = opened;
     await storeBeforeStart(page, {
       user_id: '101',
       pending_mark_read: JSON.stringify('[{"user_id":101,"day":"11"}]'),
     });
+    // At the start, with the browser online, the app asked for the day and dropped it unsent.
+    await eventually(async () =>
+      assert.deepEqual(await serviceRequests(), ['GET /dashboard?user_id=101']),
+    );
     await tapReadingTile(page);
-    await page.getByRole('button', { name: MARK_READ }).waitFor();
+    const bar = page.getByTestId('message-bar');
+    await bar.getByText('تلاوت روز ۱۱ به سایت نرسید.', { exact: true }).waitFor();
+    const markRead = page.getByRole('button', { name: MARK_READ });
+    await markRead.waitFor();
     await page.waitForFunction(() => localStorage.getItem('pending_mark_read') === null);
     assert.equal(await text(page, DONE).count(), 0);
-    assert.deepEqual(await serviceRequests(), ['GET /dashboard?user_id=101']);
+
+    // The bar hides no control: the button lies wholly above it, and what a tap at the bar's
+    // middle meets is the bar. The tap stays there.
+    const barBox = (await bar.boundingBox())!;
+    const buttonBox = (await markRead.boundingBox())!;
+    assert.ok(
+      buttonBox.y + buttonBox.height <= barBox.y,
+      `the button (${buttonBox.y}+${buttonBox.height}) ends above the bar (${barBox.y})`,
+    );
+    const middle = { x: barBox.x + barBox.width / 2, y: barBox.y + barBox.height / 2 };
+    const hit = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      middle,
+    );
+    assert.equal(hit, 'message-bar');
+    await page.mouse.click(middle.x, middle.y);
+    await markRead.click({ trial: true });
+    assert.equal(await text(page, DONE).count(), 0);
+    assert.deepEqual(await serviceRequests(), [
+      'GET /dashboard?user_id=101',
+      'GET /dashboard?user_id=101',
+    ]);
     assert.ok(
       opened.consoleLines.includes(
         "Stale reading confirmation dropped: it is for day 11, the site's day is 12",
       ),
     );
+
+    // Told once: the next opening shows no bar.
+    await bar.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: BACK }).last().click();
+    await text(page, LANDING_READY_TEXT).waitFor();
+    await tapReadingTile(page);
+    await markRead.waitFor();
+    assert.equal(await page.getByText('تلاوت روز ۱۱ به سایت نرسید.').count(), 0);
   });
 
   it("shows the full offline file's text in place of the service's", async () => {

@@ -167,6 +167,27 @@ describe('offline Quran data file', () => {
     }
   });
 });
+describe("WordPress's own answers", () => {
+  it.each([
+    ['rest_no_route', 404, 'No route was found matching the URL and request method.'],
+    ['internal_server_error', 500, '<p>There has been a critical error on this website.</p>'],
+  ] as const)(
+    'answers %s as WordPress does: %i with its error object',
+    async (wordpress, status, message) => {
+      site.setFaults([{ path: '/wp-json/quran-app/v1/dashboard', wordpress }]);
+      const answer = await rawGet(`${site.siteUrl}/wp-json/quran-app/v1/dashboard?user_id=101`);
+      expect([answer.status, answer.headers['content-type']]).toEqual([
+        status,
+        'application/json; charset=UTF-8',
+      ]);
+      expect(JSON.parse(answer.body.toString('utf8'))).toMatchObject({
+        code: wordpress,
+        message,
+        data: { status },
+      });
+    },
+  );
+});
 
 describe('reading-service members', () => {
   const credentialsOf = (userId: number) => {
@@ -513,6 +534,7 @@ describe('fault switches', () => {
     ],
     ['a location a header cannot carry', { location: 'http://x\r\nSet-Cookie: a=b' }],
     ['a variant of the file the site does not have', { variant: 'half' }],
+    ['a WordPress answer WordPress does not give', { wordpress: 'rest_forbidden' }],
   ])('refuses a rule with %s and keeps the rules it had', async (_label, fields) => {
     site.setFaults([{ path: '/x', status: 410 }]);
     const res = await postFaults({ path: '/x', ...fields });

@@ -43,9 +43,9 @@ export class FakeConnectivity implements Connectivity, ConnectionWatch {
 
   watchInternet = (listener: InternetListener): (() => void) => {
     this.#listeners.add(listener);
-    const state = this.#state;
+    // As NetInfo's first report: the latest state, soon after subscribing.
     queueMicrotask(() => {
-      if (this.#listeners.has(listener)) listener(internetUpOf(state));
+      if (this.#listeners.has(listener)) listener(internetUpOf(this.#state));
     });
     return () => void this.#listeners.delete(listener);
   };

@@ -3,6 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { getConnectionKinds } from '../../../src/platform/connectivity';
 import {
   connectionKindsOf,
+  internetUpOf,
   type NetInfoConnection,
 } from '../../../src/platform/connectivity/netInfoState';
 
@@ -28,6 +29,22 @@ describe('what a NetInfo answer means', () => {
   ])('type %s, isConnected %s: %j', (type, isConnected, kinds) => {
     expect(connectionKindsOf({ type, isConnected })).toEqual(kinds);
   });
+
+  // Android sends isConnected true only for a known transport and isInternetReachable from the
+  // system's validation of the network; null is a state not known yet, which is no verdict.
+  it.each<[boolean | null, boolean | null, boolean]>([
+    [true, true, true],
+    [true, null, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+    [null, null, false],
+  ])(
+    'isConnected %s, isInternetReachable %s: the internet is up %s',
+    (isConnected, isInternetReachable, up) => {
+      expect(internetUpOf({ isConnected, isInternetReachable })).toBe(up);
+    },
+  );
 
   it('asks NetInfo without its reachability probe and maps what it answers', async () => {
     const fetch = jest.mocked(NetInfo.fetch);

@@ -12,6 +12,7 @@ import { AppStack } from '../../../src/app/AppStack';
 import type { RootStackParamList } from '../../../src/navigation/routes';
 import { DialogHost } from '../../../src/app/DialogHost';
 import { MessageBarHost } from '../../../src/app/MessageBarHost';
+import { ScreensAboveMessageBar } from '../../../src/app/ScreensAboveMessageBar';
 import { ThemeProvider } from '../../../src/app/ThemeProvider';
 import { RtlScope } from '../../../src/ui/RtlScope';
 
@@ -58,9 +59,11 @@ export function renderStack(
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProvider>
         <RtlScope>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
-            <AppStack />
-          </NavigationContainer>
+          <ScreensAboveMessageBar>
+            <NavigationContainer ref={navigationRef} initialState={initialState}>
+              <AppStack />
+            </NavigationContainer>
+          </ScreensAboveMessageBar>
           <MessageBarHost />
           <DialogHost />
         </RtlScope>

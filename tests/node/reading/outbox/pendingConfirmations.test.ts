@@ -5,9 +5,12 @@ import { join } from 'node:path';
 
 import {
   dropPending,
+  isPending,
   keepPending,
+  markUndelivered,
   MAX_PENDING,
   readPending,
+  takeUndelivered,
 } from '../../../../src/reading/outbox/pendingConfirmations';
 import { PreferenceKeys } from '../../../../src/storage';
 import { createPreferenceLoader, type Preferences } from '../../../../src/storage/preferenceCache';
@@ -101,5 +104,28 @@ describe('pending confirmations', () => {
       '[{"user_id": "5", "day": "3"}, {"user_id": 5, "day": 3}, null, {"user_id": 7, "day": "2"}]',
     );
     expect(readPending(store)).toEqual([{ userId: 7, day: '2' }]);
+  });
+});
+
+describe('undelivered confirmations', () => {
+  it('are kept, never sent, until their own member has been told of them, across restarts', async () => {
+    await keepPending(store, { userId: 101, day: '11' });
+    await keepPending(store, { userId: 101, day: '12' });
+    await keepPending(store, { userId: 102, day: '11' });
+    await markUndelivered(store, { userId: 101, day: '11' }, { userId: 102, day: '11' });
+    const restarted = await reopen();
+    expect(readPending(restarted)).toEqual([{ userId: 101, day: '12' }]);
+    expect(isPending(restarted, { userId: 101, day: '11' })).toBe(false);
+    expect(JSON.parse(restarted.getString(PreferenceKeys.pendingMarkRead) ?? '')).toEqual([
+      { user_id: 101, day: '11', undelivered: true },
+      { user_id: 101, day: '12' },
+      { user_id: 102, day: '11', undelivered: true },
+    ]);
+    // Dropping the member's waiting one leaves the undelivered one to be told.
+    await dropPending(restarted, { userId: 101, day: '11' });
+    expect(await takeUndelivered(restarted, 101)).toEqual(['11']);
+    expect(await takeUndelivered(await reopen(), 101)).toEqual([]);
+    expect(await takeUndelivered(await reopen(), 102)).toEqual(['11']);
+    expect(readPending(await reopen())).toEqual([{ userId: 101, day: '12' }]);
   });
 });

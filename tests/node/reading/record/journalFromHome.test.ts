@@ -3,6 +3,7 @@
 import type { RunningSite } from '../../../../tools/site';
 import { _QuranHomeScreenState } from '../../../../src/reading/home/homeState';
 import { readJournalDays } from '../../../../src/reading/record/readingJournal';
+import { deliverWaitingConfirmations } from '../../../../src/reading/outbox/deliverWaiting';
 import type { ReadingApi } from '../../../../src/reading/service/readingApi';
 import { startOneShotTimer } from '../../../../src/platform/timer';
 import { PreferenceKeys } from '../../../../src/storage';
@@ -113,6 +114,36 @@ it('marks a waiting day not delivered when the site has moved on to the next', a
     ['13', '2027-01-21', 'not_read', [25, 26]],
   ]);
 });
+
+it.each([
+  ['delivered when the internet comes back', 12, 'sent', ['12', '2027-01-20', 'read', [21, 22]]],
+  [
+    'not delivered once the site has moved on',
+    13,
+    'nothing to send',
+    ['12', '2027-01-20', 'not_delivered', [21, 22]],
+  ],
+] as const)(
+  'writes a waiting day %s, sent without the reading screen',
+  async (_what, siteDay, result, written) => {
+    site.setFaults([{ path: MARK_READ_PATH, status: 503, count: 1 }]);
+    await loggedIn(101);
+    const first = await openHome(JAN_20);
+    await first.state._markAsRead();
+    first.state.close();
+    if (siteDay !== 12) site.setCourseDay(101, { day: siteDay });
+    const { log } = logLines();
+    const sent = await deliverWaitingConfirmations({
+      api,
+      getPreferences: device.getPreferences,
+      log,
+      now: () => JAN_21,
+    });
+    expect(sent).toBe(result);
+    const today = siteDay === 12 ? [] : [['13', '2027-01-21', 'not_read', [25, 26]]];
+    expect(await journal()).toEqual([written, ...today]);
+  },
+);
 
 it('marks a day whose confirmation the site refused not delivered', async () => {
   site.setFaults([{ path: MARK_READ_PATH, status: 403 }]);
