@@ -8,6 +8,7 @@ import {
   deliverWaitingConfirmations,
   type WaitingDeliveryCollaborators,
 } from '../reading/outbox/deliverWaiting';
+import { watchInternetReturns } from '../reading/outbox/internetReturns';
 import { pendingChanges, readPending } from '../reading/outbox/pendingConfirmations';
 import { createReadingApi } from '../reading/service/readingApi';
 import { getPreferences } from '../storage/preferences';
@@ -53,14 +54,12 @@ export type ConfirmationDelivery = {
 export function startConfirmationDelivery(
   collaborators: ConfirmationDeliveryCollaborators = platformCollaborators(),
 ): ConfirmationDelivery {
-  const { connection } = collaborators;
-  let wasUp = false;
   let lastTry: Promise<unknown> = Promise.resolve();
-  const stopWatching = connection.watchInternet((up) => {
-    const returned = up && !wasUp;
-    wasUp = up;
-    if (returned) lastTry = deliverWaitingConfirmations(collaborators);
-  });
+  const stopWatching = watchInternetReturns(
+    collaborators.connection,
+    () => (lastTry = deliverWaitingConfirmations(collaborators)),
+    { upAtFirst: 'counts' },
+  );
   const task = new TaskSchedule(collaborators);
   const stopFollowing = pendingChanges.subscribe(() => task.follow());
   task.follow();

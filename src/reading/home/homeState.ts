@@ -42,8 +42,9 @@ import { savedOrStreamedTrack } from '../audio/savedRecordings';
 import { DaySource, isUnreachable, type DayLoad } from './daySource';
 import { homeTexts, undeliveredText } from './homeTexts';
 import { connectionWatch, type ConnectionWatch } from '../../platform/connectivity';
-import { isSending } from '../outbox/confirmationOutbox';
-import { isPending, pendingChanges, takeUndelivered } from '../outbox/pendingConfirmations';
+import { watchInternetReturns } from '../outbox/internetReturns';
+import { waitsToBeSent } from '../outbox/confirmationOutbox';
+import { pendingChanges, takeUndelivered } from '../outbox/pendingConfirmations';
 import { OfflineTextForOpening } from './offlineTextForOpening';
 import { RecordingsKeeper } from './recordingsKeeper';
 
@@ -313,13 +314,11 @@ export class _QuranHomeScreenState extends ScreenState {
   /** Loads the day again each time the internet comes back, until a live answer is shown. */
   #reloadWhenInternetReturns(): void {
     if (this.#stopWatchingInternet || this.isClosed) return;
-    // The watch reports the present state first: only a change from down to up is a return.
-    let wasUp: boolean | null = null;
-    this.#stopWatchingInternet = this.#collaborators.connectivity.watchInternet((up) => {
-      const returned = wasUp === false && up;
-      wasUp = up;
-      if (returned) void this._loadData();
-    });
+    this.#stopWatchingInternet = watchInternetReturns(
+      this.#collaborators.connectivity,
+      () => void this._loadData(),
+      { upAtFirst: 'is only the start' },
+    );
   }
 
   /**
@@ -330,21 +329,19 @@ export class _QuranHomeScreenState extends ScreenState {
     const userId = this._userId;
     if (this.isClosed || userId === null) return;
     const { getPreferences, log } = this.#collaborators;
+    const dashboard = this._dashboard;
+    const shown =
+      dashboard !== null && !isWaiting(dashboard) && dashboard.is_read
+        ? { userId, day: textForm(dashboard.day) }
+        : null;
     this._outboxRead = (async () => {
       try {
         const preferences = await getPreferences();
-        const dashboard = this._dashboard;
-        const waiting =
-          dashboard !== null &&
-          !isWaiting(dashboard) &&
-          dashboard.is_read &&
-          (() => {
-            const confirmation = { userId, day: textForm(dashboard.day) };
-            return isPending(preferences, confirmation) && !isSending(confirmation);
-          })();
+        const waiting = shown !== null && waitsToBeSent(preferences, shown);
         if (waiting !== this._confirmationWaiting) {
           this.setState(() => (this._confirmationWaiting = waiting));
         }
+        // Taken only by a screen that can still tell them.
         if (this.isClosed) return;
         const undelivered = await takeUndelivered(preferences, userId);
         if (undelivered.length > 0) {

@@ -7,6 +7,7 @@ import type { ConfirmationEvents } from '../record/readingJournal';
 import {
   deliveryOutcome,
   dropPending,
+  isPending,
   keepPending,
   markUndelivered,
   notifyPendingChange,
@@ -26,6 +27,10 @@ const keyOf = ({ userId, day }: Confirmation) => `${userId}:${day}`;
 
 /** A send of this confirmation is under way. */
 export const isSending = (confirmation: Confirmation): boolean => sending.has(keyOf(confirmation));
+
+/** The confirmation waits on the phone for a later send: kept, and no send of it under way. */
+export const waitsToBeSent = (preferences: Preferences, confirmation: Confirmation): boolean =>
+  isPending(preferences, confirmation) && !isSending(confirmation);
 
 export type ConfirmationOutboxCollaborators = {
   api: Pick<ReadingApi, 'markRead'>;
