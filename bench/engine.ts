@@ -2,7 +2,8 @@
 // Hermes, an interpreter, where a loop over bytes costs many times what it costs in Node while
 // JSON.parse is native in both. The code is bundled into one script with the file inside it, run
 // by Node and, when hermes-engine-cli is installed, compiled to bytecode as a release build is
-// (hermesc -emit-binary -O) and run by Hermes. Run alone with `npm run bench -- --engine`.
+// (hermesc -emit-binary -O) and run by Hermes. The reading record's dates go the same way, to see
+// that Hermes shows the weeks and months V8 does. Run alone with `npm run bench -- --engine`.
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,10 +46,10 @@ const rows: [keyof Figures, string][] = [
   ['substitutionLastPages', 'reading day: substitution, pages 603–604'],
 ];
 
-/** The cases as one script for an engine without classes or async functions (Hermes 0.12). */
-async function bundle(fileBytes: Buffer): Promise<string> {
+/** A case as one script for an engine without classes or async functions (Hermes 0.12). */
+async function lowered(entry: string): Promise<string> {
   const built = await build({
-    entryPoints: [join(__dirname, 'engine', 'cases.ts')],
+    entryPoints: [join(__dirname, 'engine', entry)],
     bundle: true,
     write: false,
     format: 'iife',
@@ -58,7 +59,7 @@ async function bundle(fileBytes: Buffer): Promise<string> {
     target: 'es2019',
     logLevel: 'silent',
   });
-  const lowered = transformSync(built.outputFiles[0]!.text, {
+  const result = transformSync(built.outputFiles[0]!.text, {
     babelrc: false,
     configFile: false,
     sourceType: 'script',
@@ -67,12 +68,17 @@ async function bundle(fileBytes: Buffer): Promise<string> {
     // functions and generators.
     plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
   });
-  if (!lowered?.code) throw new Error('Babel gave no code for the engine cases');
+  if (!result?.code) throw new Error(`Babel gave no code for ${entry}`);
+  return result.code;
+}
+
+/** The offline file's cases, with the file inside the script. */
+async function bundle(fileBytes: Buffer): Promise<string> {
   const text = fileBytes.toString('utf8');
   return (
     `var BENCH_FILE_TEXT = ${JSON.stringify(text)};\n` +
     `var BENCH_FILE_BASE64 = ${JSON.stringify(fileBytes.toString('base64'))};\n` +
-    lowered.code
+    (await lowered('cases.ts'))
   );
 }
 
@@ -98,6 +104,32 @@ async function hermesRunnable(): Promise<boolean> {
   }
 }
 
+type RecordShown = { calendar: string; shown: string[][] };
+
+/**
+ * The reading record's dates on Hermes and on V8: which Persian calendar each engine has of its
+ * own, and whether the record shows the same weeks and months on both. None when no Hermes runs.
+ */
+async function recordOnHermes(work: string): Promise<Verdict[]> {
+  const script = join(work, 'record.js');
+  writeFileSync(script, await lowered('recordCase.ts'));
+  const read = (out: string) => JSON.parse(out.trim().split('\n').at(-1)!) as RecordShown;
+  const v8 = read(await collect(process.execPath, [script]));
+  if (!(await hermesRunnable())) return [];
+  const bytecode = join(work, 'record.hbc');
+  await collect(join(HERMES_BIN, 'hermesc'), ['-emit-binary', '-O', '-out', bytecode, script]);
+  const hermes = read(await collect(join(HERMES_BIN, 'hermes'), [bytecode]));
+  console.log(`\nThe engine's own Persian calendar: V8 ${v8.calendar}; Hermes ${hermes.calendar}.`);
+  const same = JSON.stringify(hermes.shown) === JSON.stringify(v8.shown);
+  return [
+    verdict(
+      'Hermes: the reading record shows the weeks and months V8 shows',
+      same ? 'the same' : 'different',
+      same,
+    ),
+  ];
+}
+
 export async function runEngineBench(): Promise<Verdict[]> {
   const work = mkdtempSync(join(tmpdir(), 'darnik-engine-bench-'));
   try {
@@ -116,6 +148,7 @@ export async function runEngineBench(): Promise<Verdict[]> {
       hermes = figuresFrom('Hermes', await collect(join(HERMES_BIN, 'hermes'), [bytecode]));
       console.log('done');
     }
+    const recordVerdicts = await recordOnHermes(work);
 
     const ms = (value: number | undefined) =>
       value === undefined ? '—' : `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
@@ -144,6 +177,7 @@ export async function runEngineBench(): Promise<Verdict[]> {
         `${against('readingDayRecordCheck').toFixed(2)}×`,
         against('readingDayRecordCheck') <= RECORD_CHECK_GOAL,
       ),
+      ...recordVerdicts,
     ];
     printVerdicts("Goals on the phone's engine:", verdicts);
     return verdicts;

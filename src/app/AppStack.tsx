@@ -1,7 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SmartBrowserScreen } from '../browser/SmartBrowserScreen';
-import { QuranAuthCheck, QuranHomeScreen, QuranLoginScreen } from '../reading/screens';
+import {
+  QuranAuthCheck,
+  QuranHomeScreen,
+  QuranLoginScreen,
+  ReadingRecordScreen,
+} from '../reading/screens';
 import { SettingsScreen } from '../settings_screen';
 import { usePalette } from '../theme';
 import { LandingScreen } from '../landing/LandingScreen';
@@ -24,6 +29,7 @@ export function AppStack() {
       <Stack.Screen name="QuranAuthCheck" component={QuranAuthCheck} />
       <Stack.Screen name="QuranLogin" component={QuranLoginScreen} />
       <Stack.Screen name="QuranHome" component={QuranHomeScreen} />
+      <Stack.Screen name="ReadingRecord" component={ReadingRecordScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
     </Stack.Navigator>
   );

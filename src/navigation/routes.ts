@@ -9,6 +9,7 @@ export type RootStackParamList = {
   QuranAuthCheck: undefined;
   QuranLogin: undefined;
   QuranHome: undefined;
+  ReadingRecord: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

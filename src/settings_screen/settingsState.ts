@@ -276,8 +276,8 @@ export class _SettingsScreenState extends ScreenState {
 
   /**
    * Forgets the member with all that is theirs (recordings, reminder, kept day, confirmations
-   * still to send) and starts again from a single new landing screen. The id goes last: a
-   * failure on the way leaves the member logged in, and says so.
+   * still to send, reading record) and starts again from a single new landing screen. The id goes
+   * last: a failure on the way leaves the member logged in, and says so.
    */
   async _logout(dialog: DialogHandle): Promise<void> {
     const { getPreferences, files, log } = this.#collaborators;
@@ -288,6 +288,8 @@ export class _SettingsScreenState extends ScreenState {
       await this._reminder.endForLogout();
       await preferences.remove(PreferenceKeys.keptDay);
       if (userId !== undefined) await forgetMemberConfirmations(preferences, userId);
+      // The record of the days this phone saw for them.
+      await preferences.remove(PreferenceKeys.readingJournal);
       await preferences.remove(PreferenceKeys.name);
       await preferences.remove(PreferenceKeys.userId);
     } catch (error) {

@@ -30,6 +30,12 @@ export const PreferenceKeys = {
   keepPageAudio: 'keep_page_audio',
   /** Each page is shown verse by verse for a screen reader, even with none detected (bool). */
   verseByVerse: 'verse_by_verse',
+  /**
+   * The member's reading journal, the course days this phone has seen, as JSON text:
+   * {"user_id": 101, "days": [{"day": "12", "first_seen": "YYYY-MM-DD", "pages": [21, 22],
+   * "state": "read"}, ...]}, at most the last 400 days; logout removes it.
+   */
+  readingJournal: 'reading_journal',
 } as const;
 
 /** What a reader assumes when a key holds no value. */

@@ -6,6 +6,14 @@
 /** A message bar's ground and the text on it. */
 export type BarColors = { ground: string; text: string };
 
+export type RecordColors = {
+  read: string;
+  waiting: string;
+  notDelivered: string;
+  notRead: string;
+  notSeen: string;
+};
+
 export type Palette = {
   scheme: 'light' | 'dark';
   /** The status bar's icons, over the app bar. */
@@ -51,6 +59,8 @@ export type Palette = {
   danger: string;
   onDanger: string;
   dayBand: { done: BarColors; due: BarColors };
+  /** The reading record's day symbols, on a card; each a text colour, so each reads at 4.5:1. */
+  record: RecordColors;
   /** The line under the day band while the day shown is the phone's copy. */
   keptDayLine: BarColors;
   offlineBanner: BarColors;
@@ -112,6 +122,13 @@ export const lightPalette: Palette = {
     done: { ground: '#E8F5E9', text: '#1B5E20' },
     due: { ground: '#FFF3E0', text: '#B34700' },
   },
+  record: {
+    read: '#2E7D32',
+    waiting: indigo[500],
+    notDelivered: '#B34700',
+    notRead: '#C62828',
+    notSeen: '#616161',
+  },
   keptDayLine: { ground: '#FFE0B2', text: '#5D2E00' },
   offlineBanner: { ground: '#D50000', text: white },
   loadTrack: 'rgba(255, 152, 0, 0.24)',
@@ -172,6 +189,13 @@ export const darkPalette: Palette = {
   dayBand: {
     done: { ground: '#17291A', text: '#A5D6A7' },
     due: { ground: '#2E2216', text: '#FFCC80' },
+  },
+  record: {
+    read: '#81C784',
+    waiting: indigo[200],
+    notDelivered: '#FFB74D',
+    notRead: '#EF9A9A',
+    notSeen: '#A6A6A6',
   },
   keptDayLine: { ground: '#3A2A14', text: '#FFE0B2' },
   offlineBanner: { ground: '#B71C1C', text: offWhite },

@@ -235,6 +235,59 @@ describe('reading-service members', () => {
     expect(await isRead(101)).toBe(false);
   });
 
+  describe('a course day moved by a test', () => {
+    const dashboardOf = async (userId: number) =>
+      (await (await fetch(`${api}/dashboard?user_id=${userId}`)).json()) as {
+        day: number;
+        is_read: boolean;
+        pages_list: number[];
+        quran_content: { page: number }[];
+      };
+    const moveCourse = (body: unknown) =>
+      fetch(`${site.controlUrl}/course-day`, { method: 'POST', body: JSON.stringify(body) });
+
+    it("reports the new day unread, read once marked, and the member's own day after a reset", async () => {
+      await postForm(`${api}/mark-read`, { user_id: '101', day: '12' });
+      expect((await moveCourse({ user_id: 101, day: 13 })).status).toBe(200);
+      const moved = await dashboardOf(101);
+      expect(moved).toMatchObject({ day: 13, is_read: false, pages_list: [25, 26] });
+      expect(moved.quran_content.map((entry) => entry.page)).toEqual([25, 26]);
+      await postForm(`${api}/mark-read`, { user_id: '101', day: '13' });
+      expect(await dashboardOf(101)).toMatchObject({ day: 13, is_read: true });
+      site.reset();
+      expect(await dashboardOf(101)).toMatchObject({
+        day: 12,
+        is_read: false,
+        pages_list: [21, 22],
+      });
+    });
+
+    it('reports a day read on the site itself, with the pages given, for that member only', async () => {
+      site.setCourseDay(101, { day: 6, pages: [11, 12], read: true });
+      expect(await dashboardOf(101)).toMatchObject({ day: 6, is_read: true, pages_list: [11, 12] });
+      expect(await dashboardOf(0)).toMatchObject({ day: 1, is_read: false });
+      // A member whose course already counts the day read starts the moved day unread.
+      site.setCourseDay(102, { day: 31 });
+      expect(await dashboardOf(102)).toMatchObject({
+        day: 31,
+        is_read: false,
+        pages_list: [61, 62],
+      });
+    });
+
+    it.each([
+      ['no member', { day: 3 }],
+      ['a day 0', { user_id: 101, day: 0 }],
+      ['a page 605', { user_id: 101, day: 3, pages: [605] }],
+      ['"read" as text', { user_id: 101, day: 3, read: 'yes' }],
+      ['a member waiting for the course', { user_id: 103, day: 3 }],
+      ['an unknown member', { user_id: 999, day: 3 }],
+    ])('refuses %s with 400 and changes nothing', async (_what, body) => {
+      expect((await moveCourse(body)).status).toBe(400);
+      expect(await dashboardOf(101)).toMatchObject({ day: 12 });
+    });
+  });
+
   it('publishes the default manifest and the one set through the control endpoint', async () => {
     const manifest = async () => (await fetch(`${api}/check-update`)).json();
     expect(await manifest()).toEqual({

@@ -400,6 +400,8 @@ describe('logout from the settings screen', () => {
         user_id: 101,
         name: 'زهرا محمدی',
         kept_day: '{"user_id":101,"date":"2026-03-10","answer":{"status":"waiting"}}',
+        reading_journal:
+          '{"user_id":101,"days":[{"day":"12","first_seen":"2026-03-10","pages":[21],"state":"read"}]}',
       },
     ],
     ['no member', {}],
@@ -416,6 +418,7 @@ describe('logout from the settings screen', () => {
     expect(await saved('user_id')).toBeNull();
     expect(await saved('name')).toBeNull();
     expect(await saved('kept_day')).toBeNull();
+    expect(await saved('reading_journal')).toBeNull();
     // The switches outlive logout.
     expect(await saved('show_translation')).toBe('false');
   });

@@ -65,15 +65,17 @@ function dashboardOf(member: Member, state: ApiState): Reply {
         data: { status: 500 },
         additional_errors: [],
       });
-    case 'reading':
+    case 'reading': {
+      const { day, pages } = state.readingLog.courseDayOf(member, dashboard);
       return jsonReply(200, {
         status: 'active',
         name: member.name,
-        day: dashboard.day,
+        day,
         is_read: state.readingLog.hasRead(member),
-        pages_list: dashboard.pages,
-        quran_content: pageContent(state.pages, dashboard.pages),
+        pages_list: pages,
+        quran_content: pageContent(state.pages, pages),
       });
+    }
   }
 }
 

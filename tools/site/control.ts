@@ -16,6 +16,8 @@ export interface Controls {
   clearRequests(): void;
   updateManifest(): unknown;
   setUpdateManifest(manifest: unknown): void;
+  /** Moves a member's course to another day (a JSON body, checked); throws when it does not fit. */
+  setCourseDay(body: unknown): void;
   reset(): void;
 }
 
@@ -26,7 +28,10 @@ const help = {
   'GET /__control/requests': 'recorded requests (control requests are not recorded)',
   'DELETE /__control/requests': 'forget recorded requests',
   'GET|POST /__control/update-manifest': 'read or replace the /check-update answer',
-  'POST /__control/reset': 'faults, requests, members read today and manifest back to the start',
+  'POST /__control/course-day':
+    'move a member\'s course: {"user_id", "day", "pages"?, "read"?}; read marks it read on the site',
+  'POST /__control/reset':
+    'faults, requests, members read today, course days and manifest back to the start',
 };
 
 // Infinity would turn into null in JSON; "unlimited" says what it means.
@@ -75,6 +80,9 @@ function dispatch(req: SiteRequest, controls: Controls): Reply | undefined {
     case 'POST /update-manifest':
       controls.setUpdateManifest(parseJson(req));
       return jsonReply(200, controls.updateManifest());
+    case 'POST /course-day':
+      controls.setCourseDay(parseJson(req));
+      return jsonReply(200, { success: true });
     case 'POST /reset':
       controls.reset();
       return jsonReply(200, { success: true });

@@ -74,22 +74,77 @@ export function findById(userId: number): Member | undefined {
   return members.find((m) => m.userId === userId && !m.rejected);
 }
 
-/** What "/mark-read" changes: which members have read today. */
+/** A member's course moved to another day by a test: its number, pages and whether it is read. */
+export type CourseDay = { day: number; pages: number[]; read: boolean };
+
+/** What "/mark-read" changes: which members have read today; and the days tests moved to. */
 export class ReadingLog {
   private readonly readToday = new Map<number, string>();
+  private readonly movedTo = new Map<number, { day: number; pages: number[] }>();
 
   markRead(userId: number, day: string): void {
     this.readToday.set(userId, day);
   }
 
   hasRead(member: Member): boolean {
+    if (this.movedTo.has(member.userId)) return this.readToday.has(member.userId);
     return (
       (member.dashboard?.kind === 'reading' && member.dashboard.alreadyRead) ||
       this.readToday.has(member.userId)
     );
   }
 
+  /**
+   * The member's course is on `day` from now on, as when the site's day turns: today's reading
+   * starts unread unless `read` says the member read it elsewhere (on the site itself).
+   */
+  moveTo(member: Member, { day, pages, read }: CourseDay): void {
+    if (member.dashboard?.kind !== 'reading') {
+      throw new Error(`member ${member.userId} has no reading day to move`);
+    }
+    this.movedTo.set(member.userId, { day, pages });
+    if (read) this.readToday.set(member.userId, String(day));
+    else this.readToday.delete(member.userId);
+  }
+
+  /** The member's day and pages: the moved ones, else the member's own. */
+  courseDayOf(member: Member, own: { day: number; pages: number[] }) {
+    return this.movedTo.get(member.userId) ?? own;
+  }
+
   reset(): void {
     this.readToday.clear();
+    this.movedTo.clear();
   }
+}
+
+/**
+ * The two pages of a course that reads two a day, for day `day` (day 1: pages 1 and 2), round
+ * the 604 pages again after the last.
+ */
+export function pagesOfDay(day: number): number[] {
+  const first = ((2 * (day - 1)) % 604) + 1;
+  return [first, first + 1];
+}
+
+/** Checks a control request's course day: a positive day, pages of the printed Quran. */
+export function parseCourseDay(body: unknown): { userId: number } & CourseDay {
+  if (typeof body !== 'object' || body === null) throw new Error('body must be an object');
+  const { user_id: userId, day, pages, read } = body as Record<string, unknown>;
+  if (!Number.isSafeInteger(userId)) throw new Error('"user_id" must be an integer');
+  if (!Number.isSafeInteger(day) || (day as number) < 1) {
+    throw new Error('"day" must be a positive integer');
+  }
+  const isPage = (page: unknown) =>
+    Number.isSafeInteger(page) && (page as number) >= 1 && (page as number) <= 604;
+  if (pages !== undefined && !(Array.isArray(pages) && pages.length > 0 && pages.every(isPage))) {
+    throw new Error('"pages" must be a list of pages 1 to 604');
+  }
+  if (read !== undefined && typeof read !== 'boolean') throw new Error('"read" must be a boolean');
+  return {
+    userId: userId as number,
+    day: day as number,
+    pages: (pages as number[] | undefined) ?? pagesOfDay(day as number),
+    read: read === true,
+  };
 }

@@ -7,7 +7,7 @@ import { CONTROL_PATH, routeControl, type Controls } from './control';
 import { FaultTable, type ActiveFault, type FaultRule } from './faults';
 import { makeHandler } from './handler';
 import { listen } from './listener';
-import { ReadingLog } from './members';
+import { findById, parseCourseDay, ReadingLog, type CourseDay } from './members';
 import { loadQuranData } from './quranData';
 import { RequestRecorder, type RecordedRequest } from './recorder';
 import { routeDownload, routeSite, type RouteState } from './routes';
@@ -37,7 +37,15 @@ export interface RunningSite {
   clearRequests(): void;
   /** Any JSON value, so tests can also serve a broken manifest. */
   setUpdateManifest(manifest: UpdateManifest | Record<string, unknown>): void;
-  /** Back to the state at start: no faults, no requests, nobody read today, default manifest. */
+  /**
+   * Moves the member's course to `day` (pages default to that day's two), read on the site or not:
+   * the next dashboard reports it. Throws for a member with no reading day.
+   */
+  setCourseDay(userId: number, course: { day: number; pages?: number[]; read?: boolean }): void;
+  /**
+   * Back to the state at start: no faults, no requests, nobody read today, every course on its own
+   * day, default manifest.
+   */
   reset(): void;
   close(): Promise<void>;
 }
@@ -120,8 +128,17 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     setUpdateManifest: (value) => {
       manifest = value;
     },
+    setCourseDay: (body) => {
+      const { userId, ...course } = parseCourseDay(body);
+      moveCourse(userId, course);
+    },
     reset,
   };
+  function moveCourse(userId: number, course: CourseDay) {
+    const member = findById(userId);
+    if (!member) throw new Error(`no member ${userId}`);
+    readingLog.moveTo(member, course);
+  }
   return {
     ...urls,
     setFaults: controls.setFaults,
@@ -129,6 +146,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     requests: controls.requests,
     clearRequests: controls.clearRequests,
     setUpdateManifest: controls.setUpdateManifest,
+    setCourseDay: (userId, course) => controls?.setCourseDay({ user_id: userId, ...course }),
     reset,
     close: async () => {
       timers.clearAll();

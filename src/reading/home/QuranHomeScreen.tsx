@@ -7,6 +7,11 @@ import { ErrorState, ReadingDayState, WaitingState } from './HomeStates';
 import { _QuranHomeScreenState } from './homeState';
 import { CenteredSpinner } from '../../ui/Spinner';
 import { useVerseByVerse } from '../verses/useVerseByVerse';
+import { IconButton } from '../../ui/IconButton';
+import type { IconGlyphSpec } from '../../ui/IconGlyph';
+import { recordTexts } from '../record/recordTexts';
+
+const RECORD: IconGlyphSpec = { style: 'solid', codePoint: 0xf274 }; // calendar-check
 
 /** The member's page for the day. */
 export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
@@ -36,13 +41,21 @@ export function QuranHomeScreen({ navigation }: ScreenProps<'QuranHome'>) {
           confirmationWaiting={state._confirmationWaiting}
           keptDayLine={state._keptDayLine}
           actions={
-            state._playAudio ? (
-              <AudioButton
-                isAudioLoading={state._isAudioLoading}
-                isPlaying={state._isPlaying}
-                onPress={state._playTodaysPages}
+            <>
+              <IconButton
+                glyph={RECORD}
+                label={recordTexts.title}
+                onPress={state._openRecord}
+                testID="open-record"
               />
-            ) : undefined
+              {state._playAudio ? (
+                <AudioButton
+                  isAudioLoading={state._isAudioLoading}
+                  isPlaying={state._isPlaying}
+                  onPress={state._playTodaysPages}
+                />
+              ) : null}
+            </>
           }
         />
       );

@@ -12,6 +12,7 @@ import { isPending, type Confirmation, type DeliveryOutcome } from '../outbox/pe
 import { isWaiting, type Dashboard } from '../service/dashboard';
 import type { ReadingApi } from '../service/readingApi';
 import { textForm } from '../service/serviceText';
+import { ReadingJournal } from '../record/readingJournal';
 
 /**
  * How long the dashboard waits for a confirmation sent again at opening: long enough for a site
@@ -62,6 +63,8 @@ export class DaySource {
   readonly #collaborators: DaySourceCollaborators;
   /** Confirmations run on after the screen closes: they are the member's, not the screen's. */
   readonly #outbox: ConfirmationOutbox;
+  /** The member's record of the days this phone has seen. */
+  readonly #journal: ReadingJournal;
   /** The answer behind the day shown, as it is kept on the phone; a confirmation updates it. */
   #keptDay: KeptDay | null = null;
   /** Ends the wait for the opening's resend at once: set while that wait runs. */
@@ -72,7 +75,8 @@ export class DaySource {
 
   constructor(collaborators: DaySourceCollaborators) {
     this.#collaborators = collaborators;
-    this.#outbox = new ConfirmationOutbox(collaborators);
+    this.#journal = new ReadingJournal(collaborators);
+    this.#outbox = new ConfirmationOutbox({ ...collaborators, journal: this.#journal });
   }
 
   /** The screen closed: its wait for a resend ends, the resend itself goes on. */
@@ -105,6 +109,7 @@ export class DaySource {
     } catch (error) {
       return { kind: 'failed', error };
     }
+    if (!isWaiting(checked)) await this.#journal.sawDashboard(userId, checked);
     // Only a dashboard the screen will hold may deliver a kept confirmation of its day.
     const dashboard = await this.resendPendingConfirmations(userId, checked);
     return { kind: 'live', dashboard, answer: outcome.answer, loadedAt };
@@ -124,11 +129,12 @@ export class DaySource {
    * it as read when opened again with no network. Resolves once the site has answered it or it is
    * kept for later.
    */
-  confirm(confirmation: Confirmation): Promise<DeliveryOutcome> {
+  async confirm(confirmation: Confirmation, pages: number[]): Promise<DeliveryOutcome> {
     const kept = this.#keptDay;
     if (kept && kept.userId === confirmation.userId) {
       void this.#keep({ ...kept, answer: { ...kept.answer, is_read: true } });
     }
+    await this.#journal.confirmed(confirmation.userId, confirmation.day, pages);
     return this.#outbox.confirm(confirmation);
   }
 

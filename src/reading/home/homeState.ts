@@ -393,10 +393,12 @@ export class _QuranHomeScreenState extends ScreenState {
     }
     this.setState(() => (this._dashboard = { ...dashboard, is_read: true }));
     this.#dayConfirmed();
-    return this.#daySource.confirm({ userId, day: textForm(dashboard.day) }).then(() => {
-      this.#readOutbox();
-      return this._outboxRead;
-    });
+    return this.#daySource
+      .confirm({ userId, day: textForm(dashboard.day) }, dashboard.pages_list)
+      .then(() => {
+        this.#readOutbox();
+        return this._outboxRead;
+      });
   };
 
   /** The audio button's tap: plays today's pages in order, pauses, resumes or starts again. */
@@ -415,6 +417,9 @@ export class _QuranHomeScreenState extends ScreenState {
         this.#collaborators.log(`Error updating the reminder: ${String(error)}`),
       );
   }
+
+  /** The app bar's record icon. */
+  _openRecord = (): void => this.navigation.push('ReadingRecord');
 
   /** Back from the waiting state: a fresh landing screen with nothing beneath it. */
   _leaveWaiting = (): void => this.navigation.clearToHome();

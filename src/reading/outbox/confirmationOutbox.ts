@@ -3,6 +3,7 @@
 import type { DebugLog } from '../../platform/debugConsole';
 import type { Preferences } from '../../storage/preferences';
 import type { MarkReadAnswer, ReadingApi } from '../service/readingApi';
+import type { ConfirmationEvents } from '../record/readingJournal';
 import {
   deliveryOutcome,
   dropPending,
@@ -35,6 +36,8 @@ export type ConfirmationOutboxCollaborators = {
   api: Pick<ReadingApi, 'markRead'>;
   getPreferences: () => Promise<Preferences>;
   log: DebugLog;
+  /** Told what became of each confirmation: the member's reading journal. */
+  journal?: ConfirmationEvents;
 };
 
 export class ConfirmationOutbox {
@@ -83,6 +86,7 @@ export class ConfirmationOutbox {
     }
     const kept = members.find((confirmation) => sameConfirmation(confirmation, today));
     if (stale.length > 0) await this.#giveUp(...stale);
+    for (const confirmation of stale) await this.#collaborators.journal?.dropped(confirmation);
     if (kept && siteHasIt) await this.#forget(kept);
     if (!kept || siteHasIt) return null;
     return { outcome: this.#deliverOnce(kept, Promise.resolve()) };
@@ -100,6 +104,7 @@ export class ConfirmationOutbox {
       const outcome = await this.#send(confirmation);
       await kept;
       if (outcome !== 'keep') await this.#forget(confirmation);
+      await this.#tellJournal(confirmation, outcome);
       return outcome;
     };
     const outcome = deliver().finally(() => {
@@ -137,6 +142,12 @@ export class ConfirmationOutbox {
       log(`Error marking as read: the site refused it with ${status}; it is not sent again`);
     }
     return outcome;
+  }
+
+  async #tellJournal(confirmation: Confirmation, outcome: DeliveryOutcome): Promise<void> {
+    const { journal } = this.#collaborators;
+    if (outcome === 'acknowledged') await journal?.delivered(confirmation);
+    if (outcome === 'refused') await journal?.dropped(confirmation);
   }
 
   async #giveUp(...confirmations: Confirmation[]): Promise<void> {

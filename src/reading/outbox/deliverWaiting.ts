@@ -9,11 +9,14 @@ import { textForm } from '../service/serviceText';
 import { readStoredUserId } from '../service/userId';
 import { ConfirmationOutbox } from './confirmationOutbox';
 import { readPending } from './pendingConfirmations';
+import { ReadingJournal } from '../record/readingJournal';
 
 export type WaitingDeliveryCollaborators = {
   api: ReadingApi;
   getPreferences: () => Promise<Preferences>;
   log: DebugLog;
+  /** The phone's clock, for the reading journal's dates; the system's when left out. */
+  now?: () => Date;
 };
 
 /** What a try came to, for the log and the tests. */
@@ -48,8 +51,11 @@ async function tryOnce(collaborators: WaitingDeliveryCollaborators): Promise<Wai
     }
     const dashboard = checkDashboard(outcome.answer);
     if (isWaiting(dashboard)) return 'not a reading day';
+    // A live dashboard and what becomes of the confirmations are the member's record too.
+    const journal = new ReadingJournal({ now: () => new Date(), ...collaborators });
+    await journal.sawDashboard(userId, dashboard);
     const today = { userId, day: textForm(dashboard.day) };
-    const resend = await new ConfirmationOutbox(collaborators).resendForDay(
+    const resend = await new ConfirmationOutbox({ ...collaborators, journal }).resendForDay(
       today,
       dashboard.is_read,
     );

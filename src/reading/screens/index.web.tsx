@@ -7,3 +7,6 @@ const readingScreen = lazyScreens('reading screens', () => import('./readingScre
 export const QuranAuthCheck = readingScreen<'QuranAuthCheck'>((screens) => screens.QuranAuthCheck);
 export const QuranLoginScreen = readingScreen<'QuranLogin'>((screens) => screens.QuranLoginScreen);
 export const QuranHomeScreen = readingScreen<'QuranHome'>((screens) => screens.QuranHomeScreen);
+export const ReadingRecordScreen = readingScreen<'ReadingRecord'>(
+  (screens) => screens.ReadingRecordScreen,
+);

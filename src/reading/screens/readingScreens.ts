@@ -2,3 +2,4 @@
 export { QuranAuthCheck } from '../login/QuranAuthCheck';
 export { QuranHomeScreen } from '../home/QuranHomeScreen';
 export { QuranLoginScreen } from '../login/QuranLoginScreen';
+export { ReadingRecordScreen } from '../record/ReadingRecordScreen';

@@ -42,3 +42,11 @@ export async function setUpdateManifest(
 export async function resetSite(): Promise<void> {
   await control('POST', '/reset');
 }
+
+/** Moves the member's course to `day`, unread, or read on the site itself (`read: true`). */
+export async function setCourseDay(
+  userId: number,
+  course: { day: number; pages?: number[]; read?: boolean },
+): Promise<void> {
+  await control('POST', '/course-day', { user_id: userId, ...course });
+}
