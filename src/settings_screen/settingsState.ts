@@ -8,6 +8,7 @@ import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
 import { deleteSavedRecordings, listWholeRecordings } from '../storage/pageRecordings';
+import { forgetMemberId } from '../storage/memberChanges';
 import { forgetMemberConfirmations } from '../storage/pendingMarkRead';
 import {
   defaultDisplaySettings,
@@ -278,7 +279,7 @@ export class _SettingsScreenState extends ScreenState {
       await preferences.remove(PreferenceKeys.keptDay);
       if (userId !== undefined) await forgetMemberConfirmations(preferences, userId);
       await preferences.remove(PreferenceKeys.name);
-      await preferences.remove(PreferenceKeys.userId);
+      await forgetMemberId(preferences);
     } catch (error) {
       log(`Logout failed: ${String(error)}`);
       // Closed, so the message under it can be seen; the member can try again from the row.
