@@ -138,6 +138,32 @@ describe('one try at the waiting confirmations', () => {
     expect(await takeUndelivered(preferences, 101)).toEqual([]);
   });
 
+  it.each([
+    ['the member logged out', undefined],
+    ['another member logged in', 102],
+  ])('sends nothing when, while the dashboard was asked, %s', async (_label, next) => {
+    await given(101, [101, '12'], [101, '11']);
+    const preferences = await device.getPreferences();
+    const changingMember: ReadingApi = {
+      ...api,
+      async fetchDashboard(userId, options) {
+        const outcome = await api.fetchDashboard(userId, options);
+        if (next === undefined) await forgetMemberId(preferences);
+        else await storeMemberId(preferences, next);
+        return outcome;
+      },
+    };
+    const outcome = await deliverWaitingConfirmations({
+      api: changingMember,
+      getPreferences: device.getPreferences,
+      log: () => {},
+    });
+    expect(outcome).toBe('member changed');
+    expect(requestsTo(MARK_READ_PATH)).toEqual([]);
+    // Nor is the other day dropped as undelivered on that member's behalf.
+    expect(readPending(preferences)).toHaveLength(2);
+  });
+
   it('asks for the dashboard once when tried twice at the same time', async () => {
     await given(101, [101, '12']);
     const collaborators = { api, getPreferences: device.getPreferences, log: () => {} };
@@ -172,6 +198,7 @@ describe('while the app runs', () => {
     // A Wi-Fi the phone found cut off from the internet is no return.
     connection.set(WIFI_CUT_OFF);
     connection.set(NO_CONNECTION);
+    await settled();
     expect(requestsTo(DASHBOARD_PATH)).toEqual([]);
 
     // The first return finds the site answering the day but not the confirmation: it stays.
