@@ -12,7 +12,7 @@ import { deliverWaitingConfirmations } from '../../../src/reading/outbox/deliver
 import {
   keepPending,
   readPending,
-  takeUndelivered,
+  readUndelivered,
 } from '../../../src/reading/outbox/pendingConfirmations';
 import type { ReadingApi } from '../../../src/reading/service/readingApi';
 import { PreferenceKeys } from '../../../src/storage';
@@ -126,7 +126,7 @@ describe('one try at the waiting confirmations', () => {
     if (result === 'nothing waits') expect(requestsTo(DASHBOARD_PATH)).toEqual([]);
   });
 
-  it('keeps a dropped one for its member to be told, and tells it once', async () => {
+  it('keeps a dropped one for its member to be told', async () => {
     await given(101, [101, '11']);
     await deliverWaitingConfirmations({
       api,
@@ -134,8 +134,8 @@ describe('one try at the waiting confirmations', () => {
       log: () => {},
     });
     const preferences = await device.getPreferences();
-    expect(await takeUndelivered(preferences, 101)).toEqual(['11']);
-    expect(await takeUndelivered(preferences, 101)).toEqual([]);
+    expect(readUndelivered(preferences, 101)).toEqual(['11']);
+    expect(readPending(preferences)).toEqual([]);
   });
 
   it.each([
