@@ -149,6 +149,7 @@ describe('the kept day in place of what is not the service', () => {
     ],
     ["WordPress's rest_no_route", { path: DASHBOARD, wordPress: 'pluginOff' }, 'kept'],
     ["WordPress's internal_server_error", { path: DASHBOARD, wordPress: 'fatalError' }, 'kept'],
+    ["WordPress's maintenance, in JSON", { path: DASHBOARD, wordPress: 'maintenance' }, 'error'],
     ["the service's own JSON 404", { path: DASHBOARD, status: 404 }, 'error'],
     ["the service's own JSON 503", { path: DASHBOARD, status: 503 }, 'error'],
   ];

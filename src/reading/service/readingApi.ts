@@ -58,7 +58,6 @@ export type ServiceUrls = typeof serviceUrls;
 
 export type ReadingApiLimits = { timeLimitMs: number };
 
-const only200 = (status: number) => status === 200;
 // Only these answers can deliver or refuse a confirmation; any other status keeps it, body unread.
 const successOrRefusal = (status: number) =>
   (status >= 200 && status <= 299) || (status >= 400 && status <= 499);

@@ -160,6 +160,17 @@ describe('which kept day is shown', () => {
       { path: DASHBOARD_PATH, wordPress: 'fatalError' },
       'readingDay',
     ],
+    // WordPress's maintenance is JSON the service's own route gave: the service's error. A page in
+    // its place, in HTML, is not the service.
+    [
+      "WordPress's maintenance",
+      101,
+      MORNING,
+      101,
+      { path: DASHBOARD_PATH, wordPress: 'maintenance' },
+      'error',
+    ],
+    ['a 503 page in HTML', 101, MORNING, 101, htmlPage(DASHBOARD_PATH, 503), 'readingDay'],
     ['a portal, kept by another member', 102, MORNING, 101, htmlPage(DASHBOARD_PATH), 'error'],
     ['a waiting answer the same day', 103, MORNING, 103, refused, 'waiting'],
   ] as const)('%s', async (_label, keptBy, keptAt, openAs, fault, shown) => {
