@@ -9,9 +9,12 @@ import {
   type WaitingDeliveryCollaborators,
 } from '../reading/outbox/deliverWaiting';
 import { watchInternetReturns } from '../reading/outbox/internetReturns';
+import { isSending } from '../reading/outbox/confirmationOutbox';
 import { pendingChanges, readPending } from '../reading/outbox/pendingConfirmations';
 import { createReadingApi } from '../reading/service/readingApi';
-import { getPreferences } from '../storage/preferences';
+import { readStoredUserId } from '../reading/service/userId';
+import { memberChanges } from '../storage/memberChanges';
+import { getPreferences, type Preferences } from '../storage/preferences';
 
 export const CONFIRMATION_TASK = 'send-kept-reading-confirmations';
 
@@ -35,8 +38,13 @@ const platformCollaborators = (): ConfirmationDeliveryCollaborators => ({
 export function defineConfirmationTask(
   collaborators: ConfirmationDeliveryCollaborators = platformCollaborators(),
 ): void {
+  const schedule = scheduleOf(collaborators);
   collaborators.tasks.define(CONFIRMATION_TASK, async () => {
     await deliverWaitingConfirmations(collaborators);
+    // When the system starts the app only for this task, nothing else is there to end the
+    // schedule once nothing waits: the task's own try does.
+    schedule.follow();
+    await schedule.settled();
   });
 }
 
@@ -48,8 +56,9 @@ export type ConfirmationDelivery = {
 
 /**
  * For the app's run: each time the internet is up after being down (or at the start), waiting
- * confirmations are tried; the background task is scheduled while any waits and cancelled once
- * none does.
+ * confirmations are tried; the background task is scheduled while one of the logged-in member's
+ * waits and cancelled once none does, looked at again after every change to the list, every end of
+ * a send, and every login and logout.
  */
 export function startConfirmationDelivery(
   collaborators: ConfirmationDeliveryCollaborators = platformCollaborators(),
@@ -60,13 +69,16 @@ export function startConfirmationDelivery(
     () => (lastTry = deliverWaitingConfirmations(collaborators)),
     { upAtFirst: 'counts' },
   );
-  const task = new TaskSchedule(collaborators);
-  const stopFollowing = pendingChanges.subscribe(() => task.follow());
+  const task = scheduleOf(collaborators);
+  const follow = () => task.follow();
+  const stopFollowingList = pendingChanges.subscribe(follow);
+  const stopFollowingMember = memberChanges.subscribe(follow);
   task.follow();
   return {
     stop() {
       stopWatching();
-      stopFollowing();
+      stopFollowingList();
+      stopFollowingMember();
     },
     async settled() {
       await lastTry;
@@ -75,7 +87,35 @@ export function startConfirmationDelivery(
   };
 }
 
-/** Keeps the background task's schedule in step with whether any confirmation waits. */
+/**
+ * One schedule for each system's tasks, so the task's own work and the app's run share what was
+ * last asked of it.
+ */
+const schedules = new WeakMap<BackgroundTasks, TaskSchedule>();
+
+function scheduleOf(collaborators: ConfirmationDeliveryCollaborators): TaskSchedule {
+  let schedule = schedules.get(collaborators.tasks);
+  if (schedule === undefined) {
+    schedule = new TaskSchedule(collaborators);
+    schedules.set(collaborators.tasks, schedule);
+  }
+  return schedule;
+}
+
+/**
+ * Whether the background task has work: a confirmation of the logged-in member kept on the phone
+ * (only that member's are sent). While one is being sent the answer waits for the send's end, so
+ * a confirmation made online, sent at once, never schedules the task.
+ */
+function taskHasWork(preferences: Preferences): boolean | 'a send decides' {
+  const userId = readStoredUserId(preferences);
+  if (userId === undefined) return false;
+  const members = readPending(preferences).filter((kept) => kept.userId === userId);
+  if (members.some(isSending)) return 'a send decides';
+  return members.length > 0;
+}
+
+/** Keeps the background task's schedule in step with whether a confirmation waits. */
 class TaskSchedule {
   readonly #collaborators: ConfirmationDeliveryCollaborators;
   /** What was last asked of the system; null before the first ask. */
@@ -99,8 +139,8 @@ class TaskSchedule {
   async #sync(): Promise<void> {
     const { getPreferences, tasks, log } = this.#collaborators;
     try {
-      const waits = readPending(await getPreferences()).length > 0;
-      if (waits === this.#scheduled) return;
+      const waits = taskHasWork(await getPreferences());
+      if (waits === 'a send decides' || waits === this.#scheduled) return;
       this.#scheduled = waits;
       if (!tasks.available) {
         if (waits && !this.#toldUnavailable) {

@@ -9,6 +9,7 @@ import { timePicker } from '../platform/timePicker';
 import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
 import { deleteSavedRecordings, listWholeRecordings } from '../storage/pageRecordings';
+import { forgetMemberId } from '../storage/memberChanges';
 import { forgetMemberConfirmations } from '../storage/pendingMarkRead';
 import {
   defaultDisplaySettings,
@@ -291,7 +292,7 @@ export class _SettingsScreenState extends ScreenState {
       // The record of the days this phone saw for them.
       await preferences.remove(PreferenceKeys.readingJournal);
       await preferences.remove(PreferenceKeys.name);
-      await preferences.remove(PreferenceKeys.userId);
+      await forgetMemberId(preferences);
     } catch (error) {
       log(`Logout failed: ${String(error)}`);
       // Closed, so the message under it can be seen; the member can try again from the row.

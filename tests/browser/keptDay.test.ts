@@ -122,7 +122,7 @@ describe('the day kept on the phone, with its recitation', () => {
 async function dayKeptEarlier(page: Page) {
   await storeBeforeStart(page, { user_id: '101' });
   await readingTile(page);
-  await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+  await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
   await page.waitForFunction(() => localStorage.getItem('kept_day') !== null);
   await back(page);
   await landing(page);
@@ -149,6 +149,7 @@ describe('the kept day in place of what is not the service', () => {
     ],
     ["WordPress's rest_no_route", { path: DASHBOARD, wordPress: 'pluginOff' }, 'kept'],
     ["WordPress's internal_server_error", { path: DASHBOARD, wordPress: 'fatalError' }, 'kept'],
+    ["WordPress's maintenance, in JSON", { path: DASHBOARD, wordPress: 'maintenance' }, 'error'],
     ["the service's own JSON 404", { path: DASHBOARD, status: 404 }, 'error'],
     ["the service's own JSON 503", { path: DASHBOARD, status: 503 }, 'error'],
   ];
@@ -159,7 +160,7 @@ describe('the kept day in place of what is not the service', () => {
       await setSiteFaults([fault]);
       await readingTile(page);
       if (shown === 'kept') {
-        await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+        await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
         await page.getByTestId('kept-day-line').getByText(SITE_SILENT, { exact: true }).waitFor();
         assert.equal(await page.getByText(NO_ACCESS, { exact: true }).count(), 0);
       } else {
@@ -178,7 +179,7 @@ describe('the kept day with the browser offline', () => {
     await dayKeptEarlier(page);
     await setOffline(context, true);
     await readingTile(page);
-    await page.getByRole('heading', { name: 'روز 12' }).waitFor();
+    await page.getByRole('heading', { name: 'روز ۱۲' }).waitFor();
     await page.getByTestId('kept-day-line').getByText(KEPT_MESSAGE, { exact: true }).waitFor();
     await button(page, 'تلاوت کردم').click();
     await page.getByText(DONE, { exact: true }).waitFor();

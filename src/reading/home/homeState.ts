@@ -44,7 +44,7 @@ import { homeTexts, undeliveredText } from './homeTexts';
 import { connectionWatch, type ConnectionWatch } from '../../platform/connectivity';
 import { watchInternetReturns } from '../outbox/internetReturns';
 import { waitsToBeSent } from '../outbox/confirmationOutbox';
-import { pendingChanges, takeUndelivered } from '../outbox/pendingConfirmations';
+import { forgetUndelivered, pendingChanges, readUndelivered } from '../outbox/pendingConfirmations';
 import { OfflineTextForOpening } from './offlineTextForOpening';
 import { RecordingsKeeper } from './recordingsKeeper';
 
@@ -273,8 +273,8 @@ export class _QuranHomeScreenState extends ScreenState {
         this.#collaborators.log(`Error loading data: ${String(day.error)}`);
         this.setState(() => (this._showsKeptDay = true));
         this.#recordings.saveFor(this._dashboard, { tidy: false });
-        void this.#sayWhyKept();
-        this.#readOutbox();
+        // One bar for both: a second would replace the first at once.
+        this.#readOutbox(this.#sayWhyKept());
         this.#reloadWhenInternetReturns();
         return;
       case 'live':
@@ -295,20 +295,20 @@ export class _QuranHomeScreenState extends ScreenState {
 
   /**
    * Says what is known: a phone whose internet is up (a connection the system found reachable)
-   * while the site did not answer is told so, not that its internet is down. The bar goes after a
-   * while; the line stays until a live answer.
+   * while the site did not answer is told so, not that its internet is down. The line stays until
+   * a live answer; its text is also the bar's, which goes after a while. Never rejects.
    */
-  async #sayWhyKept(): Promise<void> {
+  async #sayWhyKept(): Promise<string | null> {
     let connected = false;
     try {
       connected = await this.#collaborators.connectivity.isInternetUp();
     } catch (error) {
       this.#collaborators.log(`Error reading the connection state: ${String(error)}`);
     }
-    if (!this._showsKeptDay) return;
+    if (!this._showsKeptDay) return null;
     const text = connected ? homeTexts.keptDaySiteSilent : homeTexts.keptDayShown;
     this.setState(() => (this._keptDayLine = text));
-    this.showMessage(text, { tone: 'orange' });
+    return text;
   }
 
   /** Loads the day again each time the internet comes back, until a live answer is shown. */
@@ -323,9 +323,12 @@ export class _QuranHomeScreenState extends ScreenState {
 
   /**
    * Reads what the outbox holds for the day shown: whether its confirmation still waits (not while
-   * a send of it is under way), and the member's confirmations dropped unsent, told once in a bar.
+   * a send of it is under way), and the member's confirmations dropped unsent, told in an orange
+   * bar, after `lead` (the kept day's words) when there is one. The dropped ones are forgotten
+   * only once their bar has been shown, so a screen that closes first leaves them to the next.
+   * One read at a time: two would show the same days twice.
    */
-  #readOutbox(): void {
+  #readOutbox(lead: Promise<string | null> = Promise.resolve(null)): void {
     const userId = this._userId;
     if (this.isClosed || userId === null) return;
     const { getPreferences, log } = this.#collaborators;
@@ -334,23 +337,32 @@ export class _QuranHomeScreenState extends ScreenState {
       dashboard !== null && !isWaiting(dashboard) && dashboard.is_read
         ? { userId, day: textForm(dashboard.day) }
         : null;
-    this._outboxRead = (async () => {
+    const read = async () => {
+      let preferences: Preferences | null = null;
+      let undelivered: string[] = [];
       try {
-        const preferences = await getPreferences();
+        preferences = await getPreferences();
         const waiting = shown !== null && waitsToBeSent(preferences, shown);
         if (waiting !== this._confirmationWaiting) {
           this.setState(() => (this._confirmationWaiting = waiting));
         }
-        // Taken only by a screen that can still tell them.
-        if (this.isClosed) return;
-        const undelivered = await takeUndelivered(preferences, userId);
-        if (undelivered.length > 0) {
-          this.showMessage(undeliveredText(undelivered), { tone: 'orange' });
-        }
+        undelivered = readUndelivered(preferences, userId);
       } catch (error) {
         log(`Error keeping the reading confirmation: ${String(error)}`);
       }
-    })();
+      const bar = [await lead, undelivered.length > 0 ? undeliveredText(undelivered) : null]
+        .filter((text) => text !== null)
+        .join('\n');
+      if (this.isClosed || bar === '') return;
+      this.showMessage(bar, { tone: 'orange' });
+      if (preferences === null || undelivered.length === 0) return;
+      try {
+        await forgetUndelivered(preferences, userId, undelivered);
+      } catch (error) {
+        log(`Error keeping the reading confirmation: ${String(error)}`);
+      }
+    };
+    this._outboxRead = this._outboxRead.then(read);
   }
 
   #failLoad(error: unknown): void {

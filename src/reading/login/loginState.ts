@@ -2,6 +2,7 @@ import { introductionPageUrl, registrationPageUrl } from '../../addresses/siteAd
 import type { AppNavigator } from '../../navigation/navigator';
 import { debugLog, type DebugLog } from '../../platform/debugConsole';
 import { PreferenceKeys } from '../../storage';
+import { storeMemberId } from '../../storage/memberChanges';
 import { getPreferences, type Preferences } from '../../storage/preferences';
 import { ScreenState } from '../../ui/screenState';
 import { createReadingApi, type ReadingApi } from '../service/readingApi';
@@ -64,7 +65,7 @@ export class _QuranLoginScreenState extends ScreenState {
       }
       // Stored even if the screen has closed meanwhile: the member did log in.
       const preferences = await getPreferences();
-      await preferences.setInt(PreferenceKeys.userId, outcome.userId);
+      await storeMemberId(preferences, outcome.userId);
       await preferences.setString(PreferenceKeys.name, outcome.name);
       this.navigation.replace('QuranHome');
     } catch (error) {

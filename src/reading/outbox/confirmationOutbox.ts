@@ -61,7 +61,7 @@ export class ConfirmationOutbox {
    * reports its day. Given the day the site now reports for a member: the confirmation kept for
    * that day is sent (or, when the site already has the day read, forgotten), and the member's
    * confirmations of other days are dropped unsent, kept as undelivered until the member is told
-   * (takeUndelivered). Other members' wait for their own day.
+   * (forgetUndelivered). Other members' wait for their own day.
    * `outcome` settles when the sent one has its answer; null when none is kept for the day or the
    * list cannot be read.
    */

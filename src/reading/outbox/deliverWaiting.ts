@@ -21,7 +21,12 @@ export type WaitingDeliveryCollaborators = {
 
 /** What a try came to, for the log and the tests. */
 export type WaitingDelivery =
-  'nothing waits' | 'no answer' | 'not a reading day' | 'sent' | 'nothing to send';
+  | 'nothing waits'
+  | 'no answer'
+  | 'not a reading day'
+  | 'sent'
+  | 'nothing to send'
+  | 'member changed';
 
 let running: Promise<WaitingDelivery> | null = null;
 
@@ -51,6 +56,9 @@ async function tryOnce(collaborators: WaitingDeliveryCollaborators): Promise<Wai
     }
     const dashboard = checkDashboard(outcome.answer);
     if (isWaiting(dashboard)) return 'not a reading day';
+    // A logout (or another member's login) while the dashboard was asked: that member's day is no
+    // longer this phone's to send.
+    if (readStoredUserId(await getPreferences()) !== userId) return 'member changed';
     // A live dashboard and what becomes of the confirmations are the member's record too.
     const journal = new ReadingJournal({ now: () => new Date(), ...collaborators });
     await journal.sawDashboard(userId, dashboard);

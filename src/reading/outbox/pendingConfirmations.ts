@@ -39,7 +39,7 @@ export const sameConfirmation = (a: Confirmation, b: Confirmation) =>
 
 /**
  * One entry of the stored list. An undelivered one was dropped unsent because the site's day moved
- * on; it stays, never sent, until a screen has told its member.
+ * on; it stays, never sent, until a screen has told its member (forgetUndelivered).
  */
 type StoredEntry = Confirmation & { undelivered?: true };
 
@@ -132,15 +132,25 @@ export function markUndelivered(
   );
 }
 
-/** The days of the member's undelivered confirmations, oldest first; they are forgotten as read. */
-export async function takeUndelivered(preferences: Preferences, userId: number): Promise<string[]> {
-  const days = readStored(preferences)
+/** The days of the member's undelivered confirmations, oldest first. */
+export function readUndelivered(preferences: Preferences, userId: number): string[] {
+  return readStored(preferences)
     .filter((entry) => entry.undelivered && entry.userId === userId)
     .map((entry) => entry.day);
-  if (days.length > 0) {
-    await change(preferences, (list) =>
-      list.filter((entry) => !(entry.undelivered && entry.userId === userId)),
-    );
-  }
-  return days;
+}
+
+/**
+ * Forgets the member's undelivered confirmations of these days, once the member has been told of
+ * them; one dropped since they were read stays to be told.
+ */
+export function forgetUndelivered(
+  preferences: Preferences,
+  userId: number,
+  days: readonly string[],
+): Promise<void> {
+  return change(preferences, (list) =>
+    list.filter(
+      (entry) => !(entry.undelivered && entry.userId === userId && days.includes(entry.day)),
+    ),
+  );
 }

@@ -7,14 +7,16 @@ import {
   startConfirmationDelivery,
   type ConfirmationDeliveryCollaborators,
 } from '../../../src/app/confirmationDelivery';
+import { ConfirmationOutbox } from '../../../src/reading/outbox/confirmationOutbox';
 import { deliverWaitingConfirmations } from '../../../src/reading/outbox/deliverWaiting';
 import {
   keepPending,
   readPending,
-  takeUndelivered,
+  readUndelivered,
 } from '../../../src/reading/outbox/pendingConfirmations';
 import type { ReadingApi } from '../../../src/reading/service/readingApi';
 import { PreferenceKeys } from '../../../src/storage';
+import { forgetMemberId, storeMemberId } from '../../../src/storage/memberChanges';
 import { FakeBackgroundTasks } from '../../support/fakeBackgroundTasks';
 import {
   FakeConnectivity,
@@ -124,7 +126,7 @@ describe('one try at the waiting confirmations', () => {
     if (result === 'nothing waits') expect(requestsTo(DASHBOARD_PATH)).toEqual([]);
   });
 
-  it('keeps a dropped one for its member to be told, and tells it once', async () => {
+  it('keeps a dropped one for its member to be told', async () => {
     await given(101, [101, '11']);
     await deliverWaitingConfirmations({
       api,
@@ -132,8 +134,34 @@ describe('one try at the waiting confirmations', () => {
       log: () => {},
     });
     const preferences = await device.getPreferences();
-    expect(await takeUndelivered(preferences, 101)).toEqual(['11']);
-    expect(await takeUndelivered(preferences, 101)).toEqual([]);
+    expect(readUndelivered(preferences, 101)).toEqual(['11']);
+    expect(readPending(preferences)).toEqual([]);
+  });
+
+  it.each([
+    ['the member logged out', undefined],
+    ['another member logged in', 102],
+  ])('sends nothing when, while the dashboard was asked, %s', async (_label, next) => {
+    await given(101, [101, '12'], [101, '11']);
+    const preferences = await device.getPreferences();
+    const changingMember: ReadingApi = {
+      ...api,
+      async fetchDashboard(userId, options) {
+        const outcome = await api.fetchDashboard(userId, options);
+        if (next === undefined) await forgetMemberId(preferences);
+        else await storeMemberId(preferences, next);
+        return outcome;
+      },
+    };
+    const outcome = await deliverWaitingConfirmations({
+      api: changingMember,
+      getPreferences: device.getPreferences,
+      log: () => {},
+    });
+    expect(outcome).toBe('member changed');
+    expect(requestsTo(MARK_READ_PATH)).toEqual([]);
+    // Nor is the other day dropped as undelivered on that member's behalf.
+    expect(readPending(preferences)).toHaveLength(2);
   });
 
   it('asks for the dashboard once when tried twice at the same time', async () => {
@@ -170,6 +198,7 @@ describe('while the app runs', () => {
     // A Wi-Fi the phone found cut off from the internet is no return.
     connection.set(WIFI_CUT_OFF);
     connection.set(NO_CONNECTION);
+    await settled();
     expect(requestsTo(DASHBOARD_PATH)).toEqual([]);
 
     // The first return finds the site answering the day but not the confirmation: it stays.
@@ -229,6 +258,72 @@ describe('while the app runs', () => {
     ]);
     stop();
   });
+
+  it('schedules only for the logged-in member, looked at again at each login and logout', async () => {
+    await given(101, [102, '30']);
+    const { stop, tasks } = start(new FakeConnectivity(NO_CONNECTION));
+    await waitUntil(() => tasks.calls.length > 0, 'the first ask');
+    expect(tasks.calls).toEqual([`cancel ${CONFIRMATION_TASK}`]);
+
+    const preferences = await device.getPreferences();
+    await storeMemberId(preferences, 102);
+    await waitUntil(() => tasks.registered.has(CONFIRMATION_TASK), 'the task scheduled at login');
+    await forgetMemberId(preferences);
+    await waitUntil(() => !tasks.registered.has(CONFIRMATION_TASK), 'the task cancelled at logout');
+    expect(tasks.calls).toEqual([
+      `cancel ${CONFIRMATION_TASK}`,
+      `schedule ${CONFIRMATION_TASK} 15`,
+      `cancel ${CONFIRMATION_TASK}`,
+    ]);
+    stop();
+  });
+
+  it('schedules nothing for a confirmation sent at once, and schedules one its send kept', async () => {
+    await given(101);
+    const { stop, settled, tasks } = start(new FakeConnectivity(NO_CONNECTION));
+    await settled();
+    const outbox = new ConfirmationOutbox({
+      api,
+      getPreferences: device.getPreferences,
+      log: () => {},
+    });
+    expect(await outbox.confirm({ userId: 101, day: '12' })).toBe('acknowledged');
+    await settled();
+    expect(tasks.calls).toEqual([`cancel ${CONFIRMATION_TASK}`]);
+
+    site.setFaults([{ path: MARK_READ_PATH, refuse: true }]);
+    expect(await outbox.confirm({ userId: 101, day: '12' })).toBe('keep');
+    await settled();
+    expect(tasks.calls).toEqual([
+      `cancel ${CONFIRMATION_TASK}`,
+      `schedule ${CONFIRMATION_TASK} 15`,
+    ]);
+    stop();
+  });
+
+  it.each<[string, FaultRule[], boolean]>([
+    ['sent', [], false],
+    ['no answer', [{ path: DASHBOARD_PATH, refuse: true }], true],
+  ])(
+    'the task started by the system with the app closed: %s, and it ends its own schedule once nothing waits',
+    async (_label, faults, staysScheduled) => {
+      await given(101, [101, '12']);
+      site.setFaults(faults);
+      const tasks = new FakeBackgroundTasks();
+      defineConfirmationTask({
+        api,
+        getPreferences: device.getPreferences,
+        log: () => {},
+        tasks,
+        connection: new FakeConnectivity(WIFI),
+      });
+      // Registered in an earlier run of the app; this run defines the task and nothing else.
+      await tasks.schedule(CONFIRMATION_TASK, 15);
+      await tasks.runDue();
+      expect(tasks.registered.has(CONFIRMATION_TASK)).toBe(staysScheduled);
+      expect(readPending(await device.getPreferences())).toHaveLength(staysScheduled ? 1 : 0);
+    },
+  );
 
   it('says once where no background task can run, and still sends when the internet returns', async () => {
     await given(101, [101, '12'], [101, '13']);

@@ -31,8 +31,6 @@ import { createReadingApi } from '../../../../src/reading/service/readingApi';
 
 const WORDPRESS_NO_ROUTE =
   '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}';
-const WORDPRESS_MAINTENANCE =
-  '{"code":"wp_die","message":"Briefly unavailable for scheduled maintenance. Check back in a minute.","data":{"status":503},"additional_errors":[]}';
 
 // The platform modules need a device; every test hands the state its own.
 jest.mock('../../../../src/platform/files', () => ({ files: {} }));
@@ -458,7 +456,7 @@ describe('marking the day as read', () => {
     // WordPress answering for the plugin: switched off or being updated, or after a fatal error.
     [
       "WordPress's rest_no_route",
-      answerWith(MARK_READ_PATH, WORDPRESS_NO_ROUTE, 404),
+      { path: MARK_READ_PATH, wordPress: 'pluginOff' },
       /^Error marking as read: the site answered 404, WordPress cannot serve it now$/,
     ],
     [
@@ -468,8 +466,13 @@ describe('marking the day as read', () => {
     ],
     [
       "WordPress's maintenance answer",
-      answerWith(MARK_READ_PATH, WORDPRESS_MAINTENANCE, 503),
+      { path: MARK_READ_PATH, wordPress: 'maintenance' },
       /^Error marking as read: the site answered 503$/,
+    ],
+    [
+      "WordPress's answer after a fatal error",
+      { path: MARK_READ_PATH, wordPress: 'fatalError' },
+      /^Error marking as read: the site answered 500$/,
     ],
   ] as [string, { path: string }, RegExp][])(
     'keeps the confirmation on %s and sends it once the next dashboard reports its day',

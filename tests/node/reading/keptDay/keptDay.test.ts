@@ -8,7 +8,11 @@ import { startOneShotTimer } from '../../../../src/platform/timer';
 import { _QuranHomeScreenState } from '../../../../src/reading/home/homeState';
 import { homeTexts } from '../../../../src/reading/home/homeTexts';
 import { KEPT_DAY_MAX_CHARS, readKeptDay } from '../../../../src/reading/keptDay/keptDay';
-import { readPending } from '../../../../src/reading/outbox/pendingConfirmations';
+import {
+  notifyPendingChange,
+  readPending,
+  readUndelivered,
+} from '../../../../src/reading/outbox/pendingConfirmations';
 import { createReadingApi, type ReadingApi } from '../../../../src/reading/service/readingApi';
 import { PreferenceKeys } from '../../../../src/storage';
 import { messageBar } from '../../../../src/ui/messageBar';
@@ -156,6 +160,17 @@ describe('which kept day is shown', () => {
       { path: DASHBOARD_PATH, wordPress: 'fatalError' },
       'readingDay',
     ],
+    // WordPress's maintenance is JSON the service's own route gave: the service's error. A page in
+    // its place, in HTML, is not the service.
+    [
+      "WordPress's maintenance",
+      101,
+      MORNING,
+      101,
+      { path: DASHBOARD_PATH, wordPress: 'maintenance' },
+      'error',
+    ],
+    ['a 503 page in HTML', 101, MORNING, 101, htmlPage(DASHBOARD_PATH, 503), 'readingDay'],
     ['a portal, kept by another member', 102, MORNING, 101, htmlPage(DASHBOARD_PATH), 'error'],
     ['a waiting answer the same day', 103, MORNING, 103, refused, 'waiting'],
   ] as const)('%s', async (_label, keptBy, keptAt, openAs, fault, shown) => {
@@ -441,5 +456,70 @@ describe('a confirmation dropped because the day moved on', () => {
     await second.state._outboxRead;
     expect(shownMessages).toEqual([]);
     expect(readPending(await device.getPreferences())).toEqual([{ userId: 102, day: '9' }]);
+  });
+
+  async function droppedOn(day: string) {
+    await (
+      await device.getPreferences()
+    ).setString(
+      PreferenceKeys.pendingMarkRead,
+      JSON.stringify([{ user_id: 101, day, undelivered: true }]),
+    );
+  }
+
+  it('is told in the same bar as the kept day, neither replacing the other', async () => {
+    await readOnline(101, MORNING);
+    await droppedOn('11');
+    site.setFaults([refused]);
+    const { state } = await openHome(EVENING, api, new FakeConnectivity(NO_CONNECTION));
+    await waitUntil(() => shownMessages.length > 0, 'the bar');
+    await state._outboxRead;
+    expect(shownMessages).toEqual([
+      { text: `${KEPT_MESSAGE}\nتلاوت روز ۱۱ به سایت نرسید.`, tone: 'orange' },
+    ]);
+    expect(readUndelivered(await device.getPreferences(), 101)).toEqual([]);
+  });
+
+  it('is left for the next screen when this one closes before its bar is shown', async () => {
+    await readOnline(101, MORNING);
+    await droppedOn('11');
+    site.setFaults([refused]);
+    // The kept day's words wait on the connection state until the screen has closed.
+    let answer: (up: boolean) => void = () => {};
+    const slow = new FakeConnectivity(NO_CONNECTION);
+    slow.isInternetUp = () => new Promise((resolve) => (answer = resolve));
+    const first = await openHome(EVENING, api, slow);
+    expect(first.state._showsKeptDay).toBe(true);
+    first.state.close();
+    answer(false);
+    await first.state._outboxRead;
+    expect(shownMessages).toEqual([]);
+    expect(readUndelivered(await device.getPreferences(), 101)).toEqual(['11']);
+
+    const second = await openHome(EVENING, api, new FakeConnectivity(NO_CONNECTION));
+    await waitUntil(() => shownMessages.length > 0, 'the bar');
+    await second.state._outboxRead;
+    expect(shownMessages).toEqual([
+      { text: `${KEPT_MESSAGE}\nتلاوت روز ۱۱ به سایت نرسید.`, tone: 'orange' },
+    ]);
+    expect(readUndelivered(await device.getPreferences(), 101)).toEqual([]);
+  });
+
+  it('is told once when the outbox changes while the words of the kept day are awaited', async () => {
+    await readOnline(101, MORNING);
+    await droppedOn('11');
+    site.setFaults([refused]);
+    let answer: (up: boolean) => void = () => {};
+    const slow = new FakeConnectivity(NO_CONNECTION);
+    slow.isInternetUp = () => new Promise((resolve) => (answer = resolve));
+    const { state } = await openHome(EVENING, api, slow);
+    // A send elsewhere ends meanwhile: the outbox is read again.
+    notifyPendingChange();
+    answer(false);
+    await waitUntil(() => shownMessages.length > 0, 'the bar');
+    await state._outboxRead;
+    expect(shownMessages).toEqual([
+      { text: `${KEPT_MESSAGE}\nتلاوت روز ۱۱ به سایت نرسید.`, tone: 'orange' },
+    ]);
   });
 });

@@ -11,7 +11,8 @@ import {
   markUndelivered,
   MAX_PENDING,
   readPending,
-  takeUndelivered,
+  forgetUndelivered,
+  readUndelivered,
 } from '../../../../src/reading/outbox/pendingConfirmations';
 import { PreferenceKeys } from '../../../../src/storage';
 import { createPreferenceLoader, type Preferences } from '../../../../src/storage/preferenceCache';
@@ -124,10 +125,13 @@ describe('undelivered confirmations', () => {
     ]);
     // Dropping the member's waiting one leaves the undelivered one to be told.
     await dropPending(restarted, { userId: 101, day: '11' });
-    expect(await takeUndelivered(restarted, 101)).toEqual(['11']);
-    expect(await takeUndelivered(await reopen(), 101)).toEqual([]);
-    expect(await takeUndelivered(await reopen(), 102)).toEqual(['11']);
-    expect(readPending(await reopen())).toEqual([{ userId: 101, day: '12' }]);
+    expect(readUndelivered(restarted, 101)).toEqual(['11']);
+    // One dropped after the member's were read stays for the next telling.
+    await markUndelivered(restarted, { userId: 101, day: '12' });
+    await forgetUndelivered(restarted, 101, ['11']);
+    expect(readUndelivered(await reopen(), 101)).toEqual(['12']);
+    expect(readUndelivered(await reopen(), 102)).toEqual(['11']);
+    expect(readPending(await reopen())).toEqual([]);
   });
 });
 

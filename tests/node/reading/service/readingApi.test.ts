@@ -498,6 +498,40 @@ describe('mark-read', () => {
   });
 });
 
+describe("WordPress's own answers, as the local site gives them", () => {
+  // Login: never the registration dialog. The dashboard: its maintenance answer is JSON the
+  // service's route gave (the error state); the plugin off or a fatal error is no answer (the
+  // kept day). A confirmation is kept for each.
+  it.each([
+    ['maintenance', { kind: 'refused', status: 503 }, { status: 503, body: 'unavailable' }],
+    [
+      'pluginOff',
+      { kind: 'noAnswer', reason: 'the site answered 404 rest_no_route' },
+      { status: 404, body: 'unavailable' },
+    ],
+    [
+      'fatalError',
+      { kind: 'noAnswer', reason: 'the site answered 500 internal_server_error' },
+      { status: 500, body: 'notJson' },
+    ],
+  ] as const)('%s', async (state, dashboard, markRead) => {
+    site.setFaults(
+      [LOGIN_PATH, DASHBOARD_PATH, MARK_READ_PATH].map((path) => ({ path, wordPress: state })),
+    );
+    await expect(loginOf(101)).rejects.toMatchObject({ name: 'LoginFailure', kind: 'answer' });
+    expect(await api.fetchDashboard(101)).toEqual(dashboard);
+    expect(await api.markRead(101, '12')).toEqual(markRead);
+  });
+
+  it('takes a maintenance page in HTML, not asked for, as no answer of the dashboard', async () => {
+    site.setFaults([htmlPage(DASHBOARD_PATH, 503)]);
+    expect(await api.fetchDashboard(101)).toEqual({
+      kind: 'noAnswer',
+      reason: 'the answer (503) is not JSON',
+    });
+  });
+});
+
 describe('every request', () => {
   it('asks for JSON', async () => {
     await loginOf(101);
