@@ -24,14 +24,14 @@ const nativeLibraries = {
 // stack, starts the update check; features open each other's screens by route name
 // (navigation/, a floor under every screen).
 const features = ['linksMenu', 'browser', 'reading', 'settings_screen', 'update_service'];
-const shared = ['storage', 'addresses', 'download', 'reminder', 'ui', 'theme'];
+const shared = ['storage', 'addresses', 'download', 'reminder', 'ui'];
 const landing = ['landing'];
 const appRoot = ['app'];
 const layers = [
   {
-    folders: ['text', 'json'],
+    folders: ['text', 'json', 'observable'],
     allowed: [],
-    message: 'src/text/ and src/json/ need nothing but themselves.',
+    message: 'src/text/, src/json/ and src/observable/ need nothing but themselves.',
   },
   {
     folders: ['platform'],
@@ -42,6 +42,12 @@ const layers = [
     folders: ['navigation'],
     allowed: ['text', 'json', 'platform'],
     message: 'src/navigation/ holds only the routes and navigator helpers every screen stands on.',
+  },
+  {
+    // Shared too, and under ui/: the views take their palette from it.
+    folders: ['theme'],
+    forbidden: ['ui', ...features, ...landing, ...appRoot],
+    message: 'src/theme/ sits under ui/ and imports no view or feature: pass it in.',
   },
   {
     folders: shared,

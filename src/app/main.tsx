@@ -7,7 +7,7 @@ import { applyStoredThemeChoice } from './storedThemeChoice';
 import { debugLog } from '../platform/debugConsole';
 import { appFonts } from '../platform/fonts';
 import { dailyReminder } from '../reminder';
-import { Observable } from '../ui/observable';
+import { Observable } from '../observable/observable';
 
 export async function main(): Promise<void> {
   // The root is registered at once (the platform asks for it as soon as the bundle has run), but

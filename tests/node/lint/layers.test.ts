@@ -25,8 +25,9 @@ async function restrictedImports(file: string, source: string): Promise<string[]
 }
 
 const PLATFORM = 'src/platform/ wraps native libraries and imports no app code.';
-const BOTTOM = 'src/text/ and src/json/ need nothing but themselves.';
+const BOTTOM = 'src/text/, src/json/ and src/observable/ need nothing but themselves.';
 const SHARED = 'Shared modules import no feature';
+const THEME = 'src/theme/ sits under ui/ and imports no view or feature';
 const FEATURE = "A feature reaches another only through navigation's routes";
 const NAVIGATION = 'src/navigation/ holds only the routes and navigator helpers';
 const LANDING = 'The landing screen starts the update check';
@@ -44,6 +45,10 @@ describe('the layers of src/', () => {
     ['src/text/planted.ts', "import { startOneShotTimer } from '../platform/timer';", BOTTOM],
     ['src/json/planted.ts', "import { shownText } from '../reading/service/serviceText';", BOTTOM],
     ['src/json/planted.ts', "import { decodeBody } from '../text/charset';", BOTTOM],
+    ['src/observable/planted.ts', "import { PreferenceKeys } from '../storage';", BOTTOM],
+    ['src/theme/planted.ts', "import { Observable } from '../ui/observable';", THEME],
+    ['src/theme/planted.tsx', "import { AppText } from '../ui/AppText';", THEME],
+    ['src/theme/planted.ts', "import { homeTexts } from '../reading/home/homeState';", THEME],
     ['src/ui/planted.ts', "import { homeTexts } from '../reading/home/homeState';", SHARED],
     ['src/ui/planted.tsx', "import { AppStack } from '../app/AppStack';", SHARED],
     ['src/ui/planted.tsx', "import { DialogHost } from '../app/DialogHost';", SHARED],
@@ -128,6 +133,9 @@ describe('the layers of src/', () => {
       "import { startUpdateCheck } from '../update_service/startUpdateCheck';",
     ],
     ['src/ui/planted.tsx', "import { SafeAreaView } from 'react-native-safe-area-context';"],
+    ['src/theme/planted.ts', "import { Observable } from '../observable/observable';"],
+    ['src/ui/planted.ts', "import { Observable } from '../observable/observable';"],
+    ['src/theme/planted.ts', "import { PreferenceDefaults } from '../storage';"],
   ])('%s may %s', async (file, source) => {
     expect(await restrictedImports(file, source)).toEqual([]);
   });
