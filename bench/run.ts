@@ -24,9 +24,9 @@ import { readingDayRound, type ReadingDayRound } from './readingDay';
 // The reading screens and the settings screen load on first use, so they cost the landing screen
 // neither bytes to fetch first nor start time; the size counts every bundle, theirs included.
 const goals = { jsBytes: 1.0, coldStart: 1.1, readingDay: 1.25 } as const;
-const loads = Math.max(7, Number(process.env.BENCH_LOADS) || 11);
+const loads = Math.max(7, Number(process.env.BENCH_LOADS) || 21);
 // A reading day takes a few tens of milliseconds: enough rounds that their median holds.
-const readingRounds = Math.max(11, Number(process.env.BENCH_READING_ROUNDS) || 15);
+const readingRounds = Math.max(11, Number(process.env.BENCH_READING_ROUNDS) || 21);
 /** The stand-in site's member with a reading day (pages 21 and 22). */
 const READER_ID = 101;
 const READER_FIRST_PAGE = 21;
