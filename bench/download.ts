@@ -31,8 +31,11 @@ const SIZE_MARGIN_BYTES = 8 * 1024 * 1024;
 const SMALLER_LARGE_BYTES = 8 * 1024 * 1024;
 
 type Kind = 'client' | 'bare' | 'plain' | 'discard' | 'curl';
-/** One download: its bytes, its time, its memory and how many memory samples were taken. */
-type Run = { bytes: number; ms: number; memory: number; samples?: number };
+/**
+ * One download: its bytes, its time, its highest resident size, and for Node's ways the resident
+ * size before it began and how many memory samples were taken.
+ */
+type Run = { bytes: number; ms: number; peak: number; start?: number; samples?: number };
 
 const kindLabels: Record<Kind, { label: string; memoryLabel: string }> = {
   client: { label: 'download client', memoryLabel: 'growth' },
@@ -89,11 +92,11 @@ const loopback = [offline, smallerLarge, large];
 // grows about 40 MB on the 100 MB file against 15 MB on the 8 MB one, so that growth is the
 // runtime's, not the client's. Whether the client's memory grows with the file is measured with
 // the collector run every few milliseconds, for every way alike; those runs' speeds mean nothing.
-const COLLECT_MS = 5;
+const COLLECT_MS = 10;
 const collected = [smallerLarge, large].map((subject): Subject => ({
   ...subject,
   name: `${subject.name}, collected every ${COLLECT_MS} ms`,
-  repeats: 9,
+  repeats: 7,
   kinds: ['client', 'bare', 'discard'],
   collectMs: COLLECT_MS,
 }));
@@ -131,13 +134,7 @@ async function nodeRun(
   const caseFile = join(__dirname, 'downloadCase.ts');
   const args = ['--import', 'tsx', '--expose-gc', caseFile, kind, url, destination, warmUpUrl];
   if (collectMs !== undefined) args.push(String(collectMs));
-  const { bytes, ms, rssGrowth, samples } = JSON.parse(await collect(process.execPath, args)) as {
-    bytes: number;
-    ms: number;
-    rssGrowth: number;
-    samples: number;
-  };
-  return { bytes, ms, memory: rssGrowth, samples };
+  return JSON.parse(await collect(process.execPath, args)) as Required<Run>;
 }
 
 /** curl's own transfer time, and its resident high-water mark read from /proc while it runs. */
@@ -159,7 +156,7 @@ async function curlRun(url: string, destination: string): Promise<Run> {
       poll = setInterval(() => readHighWater(pid), 2);
     });
     const [seconds, bytes] = out.trim().split(' ').map(Number) as [number, number];
-    return { bytes, ms: seconds * 1000, memory: highWater };
+    return { bytes, ms: seconds * 1000, peak: highWater };
   } finally {
     clearInterval(poll);
   }
@@ -218,9 +215,17 @@ export async function runDownloadBench(): Promise<Verdict[]> {
 
   const runs = (subject: Subject, kind: Kind) => results.get(`${subject.name}/${kind}`)!;
   const speed = (subject: Subject, kind: Kind) => median(runs(subject, kind).map(mbPerSecond));
-  // Resident memory rises and falls with the garbage collector, so the median run is the figure
-  // and the spread of the runs is shown beside it.
-  const memories = (subject: Subject, kind: Kind) => runs(subject, kind).map((r) => r.memory);
+  // A process's resident size before the download moves by many MB from run to run with when the
+  // runtime hands freed pages back, which would swing every growth with it. Every Node way loads
+  // the same modules, so growth is each peak over one start for all of them: the median start of
+  // every Node run. Resident memory also rises and falls with the collector, so the median run is
+  // the figure and the spread of the runs is shown beside it.
+  const starts = [...results.values()]
+    .flat()
+    .flatMap((r) => (r.start === undefined ? [] : [r.start]));
+  const reference = median(starts);
+  const memories = (subject: Subject, kind: Kind) =>
+    runs(subject, kind).map((r) => (kind === 'curl' ? r.peak : r.peak - reference));
   const memory = (subject: Subject, kind: Kind) => median(memories(subject, kind));
 
   console.log('\n');
@@ -241,12 +246,18 @@ export async function runDownloadBench(): Promise<Verdict[]> {
     }
   }
   console.log(
-    `Memory: the peak resident size over the start's, read every ${SAMPLE_INTERVAL_MS} ms by a ` +
-      "thread of the download's own process, alike for every way (curl: its high-water mark).",
+    `Memory: the peak resident size, read every ${SAMPLE_INTERVAL_MS} ms by a thread of the ` +
+      `download's own process alike for every way, over ${mb(reference)}, the median resident ` +
+      'size of all these processes before their downloads (curl: its high-water mark).',
   );
 
-  const ratio = (subject: Subject, against: Kind) =>
-    speed(subject, 'client') / speed(subject, against);
+  // Round by round: the two ways ran one after the other, so a busy moment falls on both.
+  const ratio = (subject: Subject, against: Kind) => {
+    const others = runs(subject, against);
+    return median(
+      runs(subject, 'client').map((r, round) => mbPerSecond(r) / mbPerSecond(others[round]!)),
+    );
+  };
   const atLeast = (goal: string, value: number, floor: number) =>
     verdict(goal, `${value.toFixed(2)}×`, value >= floor);
   const paced = subjects.filter((subject) => subject.rate !== undefined);

@@ -1,6 +1,7 @@
 // One download in a process of its own, so its memory is its own:
 // `tsx bench/downloadCase.ts client|bare|plain|discard URL DESTINATION WARM_UP_URL [COLLECT_MS]`
-// prints {"bytes","ms","rssGrowth","samples"} as one JSON line. With COLLECT_MS the collector is
+// prints {"bytes","ms","start","peak","samples"} as one JSON line: the resident size before the
+// download and the highest while it ran. With COLLECT_MS the collector is
 // run that often during the download, so what is measured is what the way holds, not the garbage
 // the runtime has yet to collect.
 import { createWriteStream } from 'node:fs';
@@ -91,7 +92,7 @@ async function main(): Promise<void> {
   const ms = performance.now() - started;
   clearInterval(collector);
   const { peak, samples } = await sampler.stop();
-  console.log(JSON.stringify({ bytes, ms, rssGrowth: Math.max(0, peak - baseline), samples }));
+  console.log(JSON.stringify({ bytes, ms, start: baseline, peak, samples }));
 }
 
 main().catch((error: unknown) => {
