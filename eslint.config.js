@@ -20,13 +20,13 @@ const nativeLibraries = {
 };
 
 // The layers of src/, lowest first. A folder may import its own layer and those below it. The app
-// root (src/app/) sits on top and puts the screens together; the landing screen, the home of the
-// stack, starts the update check; features open each other's screens by route name
-// (navigation/, a floor under every screen).
+// root (src/shell/, since Expo takes a src/app/ for its router's) sits on top and puts the screens
+// together; the landing screen, the home of the stack, starts the update check; features open
+// each other's screens by route name (navigation/, a floor under every screen).
 const features = ['linksMenu', 'browser', 'reading', 'settings_screen', 'update_service'];
 const shared = ['storage', 'addresses', 'download', 'reminder', 'ui'];
 const landing = ['landing'];
-const appRoot = ['app'];
+const appRoot = ['shell'];
 const layers = [
   {
     folders: ['text', 'json', 'observable'],

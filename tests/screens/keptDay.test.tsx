@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../../src/app/MyApp';
+import { MyApp } from '../../src/shell/MyApp';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
 import { dialogs } from '../../src/ui/dialogs';
