@@ -20,18 +20,18 @@ const nativeLibraries = {
 };
 
 // The layers of src/, lowest first. A folder may import its own layer and those below it. The app
-// root (src/app/) sits on top and puts the screens together; the landing screen, the home of the
-// stack, starts the update check; features open each other's screens by route name
-// (navigation/, a floor under every screen).
+// root (src/shell/, since Expo takes a src/app/ for its router's) sits on top and puts the screens
+// together; the landing screen, the home of the stack, starts the update check; features open
+// each other's screens by route name (navigation/, a floor under every screen).
 const features = ['linksMenu', 'browser', 'reading', 'settings_screen', 'update_service'];
-const shared = ['storage', 'addresses', 'download', 'reminder', 'ui', 'theme'];
+const shared = ['storage', 'addresses', 'download', 'reminder', 'ui'];
 const landing = ['landing'];
-const appRoot = ['app'];
+const appRoot = ['shell'];
 const layers = [
   {
-    folders: ['text', 'json'],
+    folders: ['text', 'json', 'observable'],
     allowed: [],
-    message: 'src/text/ and src/json/ need nothing but themselves.',
+    message: 'src/text/, src/json/ and src/observable/ need nothing but themselves.',
   },
   {
     folders: ['platform'],
@@ -42,6 +42,12 @@ const layers = [
     folders: ['navigation'],
     allowed: ['text', 'json', 'platform'],
     message: 'src/navigation/ holds only the routes and navigator helpers every screen stands on.',
+  },
+  {
+    // Shared too, and under ui/: the views take their palette from it.
+    folders: ['theme'],
+    forbidden: ['ui', ...features, ...landing, ...appRoot],
+    message: 'src/theme/ sits under ui/ and imports no view or feature: pass it in.',
   },
   {
     folders: shared,

@@ -1,6 +1,7 @@
 // The download client against a bare fetch into fs.createWriteStream and against curl, in Node
 // against the local site: on loopback and at a phone network's rates, throughput and memory, each
-// download in a process of its own. On loopback the offline file is also got the plain way (a bare
+// download in a process of its own whose memory a thread samples alike for every way
+// (bench/memorySampler.ts). On loopback the offline file is also got the plain way (a bare
 // fetch, then the file read back, decoded and its records checked), which is what the client's
 // own check saves. Run alone with `npx tsx bench/download.ts` or `npm run bench -- --download`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { startSite, type RunningSite } from '../tools/site';
 import { DEFAULT_LARGE_FILE_BYTES, LARGE_FILE_PATH } from '../tools/site/largeFile';
 import { closeWithVerdicts, printVerdicts, verdict, type Verdict } from './goals';
 import { collect, median } from './measure';
+import { SAMPLE_INTERVAL_MS } from './memorySampler';
 
 /** Goal 1: the client with its check against the plain way to the same guarantee, on loopback. */
 const PLAIN_WAY_GOAL = 1.5;
@@ -19,13 +21,21 @@ const PACED_GOAL = 0.97;
 /** The large file on loopback, where the client's own cost shows most. */
 const LOOPBACK_GOAL = 0.9;
 /**
- * Memory is measured against the floor of any client, a fetch whose pieces are thrown away: no
- * client grows less than the runtime under it, so the goal is that floor plus this much.
+ * Memory against the bare fetch, measured the same way in the same run: the client may grow this
+ * much more at each size. The floor of any client, a fetch whose pieces are thrown away, is shown
+ * beside them: no client grows less than the runtime under it.
  */
 const MEMORY_MARGIN_BYTES = 4 * 1024 * 1024;
+/** Memory that does not grow with the file: the large file's growth over the smaller one's. */
+const SIZE_MARGIN_BYTES = 8 * 1024 * 1024;
+const SMALLER_LARGE_BYTES = 8 * 1024 * 1024;
 
 type Kind = 'client' | 'bare' | 'plain' | 'discard' | 'curl';
-type Run = { bytes: number; ms: number; memory: number };
+/**
+ * One download: its bytes, its time, its highest resident size, and for Node's ways the resident
+ * size before it began and how many memory samples were taken.
+ */
+type Run = { bytes: number; ms: number; peak: number; start?: number; samples?: number };
 
 const kindLabels: Record<Kind, { label: string; memoryLabel: string }> = {
   client: { label: 'download client', memoryLabel: 'growth' },
@@ -43,6 +53,8 @@ interface Subject {
   kinds: Kind[];
   /** Bytes a second the site sends at; as fast as the client reads when absent. */
   rate?: number;
+  /** Runs the collector this often during each download, for the memory a way holds. */
+  collectMs?: number;
 }
 
 const OFFLINE_PATH = '/quran_full_data.json';
@@ -52,22 +64,47 @@ const MB_PER_SECOND = 1_000_000;
 // hundreds of pieces long.
 const PACED_LARGE_BYTES = { 8: 8 * 1024 * 1024, 1: 3 * 1024 * 1024 } as const;
 
+// One download of this file takes about 20 ms in a fresh process, and single runs vary by a
+// quarter either way on a shared machine; so many runs, or the median's verdict is chance.
+const offline: Subject = {
+  name: 'offline file, loopback',
+  path: OFFLINE_PATH,
+  repeats: 21,
+  kinds: ['client', 'bare', 'plain', 'curl', 'discard'],
+};
+// Resident growth on the large files moves with when the collector runs, the bare fetch's and the
+// floor's as much as the client's.
+const smallerLarge: Subject = {
+  name: `large file (${mb(SMALLER_LARGE_BYTES)}), loopback`,
+  path: `${LARGE_FILE_PATH}?bytes=${SMALLER_LARGE_BYTES}`,
+  repeats: 15,
+  kinds: ['client', 'bare', 'discard'],
+};
+const large: Subject = {
+  name: `large file (${mb(DEFAULT_LARGE_FILE_BYTES)}), loopback`,
+  path: LARGE_FILE_PATH,
+  repeats: 11,
+  kinds: ['client', 'bare', 'curl', 'discard'],
+};
+const loopback = [offline, smallerLarge, large];
+
+// Unaided, Node's own fetch leaves its pieces to the collector: the floor, which holds nothing,
+// grows about 40 MB on the 100 MB file against 15 MB on the 8 MB one, so that growth is the
+// runtime's, not the client's. Whether the client's memory grows with the file is measured with
+// the collector run every few milliseconds, for every way alike; those runs' speeds mean nothing.
+const COLLECT_MS = 10;
+const collected = [smallerLarge, large].map((subject): Subject => ({
+  ...subject,
+  name: `${subject.name}, collected every ${COLLECT_MS} ms`,
+  repeats: 7,
+  kinds: ['client', 'bare', 'discard'],
+  collectMs: COLLECT_MS,
+}));
+const [smallerCollected, largeCollected] = collected as [Subject, Subject];
+
 const subjects: Subject[] = [
-  // One download of this file takes about 20 ms in a fresh process, and single runs vary by a
-  // quarter either way on a shared machine; so many runs, or the median's verdict is chance.
-  {
-    name: 'offline file, loopback',
-    path: OFFLINE_PATH,
-    repeats: 21,
-    kinds: ['client', 'bare', 'plain', 'curl', 'discard'],
-  },
-  {
-    name: `large file (${mb(DEFAULT_LARGE_FILE_BYTES)}), loopback`,
-    path: LARGE_FILE_PATH,
-    // Resident growth here moves with when the collector runs, the floor's as much as the client's.
-    repeats: 9,
-    kinds: ['client', 'bare', 'curl', 'discard'],
-  },
+  ...loopback,
+  ...collected,
   // Paced runs vary by the site's few-millisecond ticks only; fewer of them are enough.
   ...([8, 1] as const).flatMap((rate): Subject[] => [
     {
@@ -92,15 +129,12 @@ async function nodeRun(
   url: string,
   destination: string,
   warmUpUrl: string,
+  collectMs?: number,
 ): Promise<Run> {
   const caseFile = join(__dirname, 'downloadCase.ts');
   const args = ['--import', 'tsx', '--expose-gc', caseFile, kind, url, destination, warmUpUrl];
-  const { bytes, ms, rssGrowth } = JSON.parse(await collect(process.execPath, args)) as {
-    bytes: number;
-    ms: number;
-    rssGrowth: number;
-  };
-  return { bytes, ms, memory: rssGrowth };
+  if (collectMs !== undefined) args.push(String(collectMs));
+  return JSON.parse(await collect(process.execPath, args)) as Required<Run>;
 }
 
 /** curl's own transfer time, and its resident high-water mark read from /proc while it runs. */
@@ -122,7 +156,7 @@ async function curlRun(url: string, destination: string): Promise<Run> {
       poll = setInterval(() => readHighWater(pid), 2);
     });
     const [seconds, bytes] = out.trim().split(' ').map(Number) as [number, number];
-    return { bytes, ms: seconds * 1000, memory: highWater };
+    return { bytes, ms: seconds * 1000, peak: highWater };
   } finally {
     clearInterval(poll);
   }
@@ -149,7 +183,13 @@ async function measure(site: RunningSite, work: string): Promise<Map<string, Run
         const run =
           kind === 'curl'
             ? await curlRun(url, destination)
-            : await nodeRun(kind, url, destination, `${site.downloadUrl}/update.apk`);
+            : await nodeRun(
+                kind,
+                url,
+                destination,
+                `${site.downloadUrl}/update.apk`,
+                subject.collectMs,
+              );
         rmSync(destination, { force: true });
         const key = `${subject.name}/${kind}`;
         results.set(key, [...(results.get(key) ?? []), run]);
@@ -175,30 +215,56 @@ export async function runDownloadBench(): Promise<Verdict[]> {
 
   const runs = (subject: Subject, kind: Kind) => results.get(`${subject.name}/${kind}`)!;
   const speed = (subject: Subject, kind: Kind) => median(runs(subject, kind).map(mbPerSecond));
-  // Resident memory rises and falls with the garbage collector, so the median run is the figure
-  // and the worst one is shown beside it.
-  const memory = (subject: Subject, kind: Kind) => median(runs(subject, kind).map((r) => r.memory));
-  const worstMemory = (subject: Subject, kind: Kind) =>
-    Math.max(...runs(subject, kind).map((r) => r.memory));
+  // A process's resident size before the download moves by many MB from run to run with when the
+  // runtime hands freed pages back, which would swing every growth with it. Every Node way loads
+  // the same modules, so growth is each peak over one start for all of them: the median start of
+  // every Node run. Resident memory also rises and falls with the collector, so the median run is
+  // the figure and the spread of the runs is shown beside it.
+  const starts = [...results.values()]
+    .flat()
+    .flatMap((r) => (r.start === undefined ? [] : [r.start]));
+  const reference = median(starts);
+  const memories = (subject: Subject, kind: Kind) =>
+    runs(subject, kind).map((r) => (kind === 'curl' ? r.peak : r.peak - reference));
+  const memory = (subject: Subject, kind: Kind) => median(memories(subject, kind));
 
   console.log('\n');
-  console.log(`${'Download to disk'.padEnd(40)}${'MB/s'.padStart(9)}   memory: median (worst)`);
+  console.log(
+    `${'Download to disk'.padEnd(40)}${'MB/s'.padStart(9)}   memory: median (min–max), samples a run`,
+  );
   for (const subject of subjects) {
     const size = runs(subject, 'client')[0]!.bytes;
     console.log(`${subject.name}, ${mb(size)}, ${subject.repeats} runs each`);
     for (const kind of subject.kinds) {
       const { label, memoryLabel } = kindLabels[kind];
       const line = `  ${label.padEnd(38)}${speed(subject, kind).toFixed(1).padStart(9)}`;
-      const used = `${mb(memory(subject, kind))} (${mb(worstMemory(subject, kind))})`;
-      console.log(`${line}   ${used} ${memoryLabel}`);
+      const all = memories(subject, kind);
+      const spread = `${mb(Math.min(...all))}–${mb(Math.max(...all))}`;
+      const samples = runs(subject, kind).map((r) => r.samples ?? 0);
+      const sampled = kind === 'curl' ? '' : `, ${median(samples)} samples`;
+      console.log(`${line}   ${mb(memory(subject, kind))} (${spread}) ${memoryLabel}${sampled}`);
     }
   }
+  console.log(
+    `Memory: the peak resident size, read every ${SAMPLE_INTERVAL_MS} ms by a thread of the ` +
+      `download's own process alike for every way, over ${mb(reference)}, the median resident ` +
+      'size of all these processes before their downloads (curl: its high-water mark).',
+  );
 
-  const ratio = (subject: Subject, against: Kind) =>
-    speed(subject, 'client') / speed(subject, against);
+  // Round by round: the two ways ran one after the other, so a busy moment falls on both.
+  const ratio = (subject: Subject, against: Kind) => {
+    const others = runs(subject, against);
+    return median(
+      runs(subject, 'client').map((r, round) => mbPerSecond(r) / mbPerSecond(others[round]!)),
+    );
+  };
   const atLeast = (goal: string, value: number, floor: number) =>
     verdict(goal, `${value.toFixed(2)}×`, value >= floor);
-  const [offline, large, ...paced] = subjects as [Subject, Subject, ...Subject[]];
+  const paced = subjects.filter((subject) => subject.rate !== undefined);
+  const clientGrowth = {
+    smaller: memory(smallerCollected, 'client'),
+    larger: memory(largeCollected, 'client'),
+  };
   const verdicts: Verdict[] = [
     atLeast(
       `${offline.name}: client ≥ ${PLAIN_WAY_GOAL}× bare fetch, read back, parse and check`,
@@ -217,15 +283,21 @@ export async function runDownloadBench(): Promise<Verdict[]> {
       ratio(large, 'bare'),
       LOOPBACK_GOAL,
     ),
-    ...[offline, large].map((subject) => {
+    ...loopback.map((subject) => {
       const growth = memory(subject, 'client');
-      const floor = memory(subject, 'discard');
+      const bare = memory(subject, 'bare');
       return verdict(
-        `${subject.name}: memory growth ≤ floor + ${mb(MEMORY_MARGIN_BYTES)}`,
-        `${mb(growth)} against ${mb(floor)}`,
-        growth <= floor + MEMORY_MARGIN_BYTES,
+        `${subject.name}: client's memory growth ≤ bare fetch's + ${mb(MEMORY_MARGIN_BYTES)}`,
+        `${mb(growth)} against ${mb(bare)}`,
+        growth <= bare + MEMORY_MARGIN_BYTES,
       );
     }),
+    verdict(
+      `collected every ${COLLECT_MS} ms: client's memory growth, ` +
+        `${mb(DEFAULT_LARGE_FILE_BYTES)} ≤ ${mb(SMALLER_LARGE_BYTES)}'s + ${mb(SIZE_MARGIN_BYTES)}`,
+      `${mb(clientGrowth.larger)} against ${mb(clientGrowth.smaller)}`,
+      clientGrowth.larger <= clientGrowth.smaller + SIZE_MARGIN_BYTES,
+    ),
   ];
   console.log(
     `\n(${offline.name}: the client is ${ratio(offline, 'bare').toFixed(2)}× a bare fetch that ` +

@@ -2,9 +2,10 @@
 // Hermes, an interpreter, where a loop over bytes costs many times what it costs in Node while
 // JSON.parse is native in both. The code is bundled into one script with the file inside it, run
 // by Node and, when hermes-engine-cli is installed, compiled to bytecode as a release build is
-// (hermesc -emit-binary -O) and run by Hermes. The reading record's dates go the same way, to see
-// that Hermes shows the weeks and months V8 does. Run alone with `npm run bench -- --engine`.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// (hermesc -emit-binary -O) and run by Hermes. That Hermes is older than the app's (hermesVersions
+// below). The reading record's dates go the same way, to see that Hermes shows the weeks and
+// months V8 does. Run alone with `npm run bench -- --engine`.
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,14 +14,16 @@ import { build } from 'esbuild';
 
 import { loadQuranData } from '../tools/site';
 import { closeWithVerdicts, printVerdicts, verdict, type Verdict } from './goals';
-import { collect } from './measure';
+import { collect, spread } from './measure';
 
 /** On Hermes, the Android check of the offline file may take this many times its JSON.parse. */
 const CHECK_GOAL = 1.5;
 /** On Hermes, the reading day's record check may add this share of the file's JSON.parse (about 0.1 measured). */
 const RECORD_CHECK_GOAL = 0.25;
-const HERMES_BIN = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin');
+const NODE_MODULES = join(__dirname, '..', 'node_modules');
+const HERMES_BIN = join(NODE_MODULES, 'hermes-engine-cli', 'linux64-bin');
 
+/** Each case's samples in milliseconds, one a round, the rounds in the same order for every case. */
 type Figures = Record<
   | 'jsonParse'
   | 'androidCheck'
@@ -31,7 +34,7 @@ type Figures = Record<
   | 'settingsStatus'
   | 'substitutionFirstPages'
   | 'substitutionLastPages',
-  number
+  number[]
 >;
 
 const rows: [keyof Figures, string][] = [
@@ -130,6 +133,34 @@ async function recordOnHermes(work: string): Promise<Verdict[]> {
   ];
 }
 
+function packageVersion(name: string): string {
+  const manifest = JSON.parse(readFileSync(join(NODE_MODULES, name, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return manifest.version;
+}
+
+/**
+ * The Hermes measured here against the one the app runs. React Native's Gradle plugin builds Hermes
+ * V1 into the app unless the build sets hermesV1Enabled=false (ProjectUtils.kt,
+ * HERMES_V1_ENABLED_FALLBACK; the app's build does not set it), at the HERMES_V1_VERSION_NAME of
+ * react-native/sdks/hermes-engine/version.properties (DependencyUtils.kt, hermes-android).
+ */
+function hermesVersions(): string {
+  const properties = readFileSync(
+    join(NODE_MODULES, 'react-native', 'sdks', 'hermes-engine', 'version.properties'),
+    'utf8',
+  );
+  const v1 = /^HERMES_V1_VERSION_NAME=(.+)$/m.exec(properties)?.[1]?.trim() ?? 'unknown';
+  return (
+    `Hermes here is the registry's VM, hermes-engine-cli ${packageVersion('hermes-engine-cli')}, ` +
+    `older than the Hermes V1 (${v1}) that React Native ${packageVersion('react-native')} builds ` +
+    `into the app (@react-native/gradle-plugin ${packageVersion('@react-native/gradle-plugin')}, ` +
+    'react-native/sdks/hermes-engine/version.properties); the phone may be faster or slower on ' +
+    "each case, so the goal holds the check against the same engine's own JSON.parse."
+  );
+}
+
 export async function runEngineBench(): Promise<Verdict[]> {
   const work = mkdtempSync(join(tmpdir(), 'darnik-engine-bench-'));
   try {
@@ -140,6 +171,7 @@ export async function runEngineBench(): Promise<Verdict[]> {
     process.stdout.write('Running them on V8 (Node)… ');
     const v8 = figuresFrom('V8', await collect(process.execPath, [script]));
     console.log('done');
+    const recordVerdicts = await recordOnHermes(work);
     let hermes: Figures | undefined;
     if (await hermesRunnable()) {
       process.stdout.write('Compiling with hermesc -O and running on Hermes… ');
@@ -148,34 +180,49 @@ export async function runEngineBench(): Promise<Verdict[]> {
       hermes = figuresFrom('Hermes', await collect(join(HERMES_BIN, 'hermes'), [bytecode]));
       console.log('done');
     }
-    const recordVerdicts = await recordOnHermes(work);
 
-    const ms = (value: number | undefined) =>
-      value === undefined ? '—' : `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+    const number = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(0));
+    const cell = (values: number[] | undefined) => {
+      if (!values) return '—';
+      const { median: mid, min, max } = spread(values);
+      return `${number(mid)} ms (${number(min)}–${number(max)})`;
+    };
+    const rounds = v8.jsonParse.length;
     console.log(
-      `\n${'The offline file on the phone'.padEnd(52)}${'V8'.padStart(10)}${'Hermes'.padStart(10)}`,
+      `\n${`The offline file on the phone, median of ${rounds} (min–max)`.padEnd(52)}` +
+        `${'V8'.padStart(24)}${'Hermes'.padStart(24)}`,
     );
     for (const [key, label] of rows) {
       console.log(
-        `  ${label.padEnd(50)}${ms(v8[key]).padStart(10)}${ms(hermes?.[key]).padStart(10)}`,
+        `  ${label.padEnd(50)}${cell(v8[key]).padStart(24)}${cell(hermes?.[key]).padStart(24)}`,
       );
     }
     if (!hermes) return [];
-    const against = (key: keyof Figures) => hermes[key] / hermes.jsonParse;
+    console.log(`\n${hermesVersions()}`);
+    // Each ratio is taken round by round, so a busy moment of the machine cancels out of it.
+    const against = (key: keyof Figures) =>
+      spread(hermes[key].map((ms, round) => ms / hermes.jsonParse[round]!));
+    const ratioText = (key: keyof Figures) => {
+      const { median: mid, min, max } = against(key);
+      return `${mid.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)})`;
+    };
     console.log(
-      `\nOn Hermes, against its own JSON.parse: the Android check ${against('androidCheck').toFixed(2)}×, ` +
-        `(a) ${against('textDecoderParseCheck').toFixed(2)}×, (b) ${against('parseCheck').toFixed(2)}×.`,
+      `On Hermes, against its own JSON.parse of the same round (median, min–max): ` +
+        `the Android check ${ratioText('androidCheck')}, (a) ${ratioText('textDecoderParseCheck')}, ` +
+        `(b) ${ratioText('parseCheck')}.`,
     );
+    const check = against('androidCheck').median;
+    const recordCheck = against('readingDayRecordCheck').median;
     const verdicts = [
       verdict(
         `Hermes: Android check of the offline file ≤ ${CHECK_GOAL}× its JSON.parse`,
-        `${against('androidCheck').toFixed(2)}×`,
-        against('androidCheck') <= CHECK_GOAL,
+        `${check.toFixed(2)}×`,
+        check <= CHECK_GOAL,
       ),
       verdict(
         `Hermes: the reading day's record check ≤ ${RECORD_CHECK_GOAL}× the file's JSON.parse`,
-        `${against('readingDayRecordCheck').toFixed(2)}×`,
-        against('readingDayRecordCheck') <= RECORD_CHECK_GOAL,
+        `${recordCheck.toFixed(2)}×`,
+        recordCheck <= RECORD_CHECK_GOAL,
       ),
       ...recordVerdicts,
     ];

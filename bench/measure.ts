@@ -78,3 +78,8 @@ export function collect(
     );
   });
 }
+
+/** The median of some figures, with their minimum and maximum. */
+export function spread(values: number[]): { median: number; min: number; max: number } {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}

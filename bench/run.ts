@@ -18,14 +18,15 @@ import { loadQuranData, SERVER_TEXT_MARKER, startSite, type RunningSite } from '
 import { runDownloadBench } from './download';
 import { runEngineBench } from './engine';
 import { closeWithVerdicts, printVerdicts, verdict, type Verdict } from './goals';
-import { coldStartMs, gzipJsBytes, median } from './measure';
+import { coldStartMs, gzipJsBytes, median, spread } from './measure';
 import { readingDayRound, type ReadingDayRound } from './readingDay';
 
 // The reading screens and the settings screen load on first use, so they cost the landing screen
 // neither bytes to fetch first nor start time; the size counts every bundle, theirs included.
 const goals = { jsBytes: 1.0, coldStart: 1.1, readingDay: 1.25 } as const;
-const loads = Math.max(7, Number(process.env.BENCH_LOADS) || 9);
-const readingRounds = Math.max(5, Number(process.env.BENCH_READING_ROUNDS) || 7);
+const loads = Math.max(7, Number(process.env.BENCH_LOADS) || 21);
+// A reading day takes a few tens of milliseconds: enough rounds that their median holds.
+const readingRounds = Math.max(11, Number(process.env.BENCH_READING_ROUNDS) || 21);
 /** The stand-in site's member with a reading day (pages 21 and 22). */
 const READER_ID = 101;
 const READER_FIRST_PAGE = 21;
@@ -46,7 +47,7 @@ function subject(name: string, projectRoot: string, readyText: string, outRoot: 
 }
 
 function row(cells: string[]): string {
-  const widths = [24, 10, 10, 7, 14, 10];
+  const widths = [24, 18, 18, 18, 14, 18];
   return cells
     .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
     .join('  ');
@@ -56,51 +57,73 @@ function goalCell(ratio: number, goal: number): string {
   return `≤ ${goal.toFixed(2)}× ${ratio <= goal ? 'met' : 'MISSED'}`;
 }
 
+/** Round by round, so a busy moment of the machine falls on both sides of each ratio. */
+function roundRatios(app: number[], floor: number[]): number[] {
+  return app.map((ms, round) => ms / floor[round]!);
+}
+
+const ms = (value: number) => `${Math.round(value)}`;
+const withSpread = (values: number[], unit: (n: number) => string, suffix: string) => {
+  const { median: mid, min, max } = spread(values);
+  return `${unit(mid)} (${unit(min)}–${unit(max)})${suffix}`;
+};
+const msCell = (values: number[]) => withSpread(values, ms, ' ms');
+const ratioCell = (values: number[]) => withSpread(values, (n) => n.toFixed(2), '×');
+
 function report(
   app: Subject,
   floor: Subject,
   blank: Subject,
   reading: ReadingDayRound[],
 ): Verdict[] {
-  const line = (
-    label: string,
-    goal: number,
-    pick: (s: Subject) => number,
-    unit: (n: number) => string,
-  ) => {
-    const ratio = pick(app) / pick(floor);
-    return row([
-      label,
-      unit(pick(app)),
-      unit(pick(floor)),
-      `${ratio.toFixed(2)}×`,
-      goalCell(ratio, goal),
-      unit(pick(blank)),
-    ]);
-  };
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
-  const ms = (value: number) => `${Math.round(value)} ms`;
+  const jsRatio = app.jsBytes! / floor.jsBytes!;
+  const startRatios = roundRatios(app.startMs, floor.startMs);
+  const readingRatios = roundRatios(
+    reading.map((r) => r.appMs),
+    reading.map((r) => r.floorMs),
+  );
+  const startRatio = median(startRatios);
+  const readingRatio = median(readingRatios);
   console.log(`\n${row(['', 'app', 'floor', 'ratio', 'goal', 'blank'])}`);
-  console.log(line('JavaScript (gzip)', goals.jsBytes, (s) => s.jsBytes!, kb));
-  console.log(line(`Cold start (median/${loads})`, goals.coldStart, (s) => median(s.startMs), ms));
-
-  const appMs = median(reading.map((r) => r.appMs));
-  const fileMs = median(reading.map((r) => r.floorMs));
   console.log(
     row([
-      `Reading day (median/${reading.length})`,
-      ms(appMs),
-      ms(fileMs),
-      `${(appMs / fileMs).toFixed(2)}×`,
-      goalCell(appMs / fileMs, goals.readingDay),
+      'JavaScript (gzip)',
+      kb(app.jsBytes!),
+      kb(floor.jsBytes!),
+      `${jsRatio.toFixed(2)}×`,
+      goalCell(jsRatio, goals.jsBytes),
+      kb(blank.jsBytes!),
+    ]),
+  );
+  console.log(
+    row([
+      `Cold start (${loads} loads)`,
+      msCell(app.startMs),
+      msCell(floor.startMs),
+      ratioCell(startRatios),
+      goalCell(startRatio, goals.coldStart),
+      msCell(blank.startMs),
+    ]),
+  );
+  console.log(
+    row([
+      `Reading day (${reading.length} rounds)`,
+      msCell(reading.map((r) => r.appMs)),
+      msCell(reading.map((r) => r.floorMs)),
+      ratioCell(readingRatios),
+      goalCell(readingRatio, goals.readingDay),
       '—',
     ]),
   );
-  const drawnMs = median(reading.map((r) => r.drawnMs));
   console.log(
-    "\nReading day: from the dashboard answer to the day's cards holding the offline file's " +
+    '\nEach figure: the median, with the minimum and maximum in brackets. A ratio is taken round ' +
+      'by round (the ways take turns in each round) and its median holds against the goal.',
+  );
+  console.log(
+    "Reading day: from the dashboard answer to the day's cards holding the offline file's " +
       'text (app), against reading and JSON-decoding that file alone in the same page (floor); ' +
-      `the first card is in the page ${ms(drawnMs)} after the answer.`,
+      `the first card is in the page ${msCell(reading.map((r) => r.drawnMs))} after the answer.`,
   );
   console.log(
     'JavaScript counts every bundle, the reading and settings screens included; they are fetched ' +
@@ -109,9 +132,9 @@ function report(
   const atMost = (goal: string, ratio: number, limit: number) =>
     verdict(`${goal} ≤ ${limit.toFixed(2)}× the floor`, `${ratio.toFixed(2)}×`, ratio <= limit);
   const verdicts = [
-    atMost('web JavaScript (gzip)', app.jsBytes! / floor.jsBytes!, goals.jsBytes),
-    atMost('web cold start', median(app.startMs) / median(floor.startMs), goals.coldStart),
-    atMost('reading day', appMs / fileMs, goals.readingDay),
+    atMost('web JavaScript (gzip)', jsRatio, goals.jsBytes),
+    atMost('web cold start', startRatio, goals.coldStart),
+    atMost('reading day', readingRatio, goals.readingDay),
   ];
   printVerdicts('Web goals:', verdicts);
   return verdicts;

@@ -1,5 +1,6 @@
 // `npm run demo`: the local stand-in site, the web app built against it into dist/, and a small
-// server for that build, until Ctrl-C. SITE_PORT, DOWNLOAD_PORT and APP_PORT change the ports.
+// server for that build, until Ctrl-C, `kill` or a closed terminal, which end all of it, the build
+// too if it is still running. SITE_PORT, DOWNLOAD_PORT and APP_PORT change the ports.
 import { join, relative } from 'node:path';
 
 import { exportWeb, repoRoot } from './browser/exportWeb';
@@ -7,6 +8,7 @@ import { portInUse, PortInUseError, portInUseMessage } from './portInUse';
 import { serveStatic, type StaticServer } from './serveStatic';
 import { DEFAULT_DOWNLOAD_PORT, DEFAULT_SITE_PORT, startSite, type RunningSite } from './site';
 import { members } from './site/members';
+import { stopOnSignals } from './stopOnSignals';
 
 const DEFAULT_APP_PORT = 8790;
 const distDir = join(repoRoot, 'dist');
@@ -37,15 +39,19 @@ function portSetting(name: string, text: string | undefined, fallback: number): 
   return port;
 }
 
+let site: RunningSite | undefined;
+let app: StaticServer | undefined;
+let build: Promise<unknown> | undefined;
+const building = new AbortController();
+// The build is ended and waited for, so it writes nothing into dist/ once the demo has gone.
+const stop = stopOnSignals(async () => {
+  building.abort();
+  await build?.catch(() => undefined);
+  await Promise.allSettled([site?.close(), app?.close()]);
+});
+
 async function main(): Promise<void> {
   const appPort = portSetting('APP_PORT', process.env.APP_PORT, DEFAULT_APP_PORT);
-  let site: RunningSite | undefined;
-  let app: StaticServer | undefined;
-  const stop = () => {
-    void Promise.allSettled([site?.close(), app?.close()]).then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 
   site = await startSite({
     sitePort: portSetting('SITE_PORT', process.env.SITE_PORT, DEFAULT_SITE_PORT),
@@ -56,7 +62,8 @@ async function main(): Promise<void> {
   // the build empties and fills the folder it serves, and nobody has its address yet.
   app = await serveStatic({ root: distDir, port: appPort }).catch(portInUse('app', appPort));
   console.log('Building the web app…');
-  const build = await exportWeb({
+  const built = exportWeb({
+    signal: building.signal,
     outputDir: distDir,
     settings: {
       siteBaseUrl: site.siteUrl,
@@ -64,17 +71,21 @@ async function main(): Promise<void> {
       pageAudioBaseUrl: site.pageAudioBaseUrl,
     },
   });
-  console.log(`Built in ${(build.ms / 1000).toFixed(1)} s into ${relative(repoRoot, distDir)}/`);
+  build = built;
+  const { ms } = await built;
+  console.log(`Built in ${(ms / 1000).toFixed(1)} s into ${relative(repoRoot, distDir)}/`);
   console.log(`
 The app:        ${app.url}/
 Site control:   ${site.controlUrl}
 
 ${demoLogins()}
 
-Press Ctrl-C to stop.`);
+Press Ctrl-C to stop (or kill ${process.pid}).`);
 }
 
 main().catch((error: unknown) => {
+  // A stop during the build ends the build, which is no failure: the stop ends the process.
+  if (stop.stopping()) return;
   if (error instanceof PortInUseError) {
     console.error(
       portInUseMessage(error, 'npm run demo', {

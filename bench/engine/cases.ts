@@ -1,7 +1,7 @@
 // The code the phone runs on the finished offline file, in a script of its own for a bare
 // JavaScript engine (Hermes as the phone runs it, and Node's V8 beside it): no file system, no
-// TextDecoder and only Date.now, so the file comes in as a literal and each figure is the median
-// of samples long enough for a millisecond clock. Prints one JSON line of milliseconds.
+// TextDecoder and only Date.now, so the file comes in as a literal and each sample is long enough
+// for a millisecond clock. Prints one JSON line: each case's samples in milliseconds, round by round.
 // Before the URL below, which makes a TextEncoder and a TextDecoder as it loads.
 import './engineGlobals';
 
@@ -25,8 +25,10 @@ declare const print: ((line: string) => void) | undefined;
 // Hermes has no URL of its own; Expo installs this one on Android.
 if (typeof URL === 'undefined') Object.assign(globalThis, { URL: ExpoURL });
 
-const SAMPLES = 9;
-const MIN_SAMPLE_MS = 100;
+// A few milliseconds a run, on a shared machine: many short rounds, so the median of each case and
+// of each ratio between cases holds from one bench run to the next.
+const ROUNDS = 31;
+const MIN_SAMPLE_MS = 40;
 /** What one FileHandle.readBytes call asks for, as the client reads a file back. */
 const PIECE_BYTES = 64 * 1024;
 
@@ -51,11 +53,6 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** Milliseconds of one run: the runs of as many as fit in one sample, on average. */
 async function sampleMs(run: () => unknown): Promise<number> {
   const started = Date.now();
@@ -70,28 +67,31 @@ async function sampleMs(run: () => unknown): Promise<number> {
 }
 
 /**
- * The median of each case's samples. The cases take turns, sample by sample, so a busy moment of
- * the machine falls on all of them rather than on one, and their ratios hold.
+ * Each case's samples, one a round. The cases take turns within each round, in the other order
+ * every other round, so a busy moment of the machine falls on all of them rather than on one, and
+ * a case's sample can be held against another's of the same round.
  */
 async function timeAll<Name extends string>(
   cases: Record<Name, () => unknown>,
-): Promise<Record<Name, number>> {
+): Promise<Record<Name, number[]>> {
   const names = Object.keys(cases) as Name[];
-  const samples = new Map<Name, number[]>(names.map((name) => [name, []]));
-  for (const name of names) await cases[name](); // the first run compiles and warms
-  for (let s = 0; s < SAMPLES; s++) {
-    for (const name of names) samples.get(name)!.push(await sampleMs(cases[name]));
+  const samples = {} as Record<Name, number[]>;
+  for (const name of names) {
+    samples[name] = [];
+    await cases[name](); // the first run compiles and warms
   }
-  const figures = {} as Record<Name, number>;
-  for (const name of names) figures[name] = median(samples.get(name)!);
-  return figures;
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) samples[name].push(await sampleMs(cases[name]));
+  }
+  return samples;
 }
 
 function must(ok: boolean, what: string): void {
   if (!ok) throw new Error(`${what} refused the offline file`);
 }
 
-async function main(): Promise<Record<string, number>> {
+async function main(): Promise<Record<string, number[]>> {
   const text = BENCH_FILE_TEXT;
   const bytes = fromBase64(BENCH_FILE_BASE64);
   const files = memoryFiles();

@@ -1,6 +1,6 @@
 // The logged-in member's id is written and removed here only, so whatever depends on who is logged
 // in (the background sending of that member's kept confirmations) hears of every login and logout.
-import { Observable } from '../ui/observable';
+import { Observable } from '../observable/observable';
 import { PreferenceKeys } from './index';
 import type { Preferences } from './preferenceCache';
 

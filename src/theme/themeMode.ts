@@ -1,6 +1,6 @@
 import { PreferenceDefaults } from '../storage';
 import type { ThemeMode } from '../storage/displaySettings';
-import { Observable } from '../ui/observable';
+import { Observable } from '../observable/observable';
 import { darkPalette, lightPalette, type Palette } from './palettes';
 
 /** The phone's scheme as React Native reports it; null or undefined where it cannot tell. */

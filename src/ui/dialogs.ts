@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Observable } from './observable';
+import { Observable } from '../observable/observable';
 
 export type DialogAction = {
   label: string;

@@ -1,4 +1,4 @@
-import { Observable } from './observable';
+import { Observable } from '../observable/observable';
 
 export type MessageTone = 'default' | 'green' | 'red' | 'orange';
 

@@ -8,7 +8,7 @@ import { _QuranHomeScreenState } from '../../src/reading/home/homeState';
 import { createReadingApi } from '../../src/reading/service/readingApi';
 import { PreferenceKeys } from '../../src/storage';
 import { createPreferenceLoader, encodePreference } from '../../src/storage/preferenceCache';
-import { MessageBarHost } from '../../src/app/MessageBarHost';
+import { MessageBarHost } from '../../src/shell/MessageBarHost';
 import { messageBar } from '../../src/ui/messageBar';
 import { useScreenState } from '../../src/ui/useScreenState';
 import { FakePagePlayer } from '../support/fakePagePlayer';

@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../../src/app/MyApp';
+import { MyApp } from '../../src/shell/MyApp';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
 import { dialogs } from '../../src/ui/dialogs';

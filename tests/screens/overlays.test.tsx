@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
-import { MessageBarHost } from '../../src/app/MessageBarHost';
+import { MessageBarHost } from '../../src/shell/MessageBarHost';
 import { dialogs } from '../../src/ui/dialogs';
 import { messageBar, type MessageTone } from '../../src/ui/messageBar';
 import {

@@ -6,13 +6,13 @@ import {
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { MyApp } from '../../src/app/MyApp';
-import { AppStack } from '../../src/app/AppStack';
+import { MyApp } from '../../src/shell/MyApp';
+import { AppStack } from '../../src/shell/AppStack';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
-import { DialogHost } from '../../src/app/DialogHost';
-import { MessageBarHost } from '../../src/app/MessageBarHost';
+import { DialogHost } from '../../src/shell/DialogHost';
+import { MessageBarHost } from '../../src/shell/MessageBarHost';
 import { dialogs } from '../../src/ui/dialogs';
 import { messageBar } from '../../src/ui/messageBar';
 import { fakeFiles, fakeReadingService, readingDay } from '../support/fakeReadingService';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { applyStoredThemeChoice } from '../../src/app/storedThemeChoice';
+import { applyStoredThemeChoice } from '../../src/shell/storedThemeChoice';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences, type Preferences } from '../../src/storage/preferences';
 import { themeChoice } from '../../src/theme/themeMode';

@@ -4,10 +4,10 @@ import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { serviceBaseUrl } from '../../src/addresses/siteAddresses';
-import { AppStack } from '../../src/app/AppStack';
+import { AppStack } from '../../src/shell/AppStack';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import type { UpdateContext } from '../../src/update_service/types';
-import { DialogHost } from '../../src/app/DialogHost';
+import { DialogHost } from '../../src/shell/DialogHost';
 import { dialogs } from '../../src/ui/dialogs';
 
 jest.unmock('../../src/update_service/startUpdateCheck');

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from '../../src/app/MyApp';
+import { MyApp } from '../../src/shell/MyApp';
 import { PreferenceKeys } from '../../src/storage';
 import { getPreferences } from '../../src/storage/preferences';
 import { fakeFiles, fakeReadingService, readingDay } from '../support/fakeReadingService';

@@ -20,6 +20,11 @@ export interface ExportWebOptions {
   settings?: WebBuildSettings;
   /** Show the bundler's output as it runs instead of only when it fails. */
   verbose?: boolean;
+  /**
+   * Ends the build, the bundler's worker processes with it, and rejects. With it the build runs in
+   * a process group of its own, which the abort ends whole.
+   */
+  signal?: AbortSignal;
 }
 
 export function buildSettingsEnv(settings: WebBuildSettings): Record<string, string> {
@@ -49,23 +54,38 @@ export async function exportWeb(options: ExportWebOptions): Promise<{ ms: number
   delete env.EXPO_PUBLIC_PAGE_AUDIO_BASE_URL;
   if (options.settings) Object.assign(env, buildSettingsEnv(options.settings));
 
+  const { signal } = options;
   try {
     const output: string[] = [];
     const code = await new Promise<number | null>((done, fail) => {
+      signal?.throwIfAborted();
       const child = spawn(process.execPath, args, {
         cwd: projectRoot,
         env,
+        detached: signal !== undefined,
         stdio: [
           'ignore',
           options.verbose ? 'inherit' : 'pipe',
           options.verbose ? 'inherit' : 'pipe',
         ],
       });
+      const endGroup = () => {
+        try {
+          process.kill(-child.pid!, 'SIGTERM');
+        } catch {
+          // The build has ended already.
+        }
+      };
+      signal?.addEventListener('abort', endGroup, { once: true });
       child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
       child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
       child.once('error', fail);
-      child.once('exit', done);
+      child.once('exit', (exitCode) => {
+        signal?.removeEventListener('abort', endGroup);
+        done(exitCode);
+      });
     });
+    signal?.throwIfAborted();
     if (code !== 0) {
       const log = output.join('').trim();
       throw new Error(

@@ -1,7 +1,8 @@
 // `npm run site [-- --site-port N --download-port N]`; SITE_PORT and DOWNLOAD_PORT work too, and
 // 0 picks a free port.
 import { PortInUseError, portInUseMessage } from '../portInUse';
-import { DEFAULT_DOWNLOAD_PORT, DEFAULT_SITE_PORT, startSite } from './index';
+import { stopOnSignals } from '../stopOnSignals';
+import { DEFAULT_DOWNLOAD_PORT, DEFAULT_SITE_PORT, startSite, type RunningSite } from './index';
 
 function portSetting(flag: string, envName: string, fallback: number): number {
   const args = process.argv.slice(2);
@@ -16,8 +17,11 @@ function portSetting(flag: string, envName: string, fallback: number): number {
   return port;
 }
 
+let site: RunningSite | undefined;
+stopOnSignals(async () => site?.close());
+
 async function main(): Promise<void> {
-  const site = await startSite({
+  site = await startSite({
     sitePort: portSetting('--site-port', 'SITE_PORT', DEFAULT_SITE_PORT),
     downloadPort: portSetting('--download-port', 'DOWNLOAD_PORT', DEFAULT_DOWNLOAD_PORT),
   });
@@ -30,11 +34,6 @@ Build settings for the app:
   EXPO_PUBLIC_SITE_BASE_URL=${site.siteUrl}
   EXPO_PUBLIC_DOWNLOAD_HOST=${site.downloadUrl}
   EXPO_PUBLIC_PAGE_AUDIO_BASE_URL=${site.pageAudioBaseUrl}`);
-  const stop = () => {
-    void site.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

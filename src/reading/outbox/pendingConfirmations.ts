@@ -3,7 +3,7 @@
 import { PreferenceKeys } from '../../storage';
 import type { Preferences } from '../../storage/preferences';
 import { isJsonObject } from '../../json/shape';
-import { Observable } from '../../ui/observable';
+import { Observable } from '../../observable/observable';
 import type { MarkReadAnswer } from '../service/readingApi';
 
 export type Confirmation = { userId: number; day: string };

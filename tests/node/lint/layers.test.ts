@@ -25,8 +25,9 @@ async function restrictedImports(file: string, source: string): Promise<string[]
 }
 
 const PLATFORM = 'src/platform/ wraps native libraries and imports no app code.';
-const BOTTOM = 'src/text/ and src/json/ need nothing but themselves.';
+const BOTTOM = 'src/text/, src/json/ and src/observable/ need nothing but themselves.';
 const SHARED = 'Shared modules import no feature';
+const THEME = 'src/theme/ sits under ui/ and imports no view or feature';
 const FEATURE = "A feature reaches another only through navigation's routes";
 const NAVIGATION = 'src/navigation/ holds only the routes and navigator helpers';
 const LANDING = 'The landing screen starts the update check';
@@ -44,9 +45,13 @@ describe('the layers of src/', () => {
     ['src/text/planted.ts', "import { startOneShotTimer } from '../platform/timer';", BOTTOM],
     ['src/json/planted.ts', "import { shownText } from '../reading/service/serviceText';", BOTTOM],
     ['src/json/planted.ts', "import { decodeBody } from '../text/charset';", BOTTOM],
+    ['src/observable/planted.ts', "import { PreferenceKeys } from '../storage';", BOTTOM],
+    ['src/theme/planted.ts', "import { Observable } from '../ui/observable';", THEME],
+    ['src/theme/planted.tsx', "import { AppText } from '../ui/AppText';", THEME],
+    ['src/theme/planted.ts', "import { homeTexts } from '../reading/home/homeTexts';", THEME],
     ['src/ui/planted.ts', "import { homeTexts } from '../reading/home/homeTexts';", SHARED],
-    ['src/ui/planted.tsx', "import { AppStack } from '../app/AppStack';", SHARED],
-    ['src/ui/planted.tsx', "import { DialogHost } from '../app/DialogHost';", SHARED],
+    ['src/ui/planted.tsx', "import { AppStack } from '../shell/AppStack';", SHARED],
+    ['src/ui/planted.tsx', "import { DialogHost } from '../shell/DialogHost';", SHARED],
     [
       'src/ui/planted.ts',
       "import { _LandingScreenState } from '../landing/landingScreenState';",
@@ -64,7 +69,7 @@ describe('the layers of src/', () => {
       SHARED,
     ],
     ['src/addresses/planted.ts', "import { menuTree } from '../linksMenu/menuTree';", SHARED],
-    ['src/ui/planted.ts', "import { main } from '../app/main';", SHARED],
+    ['src/ui/planted.ts', "import { main } from '../shell/main';", SHARED],
     [
       'src/update_service/planted.ts',
       "import { SettingsScreen } from '../settings_screen/SettingsScreen';",
@@ -86,10 +91,10 @@ describe('the layers of src/', () => {
       "import { LinksMenuScreen } from '../linksMenu/LinksMenuScreen';",
       LANDING,
     ],
-    ['src/linksMenu/planted.ts', "import { appNavigation } from '../app/reminderTap';", FEATURE],
-    ['src/reading/home/planted.ts', "import { AppStack } from '../../app/AppStack';", FEATURE],
-    ['src/landing/planted.ts', "import { MyApp } from '../app/MyApp';", LANDING],
-    ['src/navigation/planted.ts', "import { MyApp } from '../app/MyApp';", NAVIGATION],
+    ['src/linksMenu/planted.ts', "import { appNavigation } from '../shell/reminderTap';", FEATURE],
+    ['src/reading/home/planted.ts', "import { AppStack } from '../../shell/AppStack';", FEATURE],
+    ['src/landing/planted.ts', "import { MyApp } from '../shell/MyApp';", LANDING],
+    ['src/navigation/planted.ts', "import { MyApp } from '../shell/MyApp';", NAVIGATION],
     ['src/navigation/planted.ts', "import { ScreenState } from '../ui/screenState';", NAVIGATION],
     ['src/navigation/planted.ts', "import { PreferenceKeys } from '../storage';", NAVIGATION],
     [
@@ -121,13 +126,16 @@ describe('the layers of src/', () => {
       'src/update_service/planted.ts',
       "import { DownloadClient } from '../download/downloadClient';",
     ],
-    ['src/app/planted.ts', "import { SettingsScreen } from '../settings_screen/SettingsScreen';"],
-    ['src/app/planted.ts', "import { LandingScreen } from '../landing/LandingScreen';"],
+    ['src/shell/planted.ts', "import { SettingsScreen } from '../settings_screen/SettingsScreen';"],
+    ['src/shell/planted.ts', "import { LandingScreen } from '../landing/LandingScreen';"],
     [
       'src/landing/planted.ts',
       "import { startUpdateCheck } from '../update_service/startUpdateCheck';",
     ],
     ['src/ui/planted.tsx', "import { SafeAreaView } from 'react-native-safe-area-context';"],
+    ['src/theme/planted.ts', "import { Observable } from '../observable/observable';"],
+    ['src/ui/planted.ts', "import { Observable } from '../observable/observable';"],
+    ['src/theme/planted.ts', "import { PreferenceDefaults } from '../storage';"],
   ])('%s may %s', async (file, source) => {
     expect(await restrictedImports(file, source)).toEqual([]);
   });

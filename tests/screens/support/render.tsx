@@ -7,14 +7,14 @@ import { render, screen, type RenderOptions } from '@testing-library/react-nativ
 import { StrictMode, type ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { MyApp } from '../../../src/app/MyApp';
-import { AppStack } from '../../../src/app/AppStack';
+import { MyApp } from '../../../src/shell/MyApp';
+import { AppStack } from '../../../src/shell/AppStack';
 import type { RootStackParamList } from '../../../src/navigation/routes';
-import { DialogHost } from '../../../src/app/DialogHost';
-import { MessageBarHost } from '../../../src/app/MessageBarHost';
-import { ScreensAboveMessageBar } from '../../../src/app/ScreensAboveMessageBar';
+import { DialogHost } from '../../../src/shell/DialogHost';
+import { MessageBarHost } from '../../../src/shell/MessageBarHost';
+import { ScreensAboveMessageBar } from '../../../src/shell/ScreensAboveMessageBar';
 import { BrowserDataHost } from '../../../src/platform/webview/browserData';
-import { ThemeProvider } from '../../../src/app/ThemeProvider';
+import { ThemeProvider } from '../../../src/shell/ThemeProvider';
 import { RtlScope } from '../../../src/ui/RtlScope';
 
 // Every screen test renders under StrictMode, as the app does in development: effects mount, clean

@@ -1,4 +1,4 @@
-import { NotificationHelper } from '../../../src/app/notification_helper';
+import { NotificationHelper } from '../../../src/shell/notification_helper';
 import type {
   LocalNotificationSettings,
   LocalNotifications,

@@ -6,7 +6,7 @@ import {
   defineConfirmationTask,
   startConfirmationDelivery,
   type ConfirmationDeliveryCollaborators,
-} from '../../../src/app/confirmationDelivery';
+} from '../../../src/shell/confirmationDelivery';
 import { ConfirmationOutbox } from '../../../src/reading/outbox/confirmationOutbox';
 import { deliverWaitingConfirmations } from '../../../src/reading/outbox/deliverWaiting';
 import {

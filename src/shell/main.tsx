@@ -9,7 +9,7 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { debugLog } from '../platform/debugConsole';
 import { appFonts } from '../platform/fonts';
 import { dailyReminder } from '../reminder';
-import { Observable } from '../ui/observable';
+import { Observable } from '../observable/observable';
 import { defineConfirmationTask, startConfirmationDelivery } from './confirmationDelivery';
 
 // When the system starts the app only to run a background task, no screen mounts: the task must
