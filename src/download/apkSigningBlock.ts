@@ -16,10 +16,10 @@ const FOOTER_BYTES = 8 + MAGIC.length;
 const MIN_BLOCK_SIZE = FOOTER_BYTES;
 // apksigner's blocks are a few KB, padded to a multiple of 4096; a thousand times that keeps the
 // read bounded whatever the footer claims.
-export const MAX_SIGNING_BLOCK_BYTES = 4 * 1024 * 1024;
+const MAX_SIGNING_BLOCK_BYTES = 4 * 1024 * 1024;
 
 /** The pair IDs of the schemes whose signers are read: v2, v3 and v3.1 (key rotation). */
-export const SIGNATURE_SCHEME_IDS = {
+const SIGNATURE_SCHEME_IDS = {
   v2: 0x7109871a,
   v3: 0xf05368c0,
   v31: 0x1b93ad61,
@@ -92,7 +92,7 @@ function schemeSignerCertificates(value: Uint8Array): Uint8Array[] {
 }
 
 /** The signers of a whole block (both size fields and the magic included). */
-export function parseSigningBlock(block: Uint8Array): SigningBlockReading {
+function parseSigningBlock(block: Uint8Array): SigningBlockReading {
   try {
     if (block.length < 8 + MIN_BLOCK_SIZE) throw new Damaged('shorter than its fixed fields');
     const size = uint64(block, 0);

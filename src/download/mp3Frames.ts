@@ -22,7 +22,7 @@ const SAMPLE_RATES: Record<number, readonly number[]> = {
 };
 
 /** The length in bytes of the MPEG audio frame whose header starts at `at`; null if none does. */
-export function frameLengthAt(bytes: Uint8Array, at: number): number | null {
+function frameLengthAt(bytes: Uint8Array, at: number): number | null {
   if (at + FRAME_HEADER_BYTES > bytes.length) return null;
   const b1 = bytes[at + 1]!;
   const b2 = bytes[at + 2]!;

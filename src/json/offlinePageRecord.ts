@@ -93,10 +93,6 @@ export function wholeQuranProblem(records: readonly unknown[]): string | null {
     : `lacks ${coverage.missing} of the ${QURAN_PAGE_COUNT} pages`;
 }
 
-export function isWholeQuran(records: readonly unknown[]): boolean {
-  return wholeQuranProblem(records) === null;
-}
-
 /** A file's text read as the whole Quran: its records, or why it is not one. */
 export type WholeQuranReading =
   { ok: true; records: readonly OfflinePageRecord[] } | { ok: false; problem: string };

@@ -19,7 +19,7 @@ import { getPreferences, type Preferences } from '../storage/preferences';
 export const CONFIRMATION_TASK = 'send-kept-reading-confirmations';
 
 /** WorkManager's shortest period for repeated work; the system may wait longer. */
-export const CONFIRMATION_TASK_MINUTES = 15;
+const CONFIRMATION_TASK_MINUTES = 15;
 
 export type ConfirmationDeliveryCollaborators = WaitingDeliveryCollaborators & {
   tasks: BackgroundTasks;

@@ -2,7 +2,7 @@
 // asking for one says so instead of pretending.
 import type { BackgroundTasks } from './types';
 
-export const BACKGROUND_TASKS_UNAVAILABLE = 'the browser runs no background tasks';
+const BACKGROUND_TASKS_UNAVAILABLE = 'the browser runs no background tasks';
 
 export const backgroundTasks = {
   available: false,

@@ -116,8 +116,9 @@ export class ReadingJournal {
         if (ownerDays && ownerDays.userId !== userId && whose === 'same member') return;
         if (ownerDays && ownerDays.userId === userId) days = ownerDays.days;
       }
-      const next = edit(days, localDateKey(now()));
-      await preferences.setString(PreferenceKeys.readingJournal, journalText(userId, next));
+      const text = journalText(userId, edit(days, localDateKey(now())));
+      // Most openings change nothing (the day already seen in the same state): no write then.
+      if (text !== raw) await preferences.setString(PreferenceKeys.readingJournal, text);
     } catch (error) {
       log(`Error keeping the reading journal: ${String(error)}`);
     }

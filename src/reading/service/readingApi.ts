@@ -150,12 +150,9 @@ export function dashboardOutcome(status: number, text: string | null): Dashboard
       reason: `the answer is a redirect or a network login page (${status})`,
     };
   }
-  let body: unknown;
-  try {
-    body = JSON.parse(text ?? '');
-  } catch {
-    return { kind: 'noAnswer', reason: `the answer (${status}) is not JSON` };
-  }
+  const decoded = answerBody(text);
+  if (!decoded.isJson) return { kind: 'noAnswer', reason: `the answer (${status}) is not JSON` };
+  const body = decoded.value;
   if (status !== 200) {
     if (isCannotServeAnswer(body)) {
       return { kind: 'noAnswer', reason: `the site answered ${status} ${String(body.code)}` };
