@@ -99,8 +99,19 @@ describe('the manifest check as CI runs it', () => {
 describe('the template prebuild makes the Android project from', () => {
   const installed = installedVersions(repoRoot);
   const pinned = templatePackageOf(inRepo(PINNED_TEMPLATE));
-  // expo 56.0.23's own template.tgz, which is the next SDK's.
-  const nextSdk = templatePackageOf(inRepo('node_modules/expo/template.tgz'));
+  // A template of the SDK after the installed one, as expo's own template.tgz has been (expo
+  // 56.0.23 carried SDK 57's): the next expo major and the next React Native minor.
+  const [expoMajor] = installed.expo.split('.').map(Number);
+  const [, reactNativeMinor] = installed.reactNative.split('.').map(Number);
+  const nextSdk = {
+    ...pinned,
+    version: `${expoMajor! + 1}.0.0`,
+    dependencies: {
+      ...pinned.dependencies,
+      expo: `~${expoMajor! + 1}.0.0`,
+      'react-native': `0.${reactNativeMinor! + 1}.0`,
+    },
+  };
 
   it("is the registry's expo-template-bare-minimum 56.0.37, the one package-lock pins", async () => {
     const lock = JSON.parse(await readFile(inRepo('package-lock.json'), 'utf8'));
@@ -116,11 +127,11 @@ describe('the template prebuild makes the Android project from', () => {
   it.each([
     ['the pinned one', pinned, []],
     [
-      "the next SDK's, as expo/template.tgz is in expo 56.0.23",
+      "the next SDK's",
       nextSdk,
       [
-        `template wants expo ${nextSdk.dependencies!.expo}, the app has expo ${installed.expo}`,
-        `template wants react-native ${nextSdk.dependencies!['react-native']}, the app has react-native ${installed.reactNative}`,
+        `template wants expo ${nextSdk.dependencies.expo}, the app has expo ${installed.expo}`,
+        `template wants react-native ${nextSdk.dependencies['react-native']}, the app has react-native ${installed.reactNative}`,
       ],
     ],
     [
@@ -197,6 +208,11 @@ describe('the template prebuild makes the Android project from', () => {
         ),
       );
       await writeFile(join(dir, 'prebuild.log'), '✔ Finished prebuild\n');
+      // The planted tarball holds what prebuild reads first, the template's package.json.
+      await run('mkdir', ['-p', join(dir, 'planted/package')]);
+      await writeFile(join(dir, 'planted/package/package.json'), JSON.stringify(nextSdk));
+      const planted = join(dir, 'planted.tgz');
+      await run('tar', ['-czf', planted, '-C', join(dir, 'planted'), 'package']);
       const check = (template: string) =>
         run(
           'npx',
@@ -212,9 +228,11 @@ describe('the template prebuild makes the Android project from', () => {
           },
         );
       await expect(check(PINNED_TEMPLATE)).resolves.toBeDefined();
-      await expect(check('node_modules/expo/template.tgz')).rejects.toMatchObject({
+      await expect(check(planted)).rejects.toMatchObject({
         code: 1,
-        stderr: expect.stringContaining('template wants react-native 0.86.0'),
+        stderr: expect.stringContaining(
+          `template wants react-native ${nextSdk.dependencies['react-native']}`,
+        ),
       });
     } finally {
       await rm(dir, { recursive: true, force: true });
