@@ -113,15 +113,15 @@ describe('the template prebuild makes the Android project from', () => {
     },
   };
 
-  it("is the registry's expo-template-bare-minimum 56.0.37, the one package-lock pins", async () => {
+  it("is the registry's expo-template-bare-minimum 57.0.28, the one package-lock pins", async () => {
     const lock = JSON.parse(await readFile(inRepo('package-lock.json'), 'utf8'));
     const locked = lock.packages['node_modules/expo-template-bare-minimum'];
     const digest = createHash('sha512')
       .update(await readFile(inRepo(PINNED_TEMPLATE)))
       .digest('base64');
-    expect(locked.version).toBe('56.0.37');
+    expect(locked.version).toBe('57.0.28');
     expect(`sha512-${digest}`).toBe(locked.integrity);
-    expect(pinned).toMatchObject({ name: 'expo-template-bare-minimum', version: '56.0.37' });
+    expect(pinned).toMatchObject({ name: 'expo-template-bare-minimum', version: '57.0.28' });
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The template every prebuild of the app uses, pinned in the repository (and in devDependencies). */
-export const PINNED_TEMPLATE = './build-config/expo-template-bare-minimum-56.0.37.tgz';
+export const PINNED_TEMPLATE = './build-config/expo-template-bare-minimum-57.0.28.tgz';
 
 type TemplatePackage = { name?: string; version?: string; dependencies?: Record<string, string> };
 
