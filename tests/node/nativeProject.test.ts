@@ -143,7 +143,7 @@ describe('the template prebuild makes the Android project from', () => {
     expect(templateProblems(template, installed)).toEqual(problems);
   });
 
-  it('wants the Gradle wrapper of React Native 0.85', async () => {
+  it('wants the Gradle wrapper of the installed React Native', async () => {
     const plugin = await readFile(
       inRepo('node_modules/@react-native/gradle-plugin/gradle/wrapper/gradle-wrapper.properties'),
       'utf8',
