@@ -42,7 +42,8 @@ export type ReminderSettingsCollaborators = {
 
 /**
  * The settings screen's reminder section: the switch and the chosen time. Like the other
- * switches, the reminder's moves only once the change is saved, and here also scheduled.
+ * switches, the reminder's moves only once the change is saved, and here also scheduled. Made only
+ * where the phone can schedule a notification and pick a time (offeredReminder.ts).
  */
 export class ReminderSettings {
   enabled: boolean = PreferenceDefaults.reminderEnabled;
@@ -56,11 +57,6 @@ export class ReminderSettings {
     private readonly host: ReminderSettingsHost,
     private readonly collaborators: ReminderSettingsCollaborators,
   ) {}
-
-  /** The section is offered only where the phone can schedule a notification and pick a time. */
-  get available(): boolean {
-    return this.collaborators.reminder.available && this.collaborators.timePicker.canPick;
-  }
 
   get subtitle(): string {
     return reminderSettingsTexts.switchSubtitlePrefix + this.timeText;
@@ -88,7 +84,6 @@ export class ReminderSettings {
   }
 
   async load(): Promise<void> {
-    if (!this.available) return;
     try {
       const [{ enabled, time }, canNotify] = await Promise.all([
         this.collaborators.reminder.read(),
@@ -106,7 +101,6 @@ export class ReminderSettings {
 
   /** Reads the permission again: the member may have changed it in the system settings. */
   refreshPermission = async (): Promise<void> => {
-    if (!this.available) return;
     try {
       const canNotify = await this.collaborators.reminder.canNotify();
       this.host.update(() => (this.canNotify = canNotify));

@@ -28,7 +28,8 @@ import { DownloadClient, type Downloader, type ProgressListener } from '../downl
 import { isDownloadCancelled } from '../download/downloadCancelled';
 import { asStorageFailure } from '../download/downloadFailure';
 import { offlineQuranFile } from '../download/fileKinds';
-import { ReminderSettings, type ReminderSettingsCollaborators } from './reminderSettings';
+import { offeredReminder } from './offeredReminder';
+import type { ReminderSettings, ReminderSettingsCollaborators } from './reminderSettings';
 
 export const texts = {
   title: 'تنظیمات',
@@ -119,8 +120,8 @@ export class _SettingsScreenState extends ScreenState {
   _verseByVerse: boolean = PreferenceDefaults.verseByVerse;
   /** What the saved recordings hold, once there are any. */
   _savedRecordings: SavedRecordingsSummary | null = null;
-  /** The reminder section: its switch and its time. */
-  readonly _reminder: ReminderSettings;
+  /** The reminder section, its switch and its time; null where the phone cannot remind. */
+  readonly _reminder: ReminderSettings | null;
 
   readonly #collaborators: SettingsCollaborators;
   /** Stops this screen's running download; only the member's "لغو دانلود" uses it. */
@@ -130,7 +131,7 @@ export class _SettingsScreenState extends ScreenState {
   constructor(navigator: AppNavigator, collaborators: Partial<SettingsCollaborators> = {}) {
     super(navigator);
     this.#collaborators = { ...platformCollaborators, ...collaborators };
-    this._reminder = new ReminderSettings(
+    this._reminder = offeredReminder(
       { update: (change) => this.setState(change), showMessage: (text) => this.showMessage(text) },
       this.#collaborators,
     );
@@ -138,9 +139,12 @@ export class _SettingsScreenState extends ScreenState {
 
   protected onStart(): void {
     // Back from the system settings, the notification permission may have changed.
-    this.#stopWatchingForeground = this.#collaborators.lifecycle.onForeground(
-      () => void this._reminder.refreshPermission(),
-    );
+    const reminder = this._reminder;
+    if (reminder) {
+      this.#stopWatchingForeground = this.#collaborators.lifecycle.onForeground(
+        () => void reminder.refreshPermission(),
+      );
+    }
     void this._loadSettings();
   }
 
@@ -164,7 +168,7 @@ export class _SettingsScreenState extends ScreenState {
       this._keepPageAudio = display.keepPageAudio;
       this._verseByVerse = display.verseByVerse;
     });
-    void this._reminder.load();
+    void this._reminder?.load();
     void this._checkOfflineFile();
     void this._countSavedRecordings();
   }
@@ -286,7 +290,7 @@ export class _SettingsScreenState extends ScreenState {
       const preferences = await getPreferences();
       const userId = preferences.getInt(PreferenceKeys.userId);
       await deleteSavedRecordings(files);
-      await this._reminder.endForLogout();
+      await this._reminder?.endForLogout();
       await preferences.remove(PreferenceKeys.keptDay);
       if (userId !== undefined) await forgetMemberConfirmations(preferences, userId);
       // The record of the days this phone saw for them.
