@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
@@ -6,6 +5,7 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { navigationBar } from '../platform/navigationBar';
 import { PaletteContext } from '../theme';
 import { paletteFor, themeChoice } from '../theme/themeMode';
+import { StatusBarStyle } from './StatusBarStyle';
 
 /**
  * The palette of every screen, dialog and message bar: the member's choice, or the phone's theme
@@ -25,7 +25,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   return (
     <PaletteContext.Provider value={palette}>
       {children}
-      <StatusBar style={palette.statusBarStyle} />
+      <StatusBarStyle palette={palette} />
     </PaletteContext.Provider>
   );
 }
