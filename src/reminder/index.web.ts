@@ -1,8 +1,8 @@
 // A browser build has no daily reminder: a page schedules no notification
 // (platform/notifications/index.web.ts), since none could come once its tab is closed. So the
 // settings screen there offers no reminder section, and what the reading home and start-up tell
-// the reminder has nothing to change; this twin keeps the plan of dated reminders and their
-// scheduling out of the browser's bundle.
+// the reminder has nothing to change; this twin keeps the plan of dated reminders, their
+// scheduling and their upkeep out of the browser's bundle.
 import type { DailyReminder } from './dailyReminder';
 
 /** Everything the app asks of the reminder. */
@@ -34,6 +34,11 @@ export const dailyReminder = {
   topUp: async () => {},
   endForLogout: async () => {},
 } satisfies Reminder;
+
+/** No reminder is armed, so there is none to keep armed. */
+export function keepRemindersArmedWhileRunning(): () => void {
+  return () => {};
+}
 
 export type { DailyReminder, ReminderChoice } from './dailyReminder';
 export type { TimeOfDay } from './reminderPlan';

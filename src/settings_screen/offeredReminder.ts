@@ -1,3 +1,8 @@
+import { appLifecycle } from '../platform/appLifecycle';
+import { debugLog } from '../platform/debugConsole';
+import { systemSettings as phoneSettings } from '../platform/systemSettings';
+import { timePicker as phonePicker } from '../platform/timePicker';
+import { dailyReminder } from '../reminder';
 import {
   ReminderSettings,
   type ReminderSettingsCollaborators,
@@ -6,14 +11,20 @@ import {
 
 /**
  * The settings screen's reminder section where the phone can schedule a notification and pick a
- * time; null where it cannot, and the screen has no reminder section.
+ * time; null where it cannot, and the screen has no reminder section. The section works with the
+ * phone's own reminder, time picker, system settings and lifecycle, unless others are given.
  */
 export function offeredReminder(
   host: ReminderSettingsHost,
-  collaborators: ReminderSettingsCollaborators,
+  given: Partial<ReminderSettingsCollaborators>,
 ): ReminderSettings | null {
-  const { reminder, timePicker } = collaborators;
-  return reminder.available && timePicker.canPick
-    ? new ReminderSettings(host, collaborators)
-    : null;
+  const {
+    reminder = dailyReminder,
+    timePicker = phonePicker,
+    systemSettings = phoneSettings,
+    lifecycle = appLifecycle,
+    log = debugLog,
+  } = given;
+  if (!reminder.available || !timePicker.canPick) return null;
+  return new ReminderSettings(host, { reminder, timePicker, systemSettings, lifecycle, log });
 }

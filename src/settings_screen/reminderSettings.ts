@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '../platform/appLifecycle';
 import type { DebugLog } from '../platform/debugConsole';
 import type { SystemSettings } from '../platform/systemSettings';
 import type { TimePicker } from '../platform/timePicker';
@@ -37,6 +38,7 @@ export type ReminderSettingsCollaborators = {
   >;
   timePicker: TimePicker;
   systemSettings: SystemSettings;
+  lifecycle: AppLifecycle;
   log: DebugLog;
 };
 
@@ -97,6 +99,14 @@ export class ReminderSettings {
     } catch (error) {
       this.collaborators.log(`Error loading the reminder: ${String(error)}`);
     }
+  }
+
+  /**
+   * Reads the permission again at every return to the foreground, as the member may have changed
+   * it in the system settings meanwhile; returns the stop.
+   */
+  followPermission(): () => void {
+    return this.collaborators.lifecycle.onForeground(() => void this.refreshPermission());
   }
 
   /** Reads the permission again: the member may have changed it in the system settings. */

@@ -1,12 +1,8 @@
 import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../addresses/siteAddresses';
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
-import { appLifecycle, type AppLifecycle } from '../platform/appLifecycle';
 import { browserData, type BrowserData } from '../platform/webview/browserData';
 import { files as platformFiles, type Files } from '../platform/files';
-import { systemSettings } from '../platform/systemSettings';
-import { timePicker } from '../platform/timePicker';
-import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
 import { deleteSavedRecordings, listWholeRecordings } from '../storage/pageRecordings';
 import { forgetMemberId } from '../storage/memberChanges';
@@ -72,30 +68,23 @@ export type SwitchKey =
 /** The recordings kept on the phone: how many pages, and their bytes. */
 export type SavedRecordingsSummary = { pages: number; bytes: number };
 
+/** What the screen works with; the reminder section's own are the phone's unless given. */
 export type SettingsCollaborators = {
   getPreferences: () => Promise<Preferences>;
   files: Files;
   newDownloader: () => Downloader;
   log: DebugLog;
-  reminder: ReminderSettingsCollaborators['reminder'];
-  timePicker: ReminderSettingsCollaborators['timePicker'];
-  systemSettings: ReminderSettingsCollaborators['systemSettings'];
-  lifecycle: AppLifecycle;
   /** Puts a saved palette choice in force for the whole app. */
   applyThemeMode: (mode: ThemeMode) => void;
   /** The in-app browser's cookies and cache, cleared at logout. */
   browserData: BrowserData;
-};
+} & Partial<ReminderSettingsCollaborators>;
 
 const platformCollaborators: SettingsCollaborators = {
   getPreferences,
   files: platformFiles,
   newDownloader: () => new DownloadClient(),
   log: debugLog,
-  reminder: dailyReminder,
-  timePicker,
-  systemSettings,
-  lifecycle: appLifecycle,
   applyThemeMode: (mode) => themeChoice.set(mode),
   browserData,
 };
@@ -126,7 +115,7 @@ export class _SettingsScreenState extends ScreenState {
   readonly #collaborators: SettingsCollaborators;
   /** Stops this screen's running download; only the member's "لغو دانلود" uses it. */
   #downloadCancel: AbortController | null = null;
-  #stopWatchingForeground: (() => void) | null = null;
+  #stopFollowingPermission: (() => void) | null = null;
 
   constructor(navigator: AppNavigator, collaborators: Partial<SettingsCollaborators> = {}) {
     super(navigator);
@@ -138,18 +127,12 @@ export class _SettingsScreenState extends ScreenState {
   }
 
   protected onStart(): void {
-    // Back from the system settings, the notification permission may have changed.
-    const reminder = this._reminder;
-    if (reminder) {
-      this.#stopWatchingForeground = this.#collaborators.lifecycle.onForeground(
-        () => void reminder.refreshPermission(),
-      );
-    }
+    this.#stopFollowingPermission = this._reminder?.followPermission() ?? null;
     void this._loadSettings();
   }
 
   protected onClose(): void {
-    this.#stopWatchingForeground?.();
+    this.#stopFollowingPermission?.();
   }
 
   async _loadSettings(): Promise<void> {

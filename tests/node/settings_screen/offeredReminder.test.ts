@@ -2,12 +2,16 @@ import { DailyReminder } from '../../../src/reminder/dailyReminder';
 import { offeredReminder } from '../../../src/settings_screen/offeredReminder';
 import { ReminderSettings } from '../../../src/settings_screen/reminderSettings';
 import { createPreferenceLoader } from '../../../src/storage/preferenceCache';
+import { FakeAppState } from '../../support/fakeAppLifecycle';
 import { FakeNotifications } from '../../support/fakeNotifications';
 
-// The section's own module reaches the device's store and notifications; the section here gets
-// fakes instead.
+// The section's own module reaches the phone's store, notifications, time dialog, system settings
+// and lifecycle; the section here gets fakes instead.
 jest.mock('../../../src/platform/notifications', () => ({ localNotifications: null }));
 jest.mock('../../../src/storage/preferences', () => ({ getPreferences: null }));
+jest.mock('../../../src/platform/timePicker', () => ({ timePicker: null }));
+jest.mock('../../../src/platform/systemSettings', () => ({ systemSettings: null }));
+jest.mock('../../../src/platform/appLifecycle', () => ({ appLifecycle: null }));
 
 function collaborators(canSchedule: boolean, canPick: boolean) {
   const notifications = new FakeNotifications().service;
@@ -27,6 +31,7 @@ function collaborators(canSchedule: boolean, canPick: boolean) {
       openNotificationSettings: async () => {},
       openExactAlarmSettings: async () => {},
     },
+    lifecycle: new FakeAppState().lifecycle,
     log: () => {},
   };
 }
