@@ -1,7 +1,6 @@
 import type { Files } from '../platform/files/types';
-import { JsonArrayCheck } from './jsonArrayCheck';
 import { isWholeMp3 } from './mp3Frames';
-import { isWholeQuranText, WholeQuranWatch } from './offlineFileCheck';
+import { offlineQuranCheck } from './offlineQuranCheck';
 
 /** What a finished transfer is checked against before it replaces the file at its destination. */
 export type FileKind = {
@@ -35,20 +34,10 @@ export const anyFile: FileKind = {
 
 export const OFFLINE_FILE_MAX_BYTES = 20 * 1024 * 1024;
 
-/**
- * The offline Quran file: a JSON array of usable records covering every page. Checked piece by
- * piece as it streams; a file the platform wrote without handing its pieces on is read back once.
- */
+/** The offline Quran file: a JSON array of usable records covering every page (offlineQuranCheck). */
 export const offlineQuranFile: FileKind = {
   maxBytes: OFFLINE_FILE_MAX_BYTES,
-  check() {
-    const json = new JsonArrayCheck(new WholeQuranWatch());
-    return {
-      push: (piece) => json.push(piece),
-      accepts: async (files, path, piecesPushed) =>
-        piecesPushed ? json.end() : isWholeQuranText(await files.readText(path)),
-    };
-  },
+  check: offlineQuranCheck,
 };
 
 /** A page's recording is a few MB at 64 kbit/s; anything far larger is not one. */
