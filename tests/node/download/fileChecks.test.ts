@@ -3,11 +3,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  installerPackage,
-  offlineQuranFile,
-  type ContentCheck,
-} from '../../../src/download/fileKinds';
+import { offlineQuranFile, type ContentCheck } from '../../../src/download/fileKinds';
+import { installerPackage } from '../../../src/download/installerPackage';
 import { JsonArrayCheck } from '../../../src/download/jsonArrayCheck';
 import { isWholeQuranText } from '../../../src/download/offlineFileCheck';
 import { offlineQuranCheck as browserOfflineQuranCheck } from '../../../src/download/offlineQuranCheck.web';
