@@ -3,10 +3,11 @@
 // sites send it as text/plain or text/html often enough; HTTP's old Latin-1 default would turn
 // its Persian into mojibake.
 //
-// Only UTF-8 goes to the runtime's TextDecoder: on a phone that is Expo's, which knows nothing
-// else. Latin-1 and the Arabic and Persian single-byte pages are decoded here; any other charset
-// is refused rather than read wrongly.
-import { upperHalfFor } from './singleByteTables';
+// UTF-8 goes to the runtime's TextDecoder: on a phone that is Expo's, which knows nothing else.
+// Latin-1 is decoded here, and the Arabic and Persian single-byte pages by singleBytePages (from
+// tables on a phone, by the browser's own decoder in the web build); any other charset is refused
+// rather than read wrongly.
+import { decodeSingleBytePage } from './singleBytePages';
 
 // Expo's decoder accepts exactly these labels.
 const utf8Labels = new Set([
@@ -57,25 +58,12 @@ export function charsetFor(contentTypeHeader: string | null | undefined): string
 // Chunked because Hermes limits how many arguments one call may take.
 const CHUNK = 4096;
 
-function decodeWith(bytes: Uint8Array, character: (byte: number) => number): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode(...Array.from(bytes.subarray(start, start + CHUNK), character));
-  }
-  return text;
-}
-
 export function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
     text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
   }
   return text;
-}
-
-/** Bytes of a single-byte page: ASCII below 0x80, the page's table above. */
-function decodeSingleByte(bytes: Uint8Array, upperHalf: string): string {
-  return decodeWith(bytes, (byte) => (byte < 0x80 ? byte : upperHalf.charCodeAt(byte - 0x80)));
 }
 
 /** Undefined for any other charset: the caller refuses the answer rather than read it wrongly. */
@@ -86,7 +74,5 @@ export function decodeBody(
   const charset = charsetFor(contentTypeHeader);
   if (utf8Labels.has(charset)) return new TextDecoder('utf-8').decode(bytes);
   if (latin1Labels.has(charset)) return decodeLatin1(bytes);
-  const upperHalf = upperHalfFor(charset);
-  if (upperHalf !== undefined) return decodeSingleByte(bytes, upperHalf);
-  return undefined;
+  return decodeSingleBytePage(bytes, charset);
 }
