@@ -17,6 +17,9 @@ jest.mock('../../../src/platform/files', () => ({ files: null }));
 jest.mock('../../../src/download/offlineQuranCheck', () =>
   jest.requireActual('../../../src/download/offlineQuranCheck.web'),
 );
+jest.mock('../../../src/download/finalAnswer', () =>
+  jest.requireActual('../../../src/download/finalAnswer.web'),
+);
 
 const FILE_PATH = '/quran_full_data.json';
 const dataFile = loadQuranData().fileBytes;
