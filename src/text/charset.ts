@@ -3,21 +3,11 @@
 // sites send it as text/plain or text/html often enough; HTTP's old Latin-1 default would turn
 // its Persian into mojibake.
 //
-// UTF-8 goes to the runtime's TextDecoder: on a phone that is Expo's, which knows nothing else.
-// Latin-1 is decoded here, and the Arabic and Persian single-byte pages by singleBytePages (from
-// tables on a phone, by the browser's own decoder in the web build); any other charset is refused
-// rather than read wrongly.
-import { decodeSingleBytePage } from './singleBytePages';
-
-// Expo's decoder accepts exactly these labels.
-const utf8Labels = new Set([
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'utf-8',
-  'utf8',
-  'x-unicode20utf8',
-]);
+// Latin-1 is decoded here; UTF-8 and the Arabic and Persian single-byte pages by charsetDecoders
+// (on a phone Expo's TextDecoder knows only UTF-8, so the pages come from tables; the browser
+// build leaves all three to the browser's decoder). Any other charset is refused rather than read
+// wrongly.
+import { decodeCharset } from './charsetDecoders';
 
 // Read as ISO-8859-1 proper: the WHATWG decoders take these labels for windows-1252, which
 // differs in 0x80-0x9F. ASCII is Latin-1's lower half.
@@ -72,7 +62,5 @@ export function decodeBody(
   contentTypeHeader: string | null | undefined,
 ): string | undefined {
   const charset = charsetFor(contentTypeHeader);
-  if (utf8Labels.has(charset)) return new TextDecoder('utf-8').decode(bytes);
-  if (latin1Labels.has(charset)) return decodeLatin1(bytes);
-  return decodeSingleBytePage(bytes, charset);
+  return latin1Labels.has(charset) ? decodeLatin1(bytes) : decodeCharset(bytes, charset);
 }

@@ -1,7 +1,6 @@
 // The upper halves (bytes 0x80-0xFF) of the single-byte code pages that Arabic and Persian sites
 // still send, as the WHATWG encoding standard maps them; U+FFFD marks a byte with no character.
 // Kept by hand because a phone's TextDecoder knows only UTF-8.
-import type { SingleBytePage } from './singleByteLabels';
 
 const windows1256 =
   '\u20AC\u067E\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0679\u2039\u0152\u0686\u0698\u0688' +
@@ -23,7 +22,28 @@ const iso88596 =
   '\u0640\u0641\u0642\u0643\u0644\u0645\u0646\u0647\u0648\u0649\u064A\u064B\u064C\u064D\u064E\u064F' +
   '\u0650\u0651\u0652\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD\uFFFD';
 
-export const upperHalves: Readonly<Record<SingleBytePage, string>> = {
-  'windows-1256': windows1256,
-  'iso-8859-6': iso88596,
-};
+// Every label the encoding standard gives these two code pages.
+const upperHalves: ReadonlyMap<string, string> = new Map([
+  ...['cp1256', 'windows-1256', 'x-cp1256'].map((label) => [label, windows1256] as const),
+  ...[
+    'arabic',
+    'asmo-708',
+    'csiso88596e',
+    'csiso88596i',
+    'csisolatinarabic',
+    'ecma-114',
+    'iso-8859-6',
+    'iso-8859-6-e',
+    'iso-8859-6-i',
+    'iso-ir-127',
+    'iso8859-6',
+    'iso88596',
+    'iso_8859-6',
+    'iso_8859-6:1987',
+  ].map((label) => [label, iso88596] as const),
+]);
+
+/** The table for a lower-case charset label, or undefined when it is not one of these pages. */
+export function upperHalfFor(label: string): string | undefined {
+  return upperHalves.get(label);
+}

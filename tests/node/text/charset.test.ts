@@ -3,7 +3,13 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { charsetFor, decodeBody, decodeLatin1 } from '../../../src/text/charset';
-import { decodedAnswers, everyByte, refusedCharsets, singleByteLabels } from './charsetCases';
+import {
+  decodedAnswers,
+  everyByte,
+  refusedCharsets,
+  singleByteLabels,
+  utf8Labels,
+} from './charsetCases';
 
 const NodeTextDecoder = globalThis.TextDecoder;
 
@@ -44,6 +50,12 @@ describe('decoding', () => {
 
   it.each(decodedAnswers)('%j', (contentType, bytes, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  it.each(utf8Labels)('reads %s as UTF-8', (charset) => {
+    expect(decodeBody(new TextEncoder().encode('سلام'), `text/html; charset=${charset}`)).toBe(
+      'سلام',
+    );
   });
 
   it.each(singleByteLabels)('decodes every byte of %s as the encoding standard does', (charset) => {

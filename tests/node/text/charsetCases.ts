@@ -21,6 +21,16 @@ export const decodedAnswers: [string | null, Uint8Array, string][] = [
   ['text/html; charset=ISO-8859-6', new Uint8Array([0xd3, 0xe4, 0xc7, 0xe5, 0xac]), 'سلام،'],
 ];
 
+/** Every label the encoding standard gives UTF-8. */
+export const utf8Labels = [
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'utf-8',
+  'utf8',
+  'x-unicode20utf8',
+];
+
 /** Every label the encoding standard gives the two single-byte pages the app reads. */
 export const singleByteLabels = [
   'cp1256',
@@ -42,10 +52,16 @@ export const singleByteLabels = [
   'iso_8859-6:1987',
 ];
 
-/** Charsets refused rather than read wrongly, some of them ones a browser's decoder knows. */
+/**
+ * Charsets refused rather than read wrongly: most are ones a browser's decoder knows (a label of
+ * windows-1252 that is not one of Latin-1's, a "replacement" one it refuses itself).
+ */
 export const refusedCharsets = [
   'x-klingon',
+  'utf-8x',
   'windows-1252',
+  'cp1252',
+  'iso-2022-kr',
   'windows-1255',
   'iso-8859-8',
   'koi8-r',
