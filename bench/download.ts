@@ -248,9 +248,10 @@ export async function runDownloadBench(): Promise<Verdict[]> {
     }
   }
   console.log(
-    'Memory: each Node way first downloads a small file once in its own process, so loading ' +
-      "fetch and the way's first run are behind it; its start is read once the resident size " +
-      `holds still after a collection. Growth: the peak resident size, read every ${SAMPLE_INTERVAL_MS} ms ` +
+    "Each Node way first downloads the offline file's first pages once in its own process, so " +
+      "loading fetch and the way's first run (compiling its code, its first buffers) are behind " +
+      'its speed and memory alike. Memory: the start is read once the resident size holds still ' +
+      `after a collection. Growth: the peak resident size, read every ${SAMPLE_INTERVAL_MS} ms ` +
       "by a thread of the download's own process alike for every way, over that start. Held " +
       `(collected every ${COLLECT_MS} ms): the peak of the live memory read right after each ` +
       'collection (heap in use and buffers), over the same reading at the start. curl: its ' +

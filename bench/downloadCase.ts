@@ -110,8 +110,9 @@ type Measured = { bytes: number; ms: number; start: number; peak: number; sample
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-// The resident size counts as still when this many readings this far apart differ by no more.
-const STILL_READINGS = 4;
+// The resident size counts as still when this many readings this far apart (125 ms in all)
+// differ by no more; the climb after the first fetch starts some 50 ms after it.
+const STILL_READINGS = 6;
 const READING_GAP_MS = 25;
 const STILL_BYTES = 512 * 1024;
 /** A machine too busy to hold still is not waited on for ever. */
@@ -132,8 +133,9 @@ async function residentStill(): Promise<void> {
 
 /**
  * A full collection that leaves only what is held. V8 frees the buffers a collection found dead
- * on a helper thread after gc() has returned, so right after one collection a few MB of dead
- * buffers still count; the next collection first waits for that freeing to end.
+ * on a helper thread after gc() has returned: read right after one collection, the buffers of a
+ * fast download jump by up to 10 MB from reading to reading; after two in a row they hold still
+ * (the floor, which holds nothing, stays under 1 MB).
  */
 function collectAll(gc: () => void): void {
   gc();
