@@ -16,7 +16,17 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return getTransformOptions(entryPoints, options, getDependencies);
 };
 
-// A production bundle has the settings inlined; other settings must not reuse its cached modules.
-config.cacheVersion = `${config.cacheVersion}:${buildSettingsCacheKey(process.env)}`;
+// Expo's transform worker, minifying the browser build's texts as UTF-8 rather than as escapes
+// (build-config/webTransformWorker.js); every other platform's bundle is made as before.
+const webTransformWorker = require.resolve('./build-config/webTransformWorker.js');
+config.transformerPath = webTransformWorker;
+
+// A production bundle has the settings inlined; other settings must not reuse its cached modules,
+// nor may modules minified before the worker's change.
+config.cacheVersion = [
+  config.cacheVersion,
+  buildSettingsCacheKey(process.env),
+  require(webTransformWorker).WEB_OUTPUT_CACHE_KEY,
+].join(':');
 
 module.exports = config;

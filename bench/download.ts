@@ -1,9 +1,11 @@
 // The download client against a bare fetch into fs.createWriteStream and against curl, in Node
 // against the local site: on loopback and at a phone network's rates, throughput and memory, each
-// download in a process of its own whose memory a thread samples alike for every way
-// (bench/memorySampler.ts). On loopback the offline file is also got the plain way (a bare
-// fetch, then the file read back, decoded and its records checked), which is what the client's
-// own check saves. Run alone with `npx tsx bench/download.ts` or `npm run bench -- --download`.
+// download in a process of its own, after the same way has downloaded a small file there once
+// (bench/downloadCase.ts). A thread samples the resident size alike for every way
+// (bench/memorySampler.ts); with the collector kept running, what each way holds is read after
+// each collection instead. On loopback the offline file is also got the plain way (a bare fetch,
+// then the file read back, decoded and its records checked), which is what the client's own check
+// saves. Run alone with `npx tsx bench/download.ts` or `npm run bench -- --download`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,23 +28,24 @@ const LOOPBACK_GOAL = 0.9;
  * beside them: no client grows less than the runtime under it.
  */
 const MEMORY_MARGIN_BYTES = 4 * 1024 * 1024;
-/** Memory that does not grow with the file: the large file's growth over the smaller one's. */
+/** Memory that does not grow with the file: what the client holds on the large file over the smaller. */
 const SIZE_MARGIN_BYTES = 8 * 1024 * 1024;
 const SMALLER_LARGE_BYTES = 8 * 1024 * 1024;
 
 type Kind = 'client' | 'bare' | 'plain' | 'discard' | 'curl';
 /**
- * One download: its bytes, its time, its highest resident size, and for Node's ways the resident
- * size before it began and how many memory samples were taken.
+ * One download: its bytes, its time, its highest memory and, for Node's ways, the memory before
+ * it began and how many memory samples were taken. Resident sizes, or with the collector kept
+ * running the live memory after each collection.
  */
 type Run = { bytes: number; ms: number; peak: number; start?: number; samples?: number };
 
-const kindLabels: Record<Kind, { label: string; memoryLabel: string }> = {
-  client: { label: 'download client', memoryLabel: 'growth' },
-  bare: { label: 'bare fetch → createWriteStream', memoryLabel: 'growth' },
-  plain: { label: 'bare fetch, read back, parse, check', memoryLabel: 'growth' },
-  curl: { label: 'curl -o', memoryLabel: 'peak RSS' },
-  discard: { label: 'fetch, pieces thrown away', memoryLabel: 'growth' },
+const kindLabels: Record<Kind, string> = {
+  client: 'download client',
+  bare: 'bare fetch → createWriteStream',
+  plain: 'bare fetch, read back, parse, check',
+  curl: 'curl -o',
+  discard: 'fetch, pieces thrown away',
 };
 
 interface Subject {
@@ -58,6 +61,11 @@ interface Subject {
 }
 
 const OFFLINE_PATH = '/quran_full_data.json';
+/**
+ * What every way downloads once in its process before the measured download: the offline file's
+ * first 100 pages (about 0.45 MB), from the site's listener, which is never paced.
+ */
+const WARM_UP_PATH = `${OFFLINE_PATH}?pages=100`;
 const MB_PER_SECOND = 1_000_000;
 // At 8 MB/s, 8 MB is a second's transfer; at 1 MB/s, 3 MB takes about as long as the offline
 // file (3 s), so the slow runs together stay near a minute and both files are still many
@@ -72,8 +80,6 @@ const offline: Subject = {
   repeats: 21,
   kinds: ['client', 'bare', 'plain', 'curl', 'discard'],
 };
-// Resident growth on the large files moves with when the collector runs, the bare fetch's and the
-// floor's as much as the client's.
 const smallerLarge: Subject = {
   name: `large file (${mb(SMALLER_LARGE_BYTES)}), loopback`,
   path: `${LARGE_FILE_PATH}?bytes=${SMALLER_LARGE_BYTES}`,
@@ -89,9 +95,11 @@ const large: Subject = {
 const loopback = [offline, smallerLarge, large];
 
 // Unaided, Node's own fetch leaves its pieces to the collector: the floor, which holds nothing,
-// grows about 40 MB on the 100 MB file against 15 MB on the 8 MB one, so that growth is the
-// runtime's, not the client's. Whether the client's memory grows with the file is measured with
-// the collector run every few milliseconds, for every way alike; those runs' speeds mean nothing.
+// grows about 40 MB on the 100 MB file against 15 MB on the 8 MB one, so resident growth is the
+// runtime's, not the client's; and even right after a forced collection the resident size is the
+// allocator's, which keeps freed pages as it likes. Whether the client's memory grows with the file
+// is measured by what it holds: the live memory read right after a collection run every few
+// milliseconds, for every way alike (the floor's then stays flat); those runs' speeds mean nothing.
 const COLLECT_MS = 10;
 const collected = [smallerLarge, large].map((subject): Subject => ({
   ...subject,
@@ -129,7 +137,7 @@ async function nodeRun(
   url: string,
   destination: string,
   warmUpUrl: string,
-  collectMs?: number,
+  collectMs: number | undefined,
 ): Promise<Run> {
   const caseFile = join(__dirname, 'downloadCase.ts');
   const args = ['--import', 'tsx', '--expose-gc', caseFile, kind, url, destination, warmUpUrl];
@@ -187,7 +195,7 @@ async function measure(site: RunningSite, work: string): Promise<Map<string, Run
                 kind,
                 url,
                 destination,
-                `${site.downloadUrl}/update.apk`,
+                `${site.siteUrl}${WARM_UP_PATH}`,
                 subject.collectMs,
               );
         rmSync(destination, { force: true });
@@ -215,17 +223,11 @@ export async function runDownloadBench(): Promise<Verdict[]> {
 
   const runs = (subject: Subject, kind: Kind) => results.get(`${subject.name}/${kind}`)!;
   const speed = (subject: Subject, kind: Kind) => median(runs(subject, kind).map(mbPerSecond));
-  // A process's resident size before the download moves by many MB from run to run with when the
-  // runtime hands freed pages back, which would swing every growth with it. Every Node way loads
-  // the same modules, so growth is each peak over one start for all of them: the median start of
-  // every Node run. Resident memory also rises and falls with the collector, so the median run is
-  // the figure and the spread of the runs is shown beside it.
-  const starts = [...results.values()]
-    .flat()
-    .flatMap((r) => (r.start === undefined ? [] : [r.start]));
-  const reference = median(starts);
+  // Each Node way's growth is its peak over its own start: every process has downloaded a file
+  // and held still before it, so its start holds what the runtime keeps. Memory still rises and
+  // falls with the collector, so the median run is the figure and the spread is shown beside it.
   const memories = (subject: Subject, kind: Kind) =>
-    runs(subject, kind).map((r) => (kind === 'curl' ? r.peak : r.peak - reference));
+    runs(subject, kind).map((r) => (kind === 'curl' ? r.peak : r.peak - r.start!));
   const memory = (subject: Subject, kind: Kind) => median(memories(subject, kind));
 
   console.log('\n');
@@ -236,19 +238,24 @@ export async function runDownloadBench(): Promise<Verdict[]> {
     const size = runs(subject, 'client')[0]!.bytes;
     console.log(`${subject.name}, ${mb(size)}, ${subject.repeats} runs each`);
     for (const kind of subject.kinds) {
-      const { label, memoryLabel } = kindLabels[kind];
-      const line = `  ${label.padEnd(38)}${speed(subject, kind).toFixed(1).padStart(9)}`;
+      const line = `  ${kindLabels[kind].padEnd(38)}${speed(subject, kind).toFixed(1).padStart(9)}`;
       const all = memories(subject, kind);
       const spread = `${mb(Math.min(...all))}–${mb(Math.max(...all))}`;
       const samples = runs(subject, kind).map((r) => r.samples ?? 0);
+      const what = kind === 'curl' ? 'peak RSS' : subject.collectMs ? 'held' : 'growth';
       const sampled = kind === 'curl' ? '' : `, ${median(samples)} samples`;
-      console.log(`${line}   ${mb(memory(subject, kind))} (${spread}) ${memoryLabel}${sampled}`);
+      console.log(`${line}   ${mb(memory(subject, kind))} (${spread}) ${what}${sampled}`);
     }
   }
   console.log(
-    `Memory: the peak resident size, read every ${SAMPLE_INTERVAL_MS} ms by a thread of the ` +
-      `download's own process alike for every way, over ${mb(reference)}, the median resident ` +
-      'size of all these processes before their downloads (curl: its high-water mark).',
+    "Each Node way first downloads the offline file's first pages once in its own process, so " +
+      "loading fetch and the way's first run (compiling its code, its first buffers) are behind " +
+      'its speed and memory alike. Memory: the start is read once the resident size holds still ' +
+      `after a collection. Growth: the peak resident size, read every ${SAMPLE_INTERVAL_MS} ms ` +
+      "by a thread of the download's own process alike for every way, over that start. Held " +
+      `(collected every ${COLLECT_MS} ms): the peak of the live memory read right after each ` +
+      'collection (heap in use and buffers), over the same reading at the start. curl: its ' +
+      'resident high-water mark.',
   );
 
   // Round by round: the two ways ran one after the other, so a busy moment falls on both.
@@ -261,10 +268,12 @@ export async function runDownloadBench(): Promise<Verdict[]> {
   const atLeast = (goal: string, value: number, floor: number) =>
     verdict(goal, `${value.toFixed(2)}×`, value >= floor);
   const paced = subjects.filter((subject) => subject.rate !== undefined);
-  const clientGrowth = {
-    smaller: memory(smallerCollected, 'client'),
-    larger: memory(largeCollected, 'client'),
-  };
+  const held = (kind: Kind) => ({
+    smaller: memory(smallerCollected, kind),
+    larger: memory(largeCollected, kind),
+  });
+  const clientHeld = held('client');
+  const floorHeld = held('discard');
   const verdicts: Verdict[] = [
     atLeast(
       `${offline.name}: client ≥ ${PLAIN_WAY_GOAL}× bare fetch, read back, parse and check`,
@@ -284,19 +293,24 @@ export async function runDownloadBench(): Promise<Verdict[]> {
       LOOPBACK_GOAL,
     ),
     ...loopback.map((subject) => {
-      const growth = memory(subject, 'client');
-      const bare = memory(subject, 'bare');
+      // Round by round, as the speeds: the two ways ran one after the other.
+      const bare = memories(subject, 'bare');
+      const over = median(
+        memories(subject, 'client').map((growth, round) => growth - bare[round]!),
+      );
+      const sign = over < 0 ? '−' : '+';
       return verdict(
         `${subject.name}: client's memory growth ≤ bare fetch's + ${mb(MEMORY_MARGIN_BYTES)}`,
-        `${mb(growth)} against ${mb(bare)}`,
-        growth <= bare + MEMORY_MARGIN_BYTES,
+        `${sign}${mb(Math.abs(over))} (${mb(memory(subject, 'client'))} against ${mb(memory(subject, 'bare'))})`,
+        over <= MEMORY_MARGIN_BYTES,
       );
     }),
     verdict(
-      `collected every ${COLLECT_MS} ms: client's memory growth, ` +
+      `collected every ${COLLECT_MS} ms: what the client holds, ` +
         `${mb(DEFAULT_LARGE_FILE_BYTES)} ≤ ${mb(SMALLER_LARGE_BYTES)}'s + ${mb(SIZE_MARGIN_BYTES)}`,
-      `${mb(clientGrowth.larger)} against ${mb(clientGrowth.smaller)}`,
-      clientGrowth.larger <= clientGrowth.smaller + SIZE_MARGIN_BYTES,
+      `${mb(clientHeld.larger)} against ${mb(clientHeld.smaller)} ` +
+        `(floor ${mb(floorHeld.larger)} against ${mb(floorHeld.smaller)})`,
+      clientHeld.larger <= clientHeld.smaller + SIZE_MARGIN_BYTES,
     ),
   ];
   console.log(

@@ -25,8 +25,10 @@ import { readingDayRound, type ReadingDayRound } from './readingDay';
 // neither bytes to fetch first nor start time; the size counts every bundle, theirs included.
 const goals = { jsBytes: 1.0, coldStart: 1.1, readingDay: 1.25 } as const;
 const loads = Math.max(7, Number(process.env.BENCH_LOADS) || 21);
-// A reading day takes a few tens of milliseconds: enough rounds that their median holds.
-const readingRounds = Math.max(11, Number(process.env.BENCH_READING_ROUNDS) || 21);
+// A reading day takes a few tens of milliseconds, and one opening's ratio to its floor ranges
+// from about 0.9× to 1.6× on a shared machine (the browser's file system answers the app while
+// it also draws the screen and fetches the day): 41 rounds hold their median to a few hundredths.
+const readingRounds = Math.max(11, Number(process.env.BENCH_READING_ROUNDS) || 41);
 /** The stand-in site's member with a reading day (pages 21 and 22). */
 const READER_ID = 101;
 const READER_FIRST_PAGE = 21;

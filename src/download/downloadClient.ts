@@ -3,7 +3,6 @@ import { files as platformFiles, type Files } from '../platform/files';
 import type { StartOneShotTimer } from '../platform/timer';
 import { FileDownloader } from './fileDownloader';
 import { nativeTaskTransport } from './nativeTaskTransport';
-import { redirectMode } from './redirectMode';
 import { streamingTransport } from './streamingTransport';
 
 export type { Downloader, ProgressListener } from './fileDownloader';
@@ -20,7 +19,7 @@ export type DownloadClientDeps = {
 
 /**
  * The app's download client. On Android the body goes through expo-file-system's native download
- * task; in a browser (and in Node) it streams through the platform's fetch.
+ * task; in Node it streams through fetch (the browser build has a twin of its own).
  */
 export class DownloadClient extends FileDownloader {
   constructor(deps: DownloadClientDeps = {}) {
@@ -30,9 +29,12 @@ export class DownloadClient extends FileDownloader {
     const files = deps.files ?? platformFiles;
     const native = deps.native === undefined ? platformNative : deps.native;
     super({
+      // Android's fetch (Expo's, over OkHttp) and Node's hand a redirect to the caller when asked,
+      // with its Location header, so the download follows redirects itself and can stop after its
+      // limit.
       transport: native
         ? nativeTaskTransport({ fetch: fetchFn, native, files })
-        : streamingTransport({ fetch: fetchFn, files, redirect: redirectMode }),
+        : streamingTransport({ fetch: fetchFn, files, redirect: 'manual' }),
       files,
       stallLimitMs: deps.stallLimitMs,
       startTimer: deps.startTimer,

@@ -2,7 +2,8 @@ import type { NativeDownloads } from '../platform/downloadTask/types';
 import type { Files } from '../platform/files/types';
 import { asStorageFailure, DownloadFailure, reasonOf } from './downloadFailure';
 import { progressTotals } from './progressSize';
-import { discardBody, getThroughHops } from './redirectPolicy';
+import { getThroughHops } from './redirectHops';
+import { discardBody } from './redirectPolicy';
 import { watchForStall, type StallWatch } from './stallWatch';
 import {
   acceptedTotal,

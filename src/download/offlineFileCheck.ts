@@ -1,48 +1,6 @@
 // The offline Quran file counts only when it is the whole Quran: a JSON array of usable records
-// that gives every page its text. Checked as it streams where the pieces pass through JavaScript,
-// or from the finished file where the platform wrote it.
-import {
-  isArabicLetter,
-  isUsablePageRecord,
-  OFFLINE_RECORD_KEYS,
-  PageCoverage,
-  readWholeQuranText,
-} from '../json/offlinePageRecord';
-import type { ElementWatch } from './jsonArrayCheck';
-
-const recordKeys: ReadonlySet<string> = new Set(OFFLINE_RECORD_KEYS);
-
-/** Sees each element of the streamed array as the record rule sees a decoded one. */
-export class WholeQuranWatch implements ElementWatch {
-  // Only the keys the rule reads are kept, so no key of the file can reach the prototype.
-  #record: Record<string, unknown> = {};
-  readonly #coverage = new PageCoverage();
-
-  startElement(isObject: boolean): boolean {
-    this.#record = {};
-    return isObject;
-  }
-
-  member(key: string | null, value: unknown): void {
-    // A repeated key replaces the earlier value, as JSON.parse does.
-    if (key !== null && recordKeys.has(key)) this.#record[key] = value;
-  }
-
-  // "arabic" needs one Arabic letter: its stand-in is the first one, so the rule reads it as it
-  // reads the decoded text.
-  textTest(key: string | null): ((codeUnit: number) => boolean) | null {
-    return key === 'arabic' ? isArabicLetter : null;
-  }
-
-  endObject(): boolean {
-    const record = this.#record;
-    return isUsablePageRecord(record) && this.#coverage.add(record.page);
-  }
-
-  end(): boolean {
-    return this.#coverage.missing === 0;
-  }
-}
+// that gives every page its text.
+import { readWholeQuranText } from '../json/offlinePageRecord';
 
 /**
  * Whether the finished file's text is the whole Quran. Checked with the runtime's own JSON.parse:

@@ -1,6 +1,7 @@
 import { readSigningBlock } from './apkSigningBlock';
 import { DownloadFailure } from './downloadFailure';
-import { installerDirectoryStart, installerPackage, type FileKind } from './fileKinds';
+import type { FileKind } from './fileKinds';
+import { installerDirectoryStart, installerPackage } from './installerPackage';
 
 /** Whose packages are taken, and the digest that tells them. */
 export type ReleaseSigner = {

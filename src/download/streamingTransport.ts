@@ -2,7 +2,8 @@ import type { FileWriter, Files } from '../platform/files/types';
 import { asStorageFailure, DownloadFailure, reasonOf, storageFailure } from './downloadFailure';
 import { PieceWriter } from './pieceWriter';
 import { progressTotals } from './progressSize';
-import { discardBody, finalAddress, getOnce, getThroughHops } from './redirectPolicy';
+import { finalAnswer } from './finalAnswer';
+import { discardBody } from './redirectPolicy';
 import { watchForStall } from './stallWatch';
 import {
   acceptedTotal,
@@ -39,7 +40,13 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
     .openWrite(job.partialPath)
     .then((opened) => (writer = opened), storageFailure);
   try {
-    const response = await get(deps, job, controller.signal, stall.answered);
+    const response = await finalAnswer(
+      deps.fetch,
+      deps.redirect,
+      job,
+      controller.signal,
+      stall.answered,
+    );
     const opened = await opening;
     if (opened instanceof DownloadFailure) {
       discardBody(response);
@@ -62,22 +69,6 @@ async function streamTransfer(deps: StreamingDeps, job: TransferJob): Promise<Tr
     forgetCancel();
     stall.stop();
   }
-}
-
-/** The final answer: hop by hop where the runtime hands redirects over, else as the browser ends. */
-async function get(
-  deps: StreamingDeps,
-  job: TransferJob,
-  signal: AbortSignal,
-  answered: () => void,
-): Promise<Response> {
-  if (deps.redirect === 'manual') {
-    return (await getThroughHops(deps.fetch, job.url, job.rule, signal, answered)).response;
-  }
-  const response = await getOnce(deps.fetch, job.url.href, deps.redirect, signal);
-  answered();
-  finalAddress(response.url, job.rule);
-  return response;
 }
 
 async function pump(

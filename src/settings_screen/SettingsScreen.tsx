@@ -19,8 +19,9 @@ import { downloadProgressProps, SPINNER_LABEL } from '../ui/progressAccessibilit
 import { Screen } from '../ui/Screen';
 import { useScreenState } from '../ui/useScreenState';
 import { QuranTextSizeRow } from './QuranTextSizeRow';
-import { reminderSettingsTexts } from './reminderSettings';
+import { ReminderSection } from './ReminderSection';
 import { rowStyles } from './rowStyles';
+import { SectionDivider, SectionHeading } from './sectionMarks';
 import { savedRecordingsText } from './savedRecordingsText';
 import { _SettingsScreenState, texts } from './settingsState';
 import { SwitchRow } from './SwitchRow';
@@ -40,13 +41,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     <Screen>
       <AppBar title={texts.title} leading={<BackButton onPress={state.goBack} />} />
       <ScrollView contentContainerStyle={styles.list}>
-        <SectionHeading text={texts.offlineHeading} styles={styles} />
+        <SectionHeading text={texts.offlineHeading} />
         <View style={styles.card}>
           <AppText style={styles.explanation}>{texts.offlineExplanation}</AppText>
           <OfflineArea state={state} palette={palette} styles={styles} />
         </View>
-        <View style={styles.divider} />
-        <SectionHeading text={texts.displayHeading} styles={styles} />
+        <SectionDivider />
+        <SectionHeading text={texts.displayHeading} />
         <SwitchRow
           title={texts.translationTitle}
           subtitle={texts.translationSubtitle}
@@ -84,10 +85,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           value={state._themeMode}
           onChoose={(mode) => void state._chooseThemeMode(mode)}
         />
-        <View style={styles.divider} />
-        {state._reminder.available ? (
-          <ReminderSection state={state} palette={palette} styles={styles} />
-        ) : null}
+        <SectionDivider />
+        {state._reminder ? <ReminderSection reminder={state._reminder} /> : null}
         <Pressable
           role="button"
           onPress={state._showLogoutDialog}
@@ -169,102 +168,9 @@ function OfflineArea({ state, palette, styles }: PartProps) {
 
 const onPress = (action: () => Promise<void>) => (_event: GestureResponderEvent) => void action();
 
-function SectionHeading({ text, styles }: { text: string; styles: Styles }) {
-  return (
-    <AppText role="heading" style={styles.heading}>
-      {text}
-    </AppText>
-  );
-}
-
-/** The daily reminder; only where the phone can schedule notifications (not in a browser). */
-function ReminderSection({ state, palette, styles }: PartProps) {
-  const reminder = state._reminder;
-  return (
-    <>
-      <SectionHeading text={reminderSettingsTexts.heading} styles={styles} />
-      <SwitchRow
-        title={reminderSettingsTexts.switchTitle}
-        subtitle={reminder.subtitle}
-        value={reminder.enabled}
-        onChange={(value) => void reminder.toggle(value)}
-      />
-      {reminder.showsNotificationsOff ? (
-        <ReminderNotice
-          text={reminderSettingsTexts.notificationsOff}
-          action={reminderSettingsTexts.openNotificationSettings}
-          onPress={reminder.openNotificationSettings}
-          palette={palette}
-          styles={styles}
-        />
-      ) : null}
-      {reminder.showsExactAlarmsNote ? (
-        <ReminderNotice
-          text={reminderSettingsTexts.exactAlarmsNote}
-          action={reminderSettingsTexts.openExactAlarmSettings}
-          onPress={reminder.openExactAlarmSettings}
-          palette={palette}
-          styles={styles}
-        />
-      ) : null}
-      <Pressable
-        role="button"
-        accessibilityLabel={reminderSettingsTexts.timeRow}
-        accessibilityValue={{ text: reminder.timeText }}
-        onPress={onPress(reminder.pickTime)}
-        android_ripple={{ color: palette.ripple }}
-        style={rowStyles.row}
-      >
-        <AppText style={[rowStyles.texts, rowStyles.title]}>
-          {reminderSettingsTexts.timeRow}
-        </AppText>
-        <AppText style={styles.timeValue}>{reminder.timeText}</AppText>
-      </Pressable>
-      <View style={styles.divider} />
-    </>
-  );
-}
-
-/** A line about what Android does with the reminder, and the system page that changes it. */
-function ReminderNotice({
-  text,
-  action,
-  onPress: press,
-  palette,
-  styles,
-}: {
-  text: string;
-  action: string;
-  onPress: () => Promise<void>;
-  palette: Palette;
-  styles: Styles;
-}) {
-  return (
-    <View style={styles.notice}>
-      <AppText style={styles.noticeText}>{text}</AppText>
-      <Pressable
-        role="button"
-        onPress={onPress(press)}
-        android_ripple={{ color: palette.ripple }}
-        style={[styles.textButton, styles.noticeButton]}
-      >
-        <AppText style={styles.cancelLabel}>{action}</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     list: { paddingVertical: 8 },
-    heading: {
-      color: palette.accent,
-      fontWeight: 'bold',
-      fontSize: 16,
-      paddingHorizontal: 16,
-      paddingTop: 12,
-      paddingBottom: 8,
-    },
     card: {
       backgroundColor: palette.surface,
       borderRadius: 8,
@@ -301,12 +207,7 @@ const makeStyles = (palette: Palette) =>
       boxShadow: palette.shadow.raised,
     },
     raisedLabel: { color: palette.accent, fontWeight: 'bold', fontSize: 14 },
-    divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
     rowIcon: { marginEnd: 24 },
     logoutTitle: { color: palette.dangerText, fontWeight: 'bold', fontSize: 16 },
     savedRecordings: { paddingHorizontal: 16, paddingBottom: 8, color: palette.textSecondary },
-    timeValue: { fontSize: 16, color: palette.accent, fontWeight: 'bold' },
-    notice: { paddingHorizontal: 16, paddingBottom: 8 },
-    noticeText: { color: palette.textSecondary, lineHeight: 22 },
-    noticeButton: { alignSelf: 'flex-start' },
   });

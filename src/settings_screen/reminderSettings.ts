@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '../platform/appLifecycle';
 import type { DebugLog } from '../platform/debugConsole';
 import type { SystemSettings } from '../platform/systemSettings';
 import type { TimePicker } from '../platform/timePicker';
@@ -37,12 +38,14 @@ export type ReminderSettingsCollaborators = {
   >;
   timePicker: TimePicker;
   systemSettings: SystemSettings;
+  lifecycle: AppLifecycle;
   log: DebugLog;
 };
 
 /**
  * The settings screen's reminder section: the switch and the chosen time. Like the other
- * switches, the reminder's moves only once the change is saved, and here also scheduled.
+ * switches, the reminder's moves only once the change is saved, and here also scheduled. Made only
+ * where the phone can schedule a notification and pick a time (offeredReminder.ts).
  */
 export class ReminderSettings {
   enabled: boolean = PreferenceDefaults.reminderEnabled;
@@ -56,11 +59,6 @@ export class ReminderSettings {
     private readonly host: ReminderSettingsHost,
     private readonly collaborators: ReminderSettingsCollaborators,
   ) {}
-
-  /** The section is offered only where the phone can schedule a notification and pick a time. */
-  get available(): boolean {
-    return this.collaborators.reminder.available && this.collaborators.timePicker.canPick;
-  }
 
   get subtitle(): string {
     return reminderSettingsTexts.switchSubtitlePrefix + this.timeText;
@@ -88,7 +86,6 @@ export class ReminderSettings {
   }
 
   async load(): Promise<void> {
-    if (!this.available) return;
     try {
       const [{ enabled, time }, canNotify] = await Promise.all([
         this.collaborators.reminder.read(),
@@ -104,9 +101,16 @@ export class ReminderSettings {
     }
   }
 
+  /**
+   * Reads the permission again at every return to the foreground, as the member may have changed
+   * it in the system settings meanwhile; returns the stop.
+   */
+  followPermission(): () => void {
+    return this.collaborators.lifecycle.onForeground(() => void this.refreshPermission());
+  }
+
   /** Reads the permission again: the member may have changed it in the system settings. */
   refreshPermission = async (): Promise<void> => {
-    if (!this.available) return;
     try {
       const canNotify = await this.collaborators.reminder.canNotify();
       this.host.update(() => (this.canNotify = canNotify));

@@ -1,12 +1,8 @@
 import { offlineQuranBackupUrl, offlineQuranPrimaryUrl } from '../addresses/siteAddresses';
 import type { AppNavigator } from '../navigation/navigator';
 import { debugLog, type DebugLog } from '../platform/debugConsole';
-import { appLifecycle, type AppLifecycle } from '../platform/appLifecycle';
 import { browserData, type BrowserData } from '../platform/webview/browserData';
 import { files as platformFiles, type Files } from '../platform/files';
-import { systemSettings } from '../platform/systemSettings';
-import { timePicker } from '../platform/timePicker';
-import { dailyReminder } from '../reminder';
 import { offlineQuranPath, PreferenceDefaults, PreferenceKeys } from '../storage';
 import { deleteSavedRecordings, listWholeRecordings } from '../storage/pageRecordings';
 import { forgetMemberId } from '../storage/memberChanges';
@@ -28,7 +24,8 @@ import { DownloadClient, type Downloader, type ProgressListener } from '../downl
 import { isDownloadCancelled } from '../download/downloadCancelled';
 import { asStorageFailure } from '../download/downloadFailure';
 import { offlineQuranFile } from '../download/fileKinds';
-import { ReminderSettings, type ReminderSettingsCollaborators } from './reminderSettings';
+import { offeredReminder } from './offeredReminder';
+import type { ReminderSettings, ReminderSettingsCollaborators } from './reminderSettings';
 
 export const texts = {
   title: 'تنظیمات',
@@ -71,30 +68,23 @@ export type SwitchKey =
 /** The recordings kept on the phone: how many pages, and their bytes. */
 export type SavedRecordingsSummary = { pages: number; bytes: number };
 
+/** What the screen works with; the reminder section's own are the phone's unless given. */
 export type SettingsCollaborators = {
   getPreferences: () => Promise<Preferences>;
   files: Files;
   newDownloader: () => Downloader;
   log: DebugLog;
-  reminder: ReminderSettingsCollaborators['reminder'];
-  timePicker: ReminderSettingsCollaborators['timePicker'];
-  systemSettings: ReminderSettingsCollaborators['systemSettings'];
-  lifecycle: AppLifecycle;
   /** Puts a saved palette choice in force for the whole app. */
   applyThemeMode: (mode: ThemeMode) => void;
   /** The in-app browser's cookies and cache, cleared at logout. */
   browserData: BrowserData;
-};
+} & Partial<ReminderSettingsCollaborators>;
 
 const platformCollaborators: SettingsCollaborators = {
   getPreferences,
   files: platformFiles,
   newDownloader: () => new DownloadClient(),
   log: debugLog,
-  reminder: dailyReminder,
-  timePicker,
-  systemSettings,
-  lifecycle: appLifecycle,
   applyThemeMode: (mode) => themeChoice.set(mode),
   browserData,
 };
@@ -119,33 +109,30 @@ export class _SettingsScreenState extends ScreenState {
   _verseByVerse: boolean = PreferenceDefaults.verseByVerse;
   /** What the saved recordings hold, once there are any. */
   _savedRecordings: SavedRecordingsSummary | null = null;
-  /** The reminder section: its switch and its time. */
-  readonly _reminder: ReminderSettings;
+  /** The reminder section, its switch and its time; null where the phone cannot remind. */
+  readonly _reminder: ReminderSettings | null;
 
   readonly #collaborators: SettingsCollaborators;
   /** Stops this screen's running download; only the member's "لغو دانلود" uses it. */
   #downloadCancel: AbortController | null = null;
-  #stopWatchingForeground: (() => void) | null = null;
+  #stopFollowingPermission: (() => void) | null = null;
 
   constructor(navigator: AppNavigator, collaborators: Partial<SettingsCollaborators> = {}) {
     super(navigator);
     this.#collaborators = { ...platformCollaborators, ...collaborators };
-    this._reminder = new ReminderSettings(
+    this._reminder = offeredReminder(
       { update: (change) => this.setState(change), showMessage: (text) => this.showMessage(text) },
       this.#collaborators,
     );
   }
 
   protected onStart(): void {
-    // Back from the system settings, the notification permission may have changed.
-    this.#stopWatchingForeground = this.#collaborators.lifecycle.onForeground(
-      () => void this._reminder.refreshPermission(),
-    );
+    this.#stopFollowingPermission = this._reminder?.followPermission() ?? null;
     void this._loadSettings();
   }
 
   protected onClose(): void {
-    this.#stopWatchingForeground?.();
+    this.#stopFollowingPermission?.();
   }
 
   async _loadSettings(): Promise<void> {
@@ -164,7 +151,7 @@ export class _SettingsScreenState extends ScreenState {
       this._keepPageAudio = display.keepPageAudio;
       this._verseByVerse = display.verseByVerse;
     });
-    void this._reminder.load();
+    void this._reminder?.load();
     void this._checkOfflineFile();
     void this._countSavedRecordings();
   }
@@ -286,7 +273,7 @@ export class _SettingsScreenState extends ScreenState {
       const preferences = await getPreferences();
       const userId = preferences.getInt(PreferenceKeys.userId);
       await deleteSavedRecordings(files);
-      await this._reminder.endForLogout();
+      await this._reminder?.endForLogout();
       await preferences.remove(PreferenceKeys.keptDay);
       if (userId !== undefined) await forgetMemberConfirmations(preferences, userId);
       // The record of the days this phone saw for them.

@@ -3,7 +3,8 @@ import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './AppStack';
-import { appNavigation, useReadingScreensOnReminderTap } from './reminderTap';
+import { appNavigation } from './appNavigation';
+import { useReadingScreensOnReminderTap } from './reminderTap';
 import { usePalette, type Palette } from '../theme';
 import { DialogHost } from './DialogHost';
 import { MessageBarHost } from './MessageBarHost';

@@ -3,12 +3,10 @@ import { useSyncExternalStore } from 'react';
 
 import { MyApp } from './MyApp';
 import { NotificationHelper } from './notification_helper';
-import { keepRemindersArmed } from './reminderUpkeep';
 import { applyStoredThemeChoice } from './storedThemeChoice';
-import { appLifecycle } from '../platform/appLifecycle';
 import { debugLog } from '../platform/debugConsole';
 import { appFonts } from '../platform/fonts';
-import { dailyReminder } from '../reminder';
+import { keepRemindersArmedWhileRunning } from '../reminder';
 import { Observable } from '../observable/observable';
 import { defineConfirmationTask, startConfirmationDelivery } from './confirmationDelivery';
 
@@ -42,5 +40,5 @@ export async function main(): Promise<void> {
   // foreground: a force-stop drops their alarms and leaves them listed, and no restart of the phone
   // sets them again, only the app's next start. Nothing waits for it; with the reminder off it only
   // makes sure none of its notifications is left.
-  keepRemindersArmed({ reminder: dailyReminder, lifecycle: appLifecycle, log: debugLog });
+  keepRemindersArmedWhileRunning();
 }

@@ -1,16 +1,11 @@
-import {
-  createNavigationContainerRef,
-  type NavigationContainerRef,
-} from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { onReminderTapped } from '../reminder';
 import { HOME_ROUTE, type RootStackParamList } from '../navigation/routes';
+import { appNavigation } from './appNavigation';
 
-/** The app's one navigation container, for what arrives from outside a screen. */
-export const appNavigation = createNavigationContainerRef<RootStackParamList>();
-
-type Container = NavigationContainerRef<RootStackParamList>;
+export type Container = NavigationContainerRef<RootStackParamList>;
 
 /**
  * The reading screens as a tap on the reminder opens them: the login gate over a fresh landing

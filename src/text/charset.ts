@@ -3,20 +3,11 @@
 // sites send it as text/plain or text/html often enough; HTTP's old Latin-1 default would turn
 // its Persian into mojibake.
 //
-// Only UTF-8 goes to the runtime's TextDecoder: on a phone that is Expo's, which knows nothing
-// else. Latin-1 and the Arabic and Persian single-byte pages are decoded here; any other charset
-// is refused rather than read wrongly.
-import { upperHalfFor } from './singleByteTables';
-
-// Expo's decoder accepts exactly these labels.
-const utf8Labels = new Set([
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'utf-8',
-  'utf8',
-  'x-unicode20utf8',
-]);
+// Latin-1 is decoded here; UTF-8 and the Arabic and Persian single-byte pages by charsetDecoders
+// (on a phone Expo's TextDecoder knows only UTF-8, so the pages come from tables; the browser
+// build leaves all three to the browser's decoder). Any other charset is refused rather than read
+// wrongly.
+import { decodeCharset } from './charsetDecoders';
 
 // Read as ISO-8859-1 proper: the WHATWG decoders take these labels for windows-1252, which
 // differs in 0x80-0x9F. ASCII is Latin-1's lower half.
@@ -57,14 +48,6 @@ export function charsetFor(contentTypeHeader: string | null | undefined): string
 // Chunked because Hermes limits how many arguments one call may take.
 const CHUNK = 4096;
 
-function decodeWith(bytes: Uint8Array, character: (byte: number) => number): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode(...Array.from(bytes.subarray(start, start + CHUNK), character));
-  }
-  return text;
-}
-
 export function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
@@ -73,20 +56,11 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** Bytes of a single-byte page: ASCII below 0x80, the page's table above. */
-function decodeSingleByte(bytes: Uint8Array, upperHalf: string): string {
-  return decodeWith(bytes, (byte) => (byte < 0x80 ? byte : upperHalf.charCodeAt(byte - 0x80)));
-}
-
 /** Undefined for any other charset: the caller refuses the answer rather than read it wrongly. */
 export function decodeBody(
   bytes: Uint8Array,
   contentTypeHeader: string | null | undefined,
 ): string | undefined {
   const charset = charsetFor(contentTypeHeader);
-  if (utf8Labels.has(charset)) return new TextDecoder('utf-8').decode(bytes);
-  if (latin1Labels.has(charset)) return decodeLatin1(bytes);
-  const upperHalf = upperHalfFor(charset);
-  if (upperHalf !== undefined) return decodeSingleByte(bytes, upperHalf);
-  return undefined;
+  return latin1Labels.has(charset) ? decodeLatin1(bytes) : decodeCharset(bytes, charset);
 }

@@ -305,6 +305,33 @@ describe('making a bundle', () => {
     expect(cacheVersionWith('https://a.example')).not.toBe(cacheVersionWith('https://b.example'));
     expect(cacheVersionWith('https://a.example')).toBe(cacheVersionWith('https://a.example'));
   });
+
+  it.each([
+    ['web', "e.title='درنیک من'"],
+    ['android', "e.title='\\u062f\\u0631\\u0646\\u06cc\\u06a9 \\u0645\\u0646'"],
+  ])('minifies the Persian texts of a bundle for %s as %s', async (platform, minified) => {
+    const config = require('../../metro.config.js');
+    const worker = require(config.transformerPath);
+    const result = await worker.transform(
+      config.transformer,
+      repoRoot,
+      'src/sample.ts',
+      Buffer.from("export const title = 'درنیک من';\n"),
+      {
+        platform,
+        dev: false,
+        minify: true,
+        hot: false,
+        type: 'module',
+        inlineRequires: false,
+        experimentalImportSupport: false,
+        unstable_transformProfile: 'default',
+        customTransformOptions: {},
+        publicPath: '/assets',
+      },
+    );
+    expect(result.output[0].data.code).toContain(minified);
+  });
 });
 
 describe('the plugin that keeps release builds off plain http', () => {

@@ -128,6 +128,26 @@ describe('offline Quran data file', () => {
     expect(fromHost.body.equals(fromSite.body)).toBe(true);
   });
 
+  it.each([
+    ['?pages=100', 100],
+    ['?pages=1', 1],
+    ['?pages=0', 0],
+    ['?pages=abc', 604],
+    ['?pages=-3', 604],
+  ])('serves the file cut to its first pages with %s, on both listeners', async (query, count) => {
+    const answers = await Promise.all([
+      rawGet(`${site.siteUrl}/quran_full_data.json${query}`),
+      rawGet(`${site.downloadUrl}/quran_full_data.json${query}`),
+    ]);
+    for (const answer of answers) {
+      expect([answer.status, answer.headers['content-type']]).toEqual([
+        200,
+        'application/json; charset=UTF-8',
+      ]);
+      expect(JSON.parse(answer.body.toString('utf8'))).toEqual(file.slice(0, count));
+    }
+  });
+
   // The table is made before the site starts, so it takes the records from the generator.
   const records = loadQuranData().pages;
   const pages = (body: Buffer) => (JSON.parse(body.toString('utf8')) as QuranPageRecord[]).length;

@@ -5,7 +5,6 @@
 import type { BackgroundTasks, BackgroundWork } from '../../src/platform/backgroundTask/types';
 
 export class FakeBackgroundTasks implements BackgroundTasks {
-  readonly available = true;
   readonly #defined = new Map<string, BackgroundWork>();
   /** Registered tasks and the interval each was registered with. */
   readonly registered = new Map<string, number>();

@@ -2,7 +2,7 @@
 // Run as a script (`tsx tests/support/phoneWithReminder.ts`), it travels from Tehran to Berlin and
 // prints the reminders armed before and after the return to the foreground: a time zone changed
 // inside a jest test does not reach Date, in a process of its own it does.
-import { keepRemindersArmed } from '../../src/shell/reminderUpkeep';
+import { keepRemindersArmed } from '../../src/reminder/reminderUpkeep';
 import { DailyReminder } from '../../src/reminder/dailyReminder';
 import { createPreferenceLoader } from '../../src/storage/preferenceCache';
 import { FakeAppState } from './fakeAppLifecycle';

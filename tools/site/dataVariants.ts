@@ -61,3 +61,18 @@ export function variantReply(variant: DataVariant): Reply {
   }
   return fileReply(JSON_TYPE, body);
 }
+
+const firstPages = new Map<number, Buffer>();
+
+/**
+ * The file's first `count` records, a well-formed file that is not the whole Quran: something
+ * small that a download's check reads through to the end and then refuses (the bench's warm-up).
+ */
+export function firstPagesReply(count: number): Reply {
+  let body = firstPages.get(count);
+  if (!body) {
+    body = json(loadQuranData().pages.slice(0, count));
+    firstPages.set(count, body);
+  }
+  return fileReply(JSON_TYPE, body);
+}

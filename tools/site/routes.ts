@@ -3,6 +3,7 @@
 import { routeApi, SERVICE_PATH, type ApiState } from './api';
 import { APK_PATH, APK_TYPE, packageVariants } from './apk';
 import { audioReply, isAudioPath } from './audio';
+import { firstPagesReply } from './dataVariants';
 import { sitePage } from './pages';
 import { fileReply, JSON_TYPE, notFound, wpError, type Reply } from './reply';
 import type { SiteRequest } from './request';
@@ -15,7 +16,11 @@ export interface RouteState extends ApiState {
 }
 
 function fileRoute(url: URL, state: RouteState): Reply | undefined {
-  if (url.pathname === '/quran_full_data.json') return fileReply(JSON_TYPE, state.dataFile);
+  if (url.pathname === '/quran_full_data.json') {
+    const pages = url.searchParams.get('pages');
+    if (pages !== null && /^\d+$/.test(pages)) return firstPagesReply(Number(pages));
+    return fileReply(JSON_TYPE, state.dataFile);
+  }
   if (url.pathname === APK_PATH) {
     const name = url.searchParams.get('variant') ?? '';
     const variant = Object.hasOwn(packageVariants, name) ? packageVariants[name] : undefined;

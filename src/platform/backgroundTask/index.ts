@@ -26,7 +26,6 @@ async function cancel(name: string): Promise<void> {
 }
 
 export const backgroundTasks = {
-  available: true,
   define,
   schedule,
   cancel,

@@ -5,7 +5,6 @@ import type { BackgroundTasks } from './types';
 const BACKGROUND_TASKS_UNAVAILABLE = 'the browser runs no background tasks';
 
 export const backgroundTasks = {
-  available: false,
   define() {},
   schedule: () => Promise.reject(new Error(BACKGROUND_TASKS_UNAVAILABLE)),
   cancel: async () => {},

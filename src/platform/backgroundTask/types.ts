@@ -1,8 +1,6 @@
 export type BackgroundWork = () => Promise<void>;
 
 export type BackgroundTasks = {
-  /** False where nothing runs with the app closed (a browser build). */
-  readonly available: boolean;
   /**
    * Gives the task its work. Must run while the bundle's entry is first evaluated: when the system
    * starts the app only to run the task, no screen mounts, and an undefined task cannot run.

@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { AppFonts } from './types';
 import { waitForFonts } from './waitForFonts';
 import { webFontFaces as faces } from './webFontFaces';
@@ -14,7 +12,7 @@ export const appFonts = {
     const rules = faces.map(
       (face) =>
         `@font-face{font-family:"${face.family}";font-weight:${face.weight};font-display:block;` +
-        `src:url("${Asset.fromModule(face.module).uri}");}`,
+        `src:url("${face.url}");}`,
     );
     const style = document.createElement('style');
     style.textContent = rules.join('\n');

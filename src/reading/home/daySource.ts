@@ -72,6 +72,8 @@ export class DaySource {
   #closed = false;
   /** Settles when the answer shown has been kept on the phone or given up. */
   keeping: Promise<void> = Promise.resolve();
+  /** Settles when the journal has the last live day, or has written why not; never rejects. */
+  journaling: Promise<void> = Promise.resolve();
 
   constructor(collaborators: DaySourceCollaborators) {
     this.#collaborators = collaborators;
@@ -109,7 +111,10 @@ export class DaySource {
     } catch (error) {
       return { kind: 'failed', error };
     }
-    if (!isWaiting(checked)) await this.#journal.sawDashboard(userId, checked);
+    // The day is shown without waiting for the journal's write. The journal makes its changes in
+    // the order they are asked for (a resend's outcome or a confirmation comes after this one)
+    // and the store saves them in that order.
+    if (!isWaiting(checked)) this.journaling = this.#journal.sawDashboard(userId, checked);
     // Only a dashboard the screen will hold may deliver a kept confirmation of its day.
     const dashboard = await this.resendPendingConfirmations(userId, checked);
     return { kind: 'live', dashboard, answer: outcome.answer, loadedAt };

@@ -164,6 +164,11 @@ export class _QuranHomeScreenState extends ScreenState {
     return this.#daySource.keeping;
   }
 
+  /** Settles when the reading journal has the day shown, or has said why not; for tests. */
+  get _writingJournal(): Promise<void> {
+    return this.#daySource.journaling;
+  }
+
   /** The state shown, decided in this order. */
   get view(): HomeView {
     const dashboard = this._dashboard;
@@ -216,11 +221,11 @@ export class _QuranHomeScreenState extends ScreenState {
     const { files, nextFrame, log } = this.#collaborators;
     try {
       const offline = await readOfflineQuran(files, nextFrame);
-      if (offline) {
-        this.setState(() => {
-          this._hasOfflineData = true;
-          this._offlineQuran = offline;
-        });
+      // Not drawn, so set without a redraw: the loading screen would be drawn again for nothing
+      // while the day waits on the file. A screen closed meanwhile does not take the file.
+      if (offline && !this.isClosed) {
+        this._hasOfflineData = true;
+        this._offlineQuran = offline;
       }
     } catch (error) {
       // The screen then works from the dashboard's own texts.

@@ -6,7 +6,8 @@ import { readStoredUserId } from '../service/userId';
 import { readJournalDays } from './readingJournal';
 import { recordView, type RecordView } from './recordView';
 import { localDateKey } from '../../storage/localDate';
-import { adjacentMonth, solarDateOf, type SolarMonth } from './solarHijri';
+import { adjacentMonth, type SolarMonth } from './solarCalendar';
+import { solarDateOf } from './solarHijri';
 import type { JournalEntry } from '../../json/readingJournal';
 
 export type ReadingRecordCollaborators = {

@@ -1,7 +1,7 @@
 // The reading record's words. Every number in them is written in Persian digits.
 import { persianDigits } from '../../text/persianDigits';
 import type { DayCell, DayState } from './recordView';
-import { SOLAR_MONTH_NAMES, WEEKDAY_NAMES, type SolarDate } from './solarHijri';
+import { SOLAR_MONTH_NAMES, WEEKDAY_NAMES, type SolarDate } from './solarCalendar';
 
 export const recordTexts = {
   title: 'کارنامهٔ قرائت',

@@ -2,15 +2,8 @@
 // month, each day with its state. Pure.
 import type { JournalEntry, JournalState } from '../../json/readingJournal';
 import { countsAsRead, currentRun, longestRun } from './runs';
-import {
-  dateOfSolar,
-  monthOf,
-  solarDateOf,
-  weekdayIndex,
-  weekOf,
-  type SolarDate,
-  type SolarMonth,
-} from './solarHijri';
+import type { SolarDate, SolarMonth } from './solarCalendar';
+import { dateOfSolar, monthOf, solarDateOf, weekdayIndex, weekOf } from './solarHijri';
 
 /** A date's state: its course day's, or not seen when the phone saw no course day on it. */
 export type DayState = JournalState | 'not_seen';

@@ -1,36 +1,9 @@
 // Dates of the record in the Solar Hijri calendar, the one a Persian reader lives by. The
-// conversions are jalaali-js's: Hermes has no Intl calendar to rely on on every phone, and the
-// same library gives the same dates on the phone, in the browser and in the tests.
+// conversions are jalaali-js's: Hermes has no Intl calendar to rely on on every phone. The browser
+// build has a twin on the browser's own Persian calendar, which gives the same dates.
 import { d2j, j2d, jalaaliMonthLength, jalaaliWeek, toGregorian, toJalaali } from 'jalaali-js';
 
-/** A day of the Solar Hijri calendar; month 1 is Farvardin. */
-export type SolarDate = { year: number; month: number; day: number };
-
-export const SOLAR_MONTH_NAMES = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
-
-/** The days of the week, Saturday first, as the Persian week runs. */
-export const WEEKDAY_NAMES = [
-  'شنبه',
-  'یکشنبه',
-  'دوشنبه',
-  'سه‌شنبه',
-  'چهارشنبه',
-  'پنج‌شنبه',
-  'جمعه',
-] as const;
+import type { SolarDate } from './solarCalendar';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -78,15 +51,4 @@ export function weekdayIndex(solar: SolarDate): number {
     j2d(solar.year, solar.month, solar.day) -
     j2d(week.saturday.jy, week.saturday.jm, week.saturday.jd)
   );
-}
-
-/** A month of the Solar Hijri calendar. */
-export type SolarMonth = { year: number; month: number };
-
-/** The month before (`step` -1) or after (`step` 1) `from`: the month of the day beyond its edge. */
-export function adjacentMonth({ year, month }: SolarMonth, step: -1 | 1): SolarMonth {
-  const edge =
-    step < 0 ? j2d(year, month, 1) - 1 : j2d(year, month, jalaaliMonthLength(year, month)) + 1;
-  const { jy, jm } = d2j(edge);
-  return { year: jy, month: jm };
 }

@@ -11,12 +11,8 @@ import { isDownloadCancelled } from '../../../src/download/downloadCancelled';
 import type { DownloadFailure } from '../../../src/download/downloadFailure';
 import { partialPath } from '../../../src/download/fileDownloader';
 import { signedInstallerPackage } from '../../../src/download/signedInstallerPackage';
-import {
-  anyFile,
-  installerPackage,
-  offlineQuranFile,
-  type FileKind,
-} from '../../../src/download/fileKinds';
+import { anyFile, offlineQuranFile, type FileKind } from '../../../src/download/fileKinds';
+import { installerPackage } from '../../../src/download/installerPackage';
 import { watchForStall } from '../../../src/download/stallWatch';
 import type { StartOneShotTimer } from '../../../src/platform/timer';
 import { loadQuranData, type FaultRule } from '../../../tools/site';

@@ -3,9 +3,12 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installerPackage } from '../../../src/download/fileKinds';
+import { offlineQuranFile, type ContentCheck } from '../../../src/download/fileKinds';
+import { installerPackage } from '../../../src/download/installerPackage';
 import { JsonArrayCheck } from '../../../src/download/jsonArrayCheck';
-import { isWholeQuranText, WholeQuranWatch } from '../../../src/download/offlineFileCheck';
+import { isWholeQuranText } from '../../../src/download/offlineFileCheck';
+import { offlineQuranCheck as browserOfflineQuranCheck } from '../../../src/download/offlineQuranCheck.web';
+import { WholeQuranWatch } from '../../../src/download/wholeQuranWatch';
 import { isArabicLetter } from '../../../src/json/offlinePageRecord';
 import { loadQuranData } from '../../../tools/site';
 import { packageWithoutManifest, updatePackage, zipArchive } from '../../../tools/site/apk';
@@ -21,6 +24,31 @@ function checkInPieces(text: Uint8Array, cut: number[], whole = false): boolean 
     from = at;
   }
   return check.end();
+}
+
+/**
+ * A transfer's check of the offline file as a build runs it: the pieces cut at `cuts` pushed on
+ * their way into the file, or not (`piecesPushed` false), then the finished file judged.
+ */
+async function transferAccepted(
+  check: () => ContentCheck,
+  file: Uint8Array,
+  cuts: number[],
+  piecesPushed: boolean,
+): Promise<boolean> {
+  const content = check();
+  let from = 0;
+  for (const at of piecesPushed ? [...cuts, file.length] : []) {
+    content.push(file.subarray(from, at));
+    from = at;
+  }
+  const finished = {
+    readText: async () => new TextDecoder().decode(file),
+    size: async () => file.length,
+    readBytes: async (_path: string, offset: number, length: number) =>
+      file.slice(offset, offset + length),
+  };
+  return content.accepts(finished, 'quran_full_data.json.part', piecesPushed, file.length);
 }
 
 describe('the offline file check: one JSON array', () => {
@@ -134,7 +162,9 @@ describe('the offline file check: the whole Quran', () => {
       accepted,
     ]);
 
-  // Both the streamed check and the check of a finished file's text, which must agree.
+  // Both the streamed check and the check of a finished file's text, which must agree, and so
+  // must the transfer's check in every build: streamed in Node, the file read back on a phone
+  // (no pieces pushed) and in a browser (the pieces pushed, but the file read back).
   it.each<[string, string, boolean]>([
     ['all 604 pages', whole(), true],
     ['the pages in any order', `[${pages(1, 604).reverse().join(',')}]`, true],
@@ -203,11 +233,14 @@ describe('the offline file check: the whole Quran', () => {
     ['a record without "arabic" after one with it', withPage21('{"page":21,"persian":"ت"}'), false],
     ['a record without "page" after one with it', withPage21('{"arabic":"ب"}'), false],
     ['a raw tab in a translation', withPage21('{"page":21,"arabic":"ب","persian":"\t"}'), false],
-  ])('%s', (_case, text, accepted) => {
+  ])('%s', async (_case, text, accepted) => {
     const encoded = bytes(text);
     const cuts = Array.from({ length: 7 }, (_, i) => Math.floor(((i + 1) * encoded.length) / 8));
     expect(checkInPieces(encoded, cuts, true)).toBe(accepted);
     expect(isWholeQuranText(text)).toBe(accepted);
+    expect(await transferAccepted(offlineQuranFile.check, encoded, cuts, true)).toBe(accepted);
+    expect(await transferAccepted(offlineQuranFile.check, encoded, cuts, false)).toBe(accepted);
+    expect(await transferAccepted(browserOfflineQuranCheck, encoded, cuts, true)).toBe(accepted);
   });
 
   it("takes as Arabic letters the letters of Unicode's Arabic script, no more and no fewer", () => {

@@ -91,7 +91,11 @@ describe('the layers of src/', () => {
       "import { LinksMenuScreen } from '../linksMenu/LinksMenuScreen';",
       LANDING,
     ],
-    ['src/linksMenu/planted.ts', "import { appNavigation } from '../shell/reminderTap';", FEATURE],
+    [
+      'src/linksMenu/planted.ts',
+      "import { appNavigation } from '../shell/appNavigation';",
+      FEATURE,
+    ],
     ['src/reading/home/planted.ts', "import { AppStack } from '../../shell/AppStack';", FEATURE],
     ['src/landing/planted.ts', "import { MyApp } from '../shell/MyApp';", LANDING],
     ['src/navigation/planted.ts', "import { MyApp } from '../shell/MyApp';", NAVIGATION],

@@ -21,7 +21,7 @@ function androidQuranFontFiles(): string[] {
 
 function webQuranFontFiles(): string[] {
   // Under jest a required font file is its absolute path (tests/support/fileAsPath.js).
-  return webFontFaces.filter((f) => f.family === 'QuranFont').map((f) => String(f.module));
+  return webFontFaces.filter((f) => f.family === 'QuranFont').map((f) => f.url);
 }
 
 // The blocks a Quran text draws from: Arabic, Arabic Supplement and Arabic Extended-A.

@@ -2,11 +2,11 @@
 // runs, and from the background task; against the real stand-in site and a real preference store.
 import type { FaultRule, RunningSite } from '../../../tools/site';
 import {
-  CONFIRMATION_TASK,
   defineConfirmationTask,
   startConfirmationDelivery,
   type ConfirmationDeliveryCollaborators,
 } from '../../../src/shell/confirmationDelivery';
+import { CONFIRMATION_TASK } from '../../../src/shell/confirmationTask';
 import { ConfirmationOutbox } from '../../../src/reading/outbox/confirmationOutbox';
 import { deliverWaitingConfirmations } from '../../../src/reading/outbox/deliverWaiting';
 import {
@@ -324,27 +324,4 @@ describe('while the app runs', () => {
       expect(readPending(await device.getPreferences())).toHaveLength(staysScheduled ? 1 : 0);
     },
   );
-
-  it('says once where no background task can run, and still sends when the internet returns', async () => {
-    await given(101, [101, '12'], [101, '13']);
-    const none = { available: false, define() {}, schedule: jest.fn(), cancel: jest.fn() };
-    const connection = new FakeConnectivity(NO_CONNECTION);
-    const { lines, log } = logLines();
-    const { stop } = startConfirmationDelivery({
-      api,
-      getPreferences: device.getPreferences,
-      log,
-      tasks: none,
-      connection,
-    });
-    await waitUntil(() => lines.length > 0, 'the line');
-    connection.set(WIFI);
-    const preferences = await device.getPreferences();
-    await waitUntil(() => readPending(preferences).length === 0, 'sent');
-    expect(lines.filter((line) => line.startsWith('No background'))).toEqual([
-      'No background sending here: a kept confirmation goes out while the app is open and the internet is up',
-    ]);
-    expect(none.schedule).not.toHaveBeenCalled();
-    stop();
-  });
 });

@@ -3,6 +3,13 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { charsetFor, decodeBody, decodeLatin1 } from '../../../src/text/charset';
+import {
+  decodedAnswers,
+  everyByte,
+  refusedCharsets,
+  singleByteLabels,
+  utf8Labels,
+} from './charsetCases';
 
 const NodeTextDecoder = globalThis.TextDecoder;
 
@@ -36,47 +43,30 @@ describe('charset of an answer', () => {
 });
 
 describe('decoding', () => {
-  const persian = 'سلام';
-  const utf8 = new TextEncoder().encode(persian);
-
   it("runs with a decoder that, like the phone's, refuses every charset but UTF-8", () => {
     expect(() => new TextDecoder('windows-1256')).toThrow(RangeError);
     expect(new TextDecoder().encoding).toBe('utf-8');
   });
 
-  it.each([
-    ['application/json', utf8, persian],
-    ['text/plain; charset=utf-8', utf8, persian],
-    ['text/plain; charset=UTF8', utf8, persian],
-    ['text/plain', utf8, persian],
-    ['text/html', utf8, persian],
-    [null, utf8, persian],
-    // ISO-8859-1 proper: 0x80 stays U+0080 where windows-1252 would give "€".
-    ['text/plain; charset=iso-8859-1', new Uint8Array([0xe9, 0x80, 0xff]), '\u00e9\u0080\u00ff'],
-    ['text/html; charset=windows-1256', new Uint8Array([0xd3, 0xe1, 0xc7, 0xe3]), persian],
-    // Persian letters beyond Arabic (پ، گ) and the zero-width non-joiner.
-    ['text/html; charset=cp1256', new Uint8Array([0x81, 0x9d, 0x90, 0x41]), 'پ\u200cگA'],
-    ['text/html; charset=ISO-8859-6', new Uint8Array([0xd3, 0xe4, 0xc7, 0xe5, 0xac]), 'سلام،'],
-  ])('%j', (contentType, bytes, text) => {
+  it.each(decodedAnswers)('%j', (contentType, bytes, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
 
-  it.each(['windows-1256', 'iso-8859-6'])(
-    'decodes every byte of %s as the encoding standard does',
-    (charset) => {
-      const every = Uint8Array.from({ length: 256 }, (_, byte) => byte);
-      // Node's full decoder is the reference; the app's table must not need it.
-      const expected = new NodeTextDecoder(charset).decode(every);
-      expect(decodeBody(every, `text/html; charset=${charset}`)).toBe(expected);
-    },
-  );
+  it.each(utf8Labels)('reads %s as UTF-8', (charset) => {
+    expect(decodeBody(new TextEncoder().encode('سلام'), `text/html; charset=${charset}`)).toBe(
+      'سلام',
+    );
+  });
 
-  it.each(['x-klingon', 'windows-1252', 'shift_jis', 'utf-16le'])(
-    'refuses %s rather than read it wrongly',
-    (charset) => {
-      expect(decodeBody(new Uint8Array([0x41]), `text/plain; charset=${charset}`)).toBeUndefined();
-    },
-  );
+  it.each(singleByteLabels)('decodes every byte of %s as the encoding standard does', (charset) => {
+    // Node's full decoder is the reference; the app's table must not need it.
+    const expected = new NodeTextDecoder(charset).decode(everyByte);
+    expect(decodeBody(everyByte, `text/html; charset=${charset}`)).toBe(expected);
+  });
+
+  it.each(refusedCharsets)('refuses %s rather than read it wrongly', (charset) => {
+    expect(decodeBody(new Uint8Array([0x41]), `text/plain; charset=${charset}`)).toBeUndefined();
+  });
 
   it('decodes a long Latin-1 body whole', () => {
     const bytes = Uint8Array.from({ length: 100_003 }, (_, index) => index % 256);

@@ -88,6 +88,7 @@ async function openHome(
   options: {
     api?: ReadingApi;
     files?: TempDevice['files'];
+    getPreferences?: QuranHomeCollaborators['getPreferences'];
     settle?: boolean;
     now?: () => Date;
     reminder?: QuranHomeCollaborators['reminder'];
@@ -97,7 +98,7 @@ async function openHome(
   const { lines, log } = logLines();
   const state = new _QuranHomeScreenState(navigator, {
     api: options.api ?? api,
-    getPreferences: device.getPreferences,
+    getPreferences: options.getPreferences ?? device.getPreferences,
     files: options.files ?? device.files,
     nextFrame: async () => {},
     startTimer: startOneShotTimer,
@@ -140,6 +141,24 @@ describe('the first load', () => {
     expect(dashboardRequests().map((request) => request.path)).toEqual([
       `${DASHBOARD_PATH}?user_id=101`,
     ]);
+  });
+
+  it("shows the day while the reading journal's write has not reached the device", async () => {
+    await loggedIn(101);
+    // A store whose save of the journal never ends; every other save goes through.
+    const journalNeverSaved = async () => {
+      const preferences = await device.getPreferences();
+      return {
+        ...preferences,
+        setString: (key: string, value: string) => {
+          if (key !== PreferenceKeys.readingJournal) return preferences.setString(key, value);
+          void preferences.setString(key, value);
+          return new Promise<void>(() => {});
+        },
+      };
+    };
+    const { state } = await openHome({ getPreferences: journalNeverSaved });
+    expect(state.view).toMatchObject({ kind: 'readingDay', dashboard: { day: 12 } });
   });
 
   it('asks for member 0 like any other', async () => {
@@ -248,6 +267,34 @@ describe('the first load', () => {
 });
 
 describe('the offline file', () => {
+  it('is not kept by a screen that closed while the file was read', async () => {
+    await device.writeOfflineFile(OFFLINE_FIXTURE);
+    let endRead!: () => void;
+    const readHeld = new Promise<void>((resolve) => (endRead = resolve));
+    const files = {
+      ...device.files,
+      readText: async (path: string) => {
+        await readHeld;
+        return device.files.readText(path);
+      },
+    };
+    const state = new _QuranHomeScreenState(recordingNavigator().navigator, {
+      api,
+      getPreferences: device.getPreferences,
+      files,
+      nextFrame: async () => {},
+      startTimer: startOneShotTimer,
+      log: () => {},
+      connectivity: new FakeConnectivity(),
+    });
+    // The opening's read, awaited here: the screen closes before the file has been read.
+    const reading = state._loadPreferences();
+    state.close();
+    endRead();
+    await reading;
+    expect([state._offlineQuran, state._hasOfflineData]).toEqual([null, false]);
+  });
+
   it("replaces the service texts with the file's, in the order of today's pages", async () => {
     await device.writeOfflineFile(OFFLINE_FIXTURE);
     await loggedIn(101);

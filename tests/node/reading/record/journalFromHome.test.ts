@@ -56,6 +56,8 @@ async function openHome(now: Date) {
   });
   state.start();
   await waitUntil(() => state.view.kind !== 'loading', 'the load');
+  // The day is shown before the journal's write has reached the device.
+  await state._writingJournal;
   return { state, lines };
 }
 

@@ -9,8 +9,8 @@ import {
   monthTitle,
   runText,
 } from '../../../../src/reading/record/recordTexts';
+import { adjacentMonth } from '../../../../src/reading/record/solarCalendar';
 import {
-  adjacentMonth,
   dateOfSolar,
   monthOf,
   solarDateOf,

@@ -1,6 +1,6 @@
 import type { DebugLog } from '../platform/debugConsole';
 import type { AppLifecycle } from '../platform/appLifecycle';
-import type { DailyReminder } from '../reminder';
+import type { DailyReminder } from './dailyReminder';
 
 export type ReminderUpkeepCollaborators = {
   reminder: Pick<DailyReminder, 'available' | 'topUp' | 'read' | 'canNotify'>;
